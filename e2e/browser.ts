@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer, type Running } from '../fake-api/server.ts'
+
+/** Chromium from CHROMIUM_PATH or PATH; a test never downloads a browser */
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('no Chromium found: install one or set CHROMIUM_PATH')
+}
+
+export const HARNESS = resolve('e2e/.out/harness')
+export const DIST = resolve('dist')
+
+export async function launch(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage', ...args],
+  })
+}
+
+export interface Session {
+  browser: Browser
+  server: Running
+  context: BrowserContext
+  page: Page
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** a phone-sized page on the built app served by the fake API server */
+export async function open(opts: { dist?: string; storage?: Record<string, unknown>; userAgent?: string; hash?: string } = {}): Promise<Session> {
+  const server = await startServer({ dist: opts.dist ?? HARNESS })
+  const browser = await launch()
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: opts.userAgent ?? 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
+  })
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])
+    await context.addInitScript((list) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of list) localStorage.setItem(k, v)
+    }, entries)
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(`${server.url}/${opts.hash ? '#' + opts.hash : ''}`)
+  return {
+    browser,
+    server,
+    context,
+    page,
+    errors,
+    close: async () => {
+      await browser.close()
+      await server.close()
+    },
+  }
+}

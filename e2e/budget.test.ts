@@ -1,0 +1,57 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { DIST } from './browser.ts'
+
+interface Chunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+const manifest: Record<string, Chunk> = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8'))
+const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
+
+/** the files a chunk needs before it runs: itself, its static imports and their CSS */
+function closure(keys: string[]): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const walk = (key: string) => {
+    const c = manifest[key]
+    if (!c || js.has(c.file)) return
+    js.add(c.file)
+    c.css?.forEach((f) => css.add(f))
+    c.imports?.forEach(walk)
+  }
+  keys.forEach(walk)
+  return { js, css }
+}
+
+const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gz(f), 0)
+
+describe('bundle budgets', () => {
+  it('the entry route and home load with at most 120 KB of gzipped JS and 40 KB of gzipped CSS', () => {
+    const keys = ['index.html', 'src/pages/index/one.vue', 'src/pages/index/index.vue'].filter((k) => manifest[k])
+    const { js, css } = closure(keys)
+    const jsKB = sum(js) / 1024
+    const cssKB = sum(css) / 1024
+    console.log(`first screen: ${jsKB.toFixed(1)} KB JS, ${cssKB.toFixed(1)} KB CSS (gzipped)`)
+    assert.ok(jsKB <= 120, `JS ${jsKB.toFixed(1)} KB`)
+    assert.ok(cssKB <= 40, `CSS ${cssKB.toFixed(1)} KB`)
+  })
+
+  it('every page is a lazy chunk of its own, and nothing is fetched from outside', () => {
+    const pages = Object.values(manifest).filter((c) => c.src && /^src\/pages\d?\//.test(c.src))
+    for (const p of pages) assert.ok(p.isDynamicEntry && !p.isEntry, `${p.src} is not lazy`)
+    assert.equal(new Set(pages.map((p) => p.file)).size, pages.length)
+    const entry = manifest['index.html']
+    const text = [entry.file, ...(entry.css ?? [])].map((f) => readFileSync(join(DIST, f), 'utf8')).join('\n')
+    assert.doesNotMatch(text, /alicdn\.com/)
+  })
+})

@@ -1,0 +1,113 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+
+const hash = (s: Session) => s.page.evaluate(() => decodeURIComponent(location.hash))
+
+describe('page stack in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1' } })
+  })
+  after(() => s.close())
+
+  it('launches on the entry page, then home, mirroring the route in the hash', async () => {
+    await s.page.locator('.standin-home .title').waitFor()
+    assert.equal(await s.page.locator('#qb-launch').count(), 0)
+    assert.equal(await hash(s), '#/pages/index/index')
+    // the entry page's GoUrl holds the 300 ms window
+    await s.page.waitForTimeout(300)
+  })
+
+  it('opens a page with an encoded query and the back button goes back through the stack', async () => {
+    await s.page.click('.open-info')
+    await s.page.locator('.standin-info').waitFor()
+    const query = JSON.parse(await s.page.locator('.query').innerText())
+    assert.deepEqual(query, { id: '5', type: '3', name: 'A&B=C #1 + 50%' })
+    assert.match(await hash(s), /^#\/pages4\/stock\/info\?id=5&type=3&name=/)
+    // a page whose back hook keeps it stays
+    await s.page.check('.keep')
+    await s.page.goBack()
+    await s.page.waitForTimeout(150)
+    assert.equal(await s.page.locator('.standin-info').isVisible(), true)
+    await s.page.uncheck('.keep')
+    await s.page.goBack()
+    await s.page.locator('.standin-home .title').waitFor()
+    assert.equal(await s.page.locator('.standin-info').count(), 0)
+    assert.equal(await s.page.locator('.standin-home .shows').innerText(), '2')
+    assert.equal(await hash(s), '#/pages/index/index')
+  })
+
+  it('scrolls each page in its own container and reports reaching the bottom', async () => {
+    await s.page.click('.open-info')
+    await s.page.locator('.standin-info').waitFor()
+    await s.page.locator('.qb-page[data-route="pages4/stock/info"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await s.page.waitForFunction(() => document.querySelector('.standin-info .bottom')?.textContent === '1')
+    // 1500rpx on a 390 px wide screen
+    const tall = await s.page.locator('.tall').evaluate((el) => el.getBoundingClientRect().height)
+    assert.ok(Math.abs(tall - 780) < 1, `tall is ${tall}`)
+  })
+
+  it('on 401 stores the page with its query as the return route and opens the expired-login page', async () => {
+    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers: { '/api/user/index': { code: 401, msg: '请先登录' } } }) })
+    await s.page.click('.call')
+    await s.page.locator('.standin-login').waitFor()
+    assert.equal(await s.page.locator('.standin-login').innerText(), 'login overtime')
+    const back = await s.page.evaluate(() => JSON.parse(localStorage.getItem('login_back_url') ?? '""'))
+    assert.equal(back, `/pages4/stock/info?id=5&type=3&name=${encodeURIComponent('A&B=C #1 + 50%')}`)
+    assert.equal(await hash(s), '#/pages/index/login?type=overtime')
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('a followed link opens its route, and a reload keeps the user there, above home', async () => {
+    await s.page.evaluate(() => {
+      location.hash = '#/pages4/stock/info?id=9'
+    })
+    await s.page.locator('.standin-info .query', { hasText: '{"id":"9"}' }).waitFor()
+    await s.page.reload()
+    await s.page.locator('.standin-info').waitFor()
+    assert.equal(await s.page.locator('.query').innerText(), '{"id":"9"}')
+    await s.page.goBack()
+    await s.page.locator('.standin-home .title').waitFor()
+  })
+})
+
+describe('request layer in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages4/stock/info?id=1' })
+    await s.page.locator('.standin-info').waitFor()
+  })
+  after(() => s.close())
+
+  const scenario = (answers: unknown) => fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers }) })
+
+  it('sends both headers and delivers a success', async () => {
+    await fetch(`${s.server.url}/__fake/requests`, { method: 'DELETE' })
+    await s.page.click('.call')
+    await s.page.waitForFunction(() => document.querySelector('.result')?.textContent?.includes('code 1'))
+    const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; headers: Record<string, string> }[]
+    const r = reqs.find((x) => x.path === '/api/user/index')!
+    assert.equal(r.headers['content-type'], 'application/json;charset:utf-8')
+    assert.equal(r.headers.token, 'demo-token-1')
+  })
+
+  it('shows the soft failure toast and the transport error toast', async () => {
+    await scenario({ '/api/user/index': { code: 300, msg: '库存不足' } })
+    await s.page.click('.call')
+    await s.page.getByText('库存不足').waitFor()
+    await scenario({ '/api/user/index': { drop: true } })
+    await s.page.click('.call')
+    await s.page.getByText('网络错误').waitFor()
+    // the completion ran for the ended request too
+    await s.page.waitForFunction(() => (document.querySelector('.result')?.textContent?.match(/done;/g) ?? []).length >= 3)
+  })
+
+  it('answers 400 with a modal', async () => {
+    await scenario({ '/api/user/index': { code: 400, msg: '不可操作' } })
+    await s.page.click('.call')
+    await s.page.locator('.van-dialog').getByText('不可操作').waitFor()
+    await s.page.locator('.van-dialog__confirm').click()
+    await s.page.locator('.van-dialog').waitFor({ state: 'hidden' })
+  })
+})

@@ -1,0 +1,12 @@
+import { defineConfig, mergeConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
+import base from '../vite.config.ts'
+
+// the browser-test build: the app plus the stand-in pages under e2e/harness/pages
+export default mergeConfig(
+  base,
+  defineConfig({
+    root: fileURLToPath(new URL('./harness', import.meta.url)),
+    build: { outDir: fileURLToPath(new URL('./.out/harness', import.meta.url)), emptyOutDir: true, manifest: false },
+  }),
+)

@@ -1,0 +1,120 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { createFakeApi, type FakeApi } from './core'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const parts: Buffer[] = []
+    req.on('data', (c: Buffer) => parts.push(c))
+    req.on('end', () => res(Buffer.concat(parts).toString('utf8')))
+    req.on('error', rej)
+  })
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') out[k] = v
+  return out
+}
+
+async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
+  const safe = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
+  let file = resolve(join(root, safe))
+  if (!file.startsWith(resolve(root))) {
+    res.writeHead(403).end()
+    return
+  }
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+  } catch {
+    // an app route: the app's own page
+    file = join(root, 'index.html')
+  }
+  try {
+    const data = await readFile(file)
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    res.end(data)
+  } catch {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
+  }
+}
+
+export interface Running {
+  url: string
+  api: FakeApi
+  close(): Promise<void>
+}
+
+/** the built app and the API on one origin, plus the control endpoints tests use under /__fake/ */
+export function startServer(opts: { port?: number; host?: string; dist?: string; api?: FakeApi } = {}): Promise<Running> {
+  const api = opts.api ?? createFakeApi()
+  const dist = opts.dist ?? resolve('dist')
+  const server = createServer(async (req, res) => {
+    const url = req.url ?? '/'
+    const pathname = url.split('?')[0]
+    try {
+      if (pathname.startsWith('/__fake/')) {
+        const body = await readBody(req)
+        const json = (o: unknown) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(o))
+        if (pathname === '/__fake/reset') {
+          api.reset()
+          return json({ ok: true })
+        }
+        if (pathname === '/__fake/scenario') {
+          api.load(JSON.parse(body || '{}'))
+          return json({ ok: true })
+        }
+        if (pathname === '/__fake/requests') {
+          if (req.method === 'DELETE') api.requests.length = 0
+          return json(api.requests)
+        }
+        if (pathname === '/__fake/state') return json(api.state)
+        res.writeHead(404).end()
+        return
+      }
+      if (pathname.startsWith('/api/')) {
+        const out = await api.handle({ method: req.method ?? 'GET', url, headers: headersOf(req), body: await readBody(req) })
+        if (out.delay) await new Promise((r) => setTimeout(r, out.delay))
+        if (out.drop) {
+          req.socket.destroy()
+          return
+        }
+        res.writeHead(out.status, out.headers).end(out.body)
+        return
+      }
+      await serveStatic(dist, pathname, res)
+    } catch (e) {
+      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(e))
+    }
+  })
+  return new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      const addr = server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : opts.port
+      done({
+        url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+        api,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections?.()
+            server.close(() => r())
+          }),
+      })
+    })
+  })
+}

@@ -1,0 +1,52 @@
+// The seeded demo shop. Every test starts from a fresh copy.
+export interface Account {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  money: string
+  accounting_rate: string
+  jpush_status: number
+  is_device_password: number
+  invitation_code: string
+  agent_status: number
+  app_openid: string
+  merchant: { shop_name: string; address: string; province: string; city: string; area: string; shop_prcture: string }
+}
+
+export interface State {
+  accounts: Account[]
+  /** token → account id */
+  tokens: Record<string, number>
+  /** phone → the last SMS code sent */
+  sms: Record<string, string>
+  fixedConfig: Record<string, unknown>
+  appConfig: Record<string, unknown>
+}
+
+export const DEMO_TOKEN = 'demo-token-1'
+
+export function seed(): State {
+  return {
+    accounts: [
+      {
+        id: 1,
+        mobile: '13800000001',
+        nickname: '易修数码',
+        avatar: '',
+        money: '1288.50',
+        accounting_rate: '0',
+        jpush_status: 1,
+        is_device_password: 1,
+        invitation_code: 'QB8801',
+        agent_status: 0,
+        app_openid: '',
+        merchant: { shop_name: '易修数码', address: '华强北路 1 号', province: '广东省', city: '深圳市', area: '福田区', shop_prcture: '' },
+      },
+    ],
+    tokens: { [DEMO_TOKEN]: 1 },
+    sms: {},
+    fixedConfig: { customer_tel: '400-000-0000', auth_set_video: 0 },
+    appConfig: { start_img: '', share_title: 'Quillbay' },
+  }
+}

@@ -1,0 +1,55 @@
+import { request, type AnswerEnvelope, type Completion, type RequestOptions } from '@/util/request'
+import type { UrlTable } from './endpoints'
+import { url } from './url'
+
+export type { AnswerEnvelope, RequestOptions }
+
+/** the module's defaults: POST, empty data, flags as true or false, delay 1500 ms unless a number is given */
+export function $Http<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
+  const opts: RequestOptions = {
+    url: o.url,
+    method: o.method ?? 'POST',
+    data: o.data ?? {},
+    toast: !!o.toast,
+    loading: !!o.loading,
+    back: !!o.back,
+    delay: typeof o.delay === 'number' ? o.delay : 1500,
+  }
+  return request<T>(opts, complete)
+}
+
+type Flags = Pick<RequestOptions, 'toast' | 'loading'>
+
+function named(key: keyof UrlTable, flags: Flags = {}) {
+  return <T = any>(data: Record<string, any> = {}, complete?: Completion): Promise<AnswerEnvelope<T>> =>
+    request<T>({ url: url()[key] as string, method: 'POST', data, ...flags }, complete)
+}
+
+export const GoodsScan = named('goodsScan')
+export const OauthWX = named('OauthWX', { loading: true })
+export const Sms = named('sms')
+export const MobileLogin = named('mobileLogin')
+export const UpdUserInfo = named('updUserInfo', { toast: true, loading: true })
+export const GetUserInfo = named('getUserInfo')
+export const GetUserAuth = named('DeviceInfo')
+export const CityList = named('cityList')
+export const GetTrusteeShip = named('getTrusteeShip')
+export const DelTrusteeShip = named('delTrusteeShip')
+export const GetSysList = named('getSysList')
+export const DelSys = named('delSys')
+export const SetSysProfit = named('setSysProfit')
+
+/** a failed call at the page member: the caller learns only that it failed */
+export class RequestFailed extends Error {
+  override name = 'RequestFailed'
+  constructor() {
+    super('request failed')
+  }
+}
+
+/** the page member: delivered gives the envelope, failed rejects without it, ended never settles */
+export function pageHttp<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
+  return $Http<T>(o, complete).catch(() => {
+    throw new RequestFailed()
+  })
+}

@@ -1,0 +1,88 @@
+type Operand = number | string
+
+const EXP = /^([+-]?)(?=\.?\d)(\d*)(?:\.(\d*))?e([+-]?\d+)$/i
+const NUMERIC = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
+
+// Shortest decimal text of an operand; exponent forms (1e-7, 1e+21) are spelled out
+// so that the decimal count and the digit integer come out right.
+function plain(x: Operand): string {
+  const s = typeof x === 'number' ? String(x) : x.trim()
+  const m = EXP.exec(s)
+  if (!m) return s
+  const [, sign, int, frac = '', exp] = m
+  const shift = Number(exp)
+  if (Math.abs(shift) > 1000) return s
+  const digits = int + frac
+  const point = int.length + shift
+  let body: string
+  if (point <= 0) body = '0.' + '0'.repeat(-point) + digits
+  else if (point >= digits.length) body = digits + '0'.repeat(point - digits.length)
+  else body = digits.slice(0, point) + '.' + digits.slice(point)
+  return sign + body
+}
+
+function decimals(text: string): number {
+  const i = text.indexOf('.')
+  return i < 0 ? 0 : text.length - i - 1
+}
+
+function digitInt(text: string): number {
+  return Number(text.replace('.', ''))
+}
+
+function exactProduct(a: Operand, b: Operand): number {
+  const x = plain(a)
+  const y = plain(b)
+  return (digitInt(x) * digitInt(y)) / 10 ** (decimals(x) + decimals(y))
+}
+
+// Rounds a plain decimal text on its digits (ties away from zero); null when it is no decimal.
+function roundText(text: string, digits: number): string | null {
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!m || (!m[2] && !m[3])) return null
+  const [, sign, int, frac = ''] = m
+  let n = BigInt((int || '0') + frac.slice(0, digits).padEnd(digits, '0'))
+  if ((frac[digits] ?? '0') >= '5') n += 1n
+  const s = n.toString().padStart(digits + 1, '0')
+  const body = digits ? s.slice(0, -digits) + '.' + s.slice(-digits) : s
+  return (sign === '-' && n !== 0n ? '-' : '') + body
+}
+
+export function numMul(a: Operand, b: Operand): number {
+  return exactProduct(a, b)
+}
+
+export function numAdd(a: Operand, b: Operand): number {
+  const m = 10 ** Math.max(decimals(plain(a)), decimals(plain(b)))
+  return (exactProduct(a, m) + exactProduct(b, m)) / m
+}
+
+export function numSub(a: Operand, b: Operand): number {
+  const m = 10 ** Math.max(decimals(plain(a)), decimals(plain(b)))
+  return (exactProduct(a, m) - exactProduct(b, m)) / m
+}
+
+export function numDiv(a: Operand, b: Operand): number
+export function numDiv(a: Operand, b: Operand, digits: number): string
+export function numDiv(a: Operand, b: Operand, digits?: number): number | string {
+  const x = plain(a)
+  const y = plain(b)
+  const r = exactProduct(digitInt(x) / digitInt(y), 10 ** (decimals(y) - decimals(x)))
+  if (typeof digits !== 'number') return r
+  const d = Math.min(100, Math.max(0, Math.trunc(digits) || 0))
+  return roundText(plain(r), d) ?? String(r)
+}
+
+// The amount as sent to the server: at most two decimals, no trailing zeros.
+export function money2(value: number | string): string {
+  const s = typeof value === 'number' ? value : value.trim()
+  if (typeof s === 'number' ? !Number.isFinite(s) : !NUMERIC.test(s)) return ''
+  const r = roundText(plain(s), 2)
+  if (r === null) return ''
+  return r.replace(/\.?0+$/, '')
+}
+
+export function MoneyInput(text: string): string {
+  if (/^\d+(?:\.\d{0,2})?$/.test(text)) return text
+  return /^\d*\.?\d{0,2}/.exec(text.slice(0, -1))?.[0] ?? ''
+}

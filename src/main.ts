@@ -1,0 +1,95 @@
+import { createApp, defineComponent, h } from 'vue'
+import './styles.css'
+import { setPlatform, type Platform } from './platform'
+import { Navigator, parseUrl, type PageLoader } from './platform/nav/navigator'
+import { PageStack } from './platform/nav/PageStack'
+import { bindHistory } from './platform/nav/history'
+import { FeedbackHost, browserFeedback } from './platform/feedback'
+import { createBus } from './platform/bus'
+import { localStorageBackend } from './platform/storage'
+import { browserHttp } from './platform/http'
+import { browserSystem } from './platform/system'
+import { browserDevice } from './platform/device'
+import { browserWeChat } from './platform/wechat'
+import { log } from './platform/log'
+import { trackRpx } from './platform/rpx'
+import { ROUTES, ENTRY_ROUTE } from './core/routes'
+import { installToolkit } from './core/install'
+import { createAppObject } from './App'
+
+/** page files found at their own route: src/pages4/stock/items.vue is /pages4/stock/items */
+export function pagesFromFiles(files: Record<string, PageLoader>): Record<string, PageLoader> {
+  const out: Record<string, PageLoader> = {}
+  for (const [file, load] of Object.entries(files)) {
+    const m = /\/(pages\d?\/[^/]+\/[^/]+)\.vue$/.exec(file)
+    if (m) out['/' + m[1]] = load
+  }
+  return out
+}
+
+const FILES = import.meta.glob<{ default: object }>(['./pages/*/*.vue', './pages2/*/*.vue', './pages3/*/*.vue', './pages4/*/*.vue', './pages5/*/*.vue'])
+
+export interface BootOptions {
+  /** stand-in pages for routes whose page is not built (browser tests only) */
+  extraPages?: Record<string, PageLoader>
+  platform?: Partial<Platform>
+}
+
+export async function boot(opts: BootOptions = {}): Promise<void> {
+  trackRpx()
+  const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
+  const nav = new Navigator(ROUTES, pages)
+  const p: Platform = {
+    nav,
+    feedback: browserFeedback(),
+    bus: createBus(),
+    storage: localStorageBackend(),
+    http: browserHttp(),
+    system: browserSystem(),
+    device: browserDevice(),
+    wechat: browserWeChat(),
+    ...opts.platform,
+  }
+  setPlatform(p)
+  window.addEventListener('unhandledrejection', (e) => {
+    // a failed request has already been shown to the user
+    if ((e.reason as Error | undefined)?.name === 'RequestFailed') e.preventDefault()
+  })
+
+  const root = defineComponent({ render: () => [h(PageStack, { nav }), h(FeedbackHost)] })
+  const app = createApp(root)
+  installToolkit(app)
+  app.config.errorHandler = (err, _vm, info) => log.error('[vue]', info, err)
+  app.mount('#app')
+
+  const { initialHash } = bindHistory(nav)
+  const launch = document.getElementById('qb-launch')
+  const closeLaunch = () => launch?.remove()
+  nav.on('rendered', () => requestAnimationFrame(closeLaunch))
+
+  // a reload keeps the user where they were: the route in the address opens above home
+  const wanted = parseUrl(initialHash || '/').path
+  if (initialHash && nav.has(wanted) && wanted !== ENTRY_ROUTE && wanted !== '/pages/index/index') {
+    let done = false
+    nav.on('show', (rec) => {
+      if (done || rec?.route !== 'pages/index/index') return
+      done = true
+      const go = nav.isTab(wanted) ? nav.switchTab(initialHash) : nav.navigateTo(initialHash)
+      go.catch(() => undefined)
+    })
+  }
+
+  const appObj = createAppObject()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      appObj.onHide()
+      nav.appHide()
+    } else {
+      appObj.onShow()
+      nav.appShow()
+    }
+  })
+  appObj.onLaunch()
+  appObj.onShow()
+  await nav.reLaunch(ENTRY_ROUTE).catch(() => closeLaunch())
+}

@@ -1,0 +1,183 @@
+import { defineAsyncComponent, defineComponent, h, reactive, type VNode } from 'vue'
+import { Dialog, allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// the rarer controls load on first use, to keep the first screen small
+const ModalInput = defineAsyncComponent(() => import('./feedback-extra').then((m) => m.ModalInput))
+const Sheet = defineAsyncComponent(() => import('./feedback-extra').then((m) => m.Sheet))
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms, default 1500 */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  /** a modal with an input: the result carries its content */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  itemList: string[]
+  cancelText?: string
+  /** a tap outside does not close the sheet */
+  keepOnOutsideTap?: boolean
+}
+
+export interface Feedback {
+  toast(o: ToastOptions): void
+  hideToast(): void
+  loading(o?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(o: ModalOptions): Promise<ModalResult>
+  /** the index tapped, or null when cancelled */
+  actionSheet(o: ActionSheetOptions): Promise<number | null>
+  previewImage(o: { urls: string[]; current?: string | number }): void
+}
+
+interface ModalJob {
+  o: ModalOptions
+  value: string
+  done: (r: ModalResult) => void
+}
+interface SheetJob {
+  o: ActionSheetOptions
+  done: (i: number | null) => void
+}
+
+// One modal and one sheet at a time, as on a phone: later ones wait their turn.
+const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | null, sheetOpen: false, sheetUsed: false })
+
+export const FeedbackHost = defineComponent({
+  name: 'QbFeedbackHost',
+  render(): VNode {
+    const m = state.modals[0]
+    const sheet = state.sheet
+    const closeModal = (confirm: boolean) => {
+      const job = state.modals.shift()
+      job?.done({ confirm, cancel: !confirm, ...(job.o.editable ? { content: job.value } : {}) })
+    }
+    return h('div', { class: 'qb-feedback' }, [
+      h(
+        Dialog,
+        {
+          show: !!m,
+          title: m?.o.title || undefined,
+          message: m && !m.o.editable ? m.o.content ?? '' : undefined,
+          showCancelButton: m ? m.o.showCancel !== false : false,
+          confirmButtonText: m?.o.confirmText || '确定',
+          cancelButtonText: m?.o.cancelText || '取消',
+          confirmButtonColor: '#007aff',
+          closeOnPopstate: false,
+          class: 'qb-modal',
+          onConfirm: () => closeModal(true),
+          onCancel: () => closeModal(false),
+        },
+        m?.o.editable
+          ? {
+              default: () =>
+                h(ModalInput, {
+                  modelValue: m.value,
+                  'onUpdate:modelValue': (v: string) => (m.value = v),
+                  placeholder: m.o.placeholderText ?? '',
+                }),
+            }
+          : undefined,
+      ),
+      state.sheetUsed
+        ? h(Sheet, {
+            show: state.sheetOpen,
+            title: sheet?.o.title || undefined,
+            actions: (sheet?.o.itemList ?? []).map((name) => ({ name })),
+            cancelText: sheet?.o.cancelText ?? '取消',
+            closeOnClickOverlay: !sheet?.o.keepOnOutsideTap,
+            'onUpdate:show': (v: boolean) => {
+              if (!v && state.sheet) {
+                const job = state.sheet
+                state.sheet = null
+                state.sheetOpen = false
+                job.done(null)
+              }
+            },
+            onSelect: (_a: unknown, index: number) => {
+              const job = state.sheet
+              state.sheet = null
+              state.sheetOpen = false
+              job?.done(index)
+            },
+          })
+        : null,
+    ])
+  },
+})
+
+const TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+export function browserFeedback(): Feedback {
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  return {
+    toast(o) {
+      toast?.close()
+      const icon = o.icon ?? 'none'
+      toast =
+        icon === 'loading'
+          ? showLoadingToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'qb-toast' })
+          : showToast({
+              message: o.title,
+              type: TYPE[icon],
+              duration: o.duration ?? 1500,
+              forbidClick: !!o.mask,
+              wordBreak: 'break-word',
+              className: `qb-toast qb-toast-${icon}`,
+            })
+    },
+    hideToast() {
+      toast?.close()
+      toast = null
+    },
+    loading(o = {}) {
+      loading?.close()
+      loading = showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    modal(o) {
+      return new Promise((done) => state.modals.push({ o, value: '', done }))
+    },
+    actionSheet(o) {
+      return new Promise((done) => {
+        // a new sheet replaces one still open, which counts as cancelled
+        state.sheet?.done(null)
+        state.sheet = { o, done }
+        state.sheetOpen = true
+        state.sheetUsed = true
+      })
+    },
+    previewImage({ urls, current }) {
+      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+      void import('./feedback-extra').then((m) => m.preview(urls, start))
+    },
+  }
+}

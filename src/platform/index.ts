@@ -1,0 +1,31 @@
+import type { Navigator } from './nav/navigator'
+import type { Feedback } from './feedback'
+import type { Bus } from './bus'
+import type { KeyValueStorage } from './storage'
+import type { Http } from './http'
+import type { SystemSource } from './system'
+import type { Device } from './device'
+import type { WeChat } from './wechat'
+
+/** what the phone gives the app; one record, set once at start (tests set a fake) */
+export interface Platform {
+  nav: Navigator
+  feedback: Feedback
+  bus: Bus
+  storage: KeyValueStorage
+  http: Http
+  system: SystemSource
+  device: Device
+  wechat: WeChat
+}
+
+let current: Platform | null = null
+
+export function setPlatform(p: Platform): void {
+  current = p
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set')
+  return current
+}

@@ -1,0 +1,28 @@
+// The one logger. Console lines never carry a secret in the clear.
+const SECRET_KEYS = /^(token|captcha|sms_code|code_sms|pwd|password|new_password|old_password|identityToken|authorizationCode|id_card|idcard|id_number|card_no|bank_card|bank_no|user_t\d*)$/i
+
+const ID_CARD = /\b\d{17}[\dXx]\b/g
+const BANK = /\b\d{16,19}\b/g
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6) return '…'
+  if (typeof value === 'string') return value.replace(ID_CARD, '***').replace(BANK, '***')
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  if (value && typeof value === 'object') {
+    if (value instanceof Error) return `${value.name}: ${value.message}`
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.test(k) && v !== '' && v != null ? '***' : redact(v, depth + 1)
+    return out
+  }
+  return value
+}
+
+function line(args: unknown[]): unknown[] {
+  return args.map((a) => redact(a))
+}
+
+export const log = {
+  info: (...args: unknown[]) => console.log(...line(args)),
+  warn: (...args: unknown[]) => console.warn(...line(args)),
+  error: (...args: unknown[]) => console.error(...line(args)),
+}

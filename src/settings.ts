@@ -1,0 +1,35 @@
+// Every setting built into the app. Each can be overridden at build time through a VITE_ variable.
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+const apiHost = trimSlash(env.VITE_API_HOST || origin())
+
+export const settings = {
+  appName: 'Quillbay',
+  versionName: '5.0.21',
+  versionCode: 1571,
+  /** origin of every endpoint; by default the page's own origin, so app and API share one origin */
+  apiHost,
+  webHost: env.VITE_WEB_HOST || `${apiHost}/h5/`,
+  /** host part of the label prefixes; the labels always carry https addresses */
+  qrHost: env.VITE_QR_HOST || apiHost.replace(/^\w+:\/\//, ''),
+  qrHost2: env.VITE_QR_HOST2 || 'qr.quillbay.app',
+  appId: env.VITE_APP_ID || '__QB_APP_ID__',
+  mpShopId: env.VITE_MP_SHOP_ID || 'gh_quillbay_shop',
+  mpDefaultId: env.VITE_MP_DEFAULT_ID || 'gh_quillbay_main',
+  storePage: env.VITE_STORE_PAGE || 'https://apps.apple.com/app/id0000000000',
+  privacyUrl: env.VITE_PRIVACY_URL || `${apiHost}/h5/#/privacy`,
+  agreementUrl: env.VITE_AGREEMENT_URL || `${apiHost}/h5/#/agreement`,
+  filingNumber: env.VITE_FILING_NUMBER || '',
+  filingRegistryUrl: env.VITE_FILING_REGISTRY_URL || 'https://beian.miit.gov.cn/',
+  requestTimeout: 60000,
+} as const
+
+export type Settings = typeof settings

@@ -1,0 +1,169 @@
+import { platform } from '@/platform'
+import { log } from '@/platform/log'
+import { settings } from '@/settings'
+
+export interface RequestOptions {
+  url: string
+  data?: Record<string, any>
+  method?: 'GET' | 'POST'
+  loading?: boolean
+  toast?: boolean
+  back?: boolean
+  delay?: number
+}
+
+export interface AnswerEnvelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** runs once when a request has its outcome: delivered, failed or ended */
+export type Completion = () => void
+
+const FALLBACK = '网络开点小差'
+const HOME = '/pages/index/index'
+const NO_RETURN = new Set(['pages/index/login?type=overtime', 'pages/my/user_list'])
+
+function after(ms: number | undefined, fn: () => void): void {
+  if (ms && ms > 0) setTimeout(fn, ms)
+  else fn()
+}
+
+function textOf(msg: unknown): string {
+  return typeof msg === 'string' && msg !== '' ? msg : typeof msg === 'number' ? String(msg) : ''
+}
+
+function pathOf(url: string): string {
+  return url.replace(/^\w+:\/\/[^/]+/, '').split('?')[0]
+}
+
+/** the route of the top page, with its query rebuilt, each value encoded so it comes back intact */
+export function currentRouteText(): string {
+  const pages = platform().nav.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return ''
+  const keys = Object.keys(top.options)
+  if (!keys.length) return top.route
+  return `${top.route}?${keys.map((k) => `${k}=${encodeURIComponent(top.options[k])}`).join('&')}`
+}
+
+async function loginRoad(): Promise<void> {
+  const { storage, feedback, nav, system } = platform()
+  const route = currentRouteText()
+  if (route && !NO_RETURN.has(route)) storage.set('login_back_url', '/' + route)
+  if (system.info().platform === 'ios' && storage.get('has_read_privacy') !== true) {
+    const r = await feedback.modal({
+      title: '提示',
+      content: '您当前出于游客模式无法获取交易相关服务，请您登录账户后使用',
+      confirmText: '前往登录',
+      showCancel: true,
+    })
+    if (r.confirm) {
+      storage.set('has_read_privacy', true)
+      await nav.redirectTo('/pages/index/login').catch(() => undefined)
+    }
+    return
+  }
+  await nav.redirectTo('/pages/index/login?type=overtime').catch(() => undefined)
+}
+
+function parseBody(body: string): unknown {
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+/**
+ * Sends one request and dispatches on the envelope's code. Delivered: resolves with the envelope.
+ * Failed: rejects with whatever arrived. Ended: never settles.
+ */
+export function request<T = any>(opts: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
+  const { storage, feedback, nav, http } = platform()
+  const method = opts.method ?? 'GET'
+  const data = opts.data ?? {}
+  const token = storage.get('token')
+  const path = pathOf(opts.url)
+  log.info(`[request] ${method} ${path}`, data)
+  if (opts.loading) feedback.loading({ mask: true })
+
+  let finished = false
+  const finish = () => {
+    if (finished) return
+    finished = true
+    nav.stopPullDownRefresh()
+    complete?.()
+  }
+
+  return new Promise<AnswerEnvelope<T>>((resolve, reject) => {
+    const deliver = (env: AnswerEnvelope<T>) => {
+      resolve(env)
+      finish()
+    }
+    const end = () => finish()
+
+    http
+      .request({
+        url: opts.url,
+        method,
+        data,
+        headers: { 'content-type': 'application/json;charset:utf-8', token: typeof token === 'string' ? token : String(token ?? '') },
+        timeout: settings.requestTimeout,
+      })
+      .then(
+        (res) => {
+          feedback.hideLoading()
+          const body = parseBody(res.body)
+          const env = (body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }) as AnswerEnvelope<T>
+          const code = env.code as unknown
+          log.info(`[answer] ${path} code ${String(code)}`, env)
+          const msg = textOf(env.msg)
+          switch (typeof code === 'number' ? code : NaN) {
+            case 1:
+              if (opts.toast) {
+                feedback.toast({ title: msg || '成功', icon: 'success', duration: 1500 })
+                after(opts.delay, () => deliver(env))
+              } else {
+                if (opts.back) {
+                  after(opts.delay, () => {
+                    if (nav.getCurrentPages().length > 1) nav.navigateBack(1).catch(() => undefined)
+                    else nav.switchTab(HOME).catch(() => undefined)
+                  })
+                }
+                deliver(env)
+              }
+              return
+            case 401:
+              loginRoad().finally(end)
+              return
+            case 402:
+              feedback.modal({ title: '提示', content: msg, showCancel: true }).then((r) => (r.confirm ? deliver(env) : end()))
+              return
+            case 405:
+              nav.switchTab(`${HOME}?type=auth`).catch(() => undefined)
+              end()
+              return
+            case 400:
+              feedback.modal({ title: '提示', content: msg, showCancel: true }).then(end)
+              return
+            case 300:
+              feedback.toast({ title: msg || FALLBACK, icon: 'none', duration: 1500 })
+              deliver(env)
+              return
+            default:
+              reject(body)
+              finish()
+              setTimeout(() => feedback.toast({ title: msg || FALLBACK, icon: 'none', duration: 1500 }), 100)
+          }
+        },
+        (err) => {
+          feedback.hideLoading()
+          log.warn(`[answer] ${path} no answer`, err)
+          feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
+          end()
+        },
+      )
+  })
+}

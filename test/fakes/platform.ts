@@ -1,0 +1,218 @@
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
+import { setPlatform, type Platform } from '@/platform'
+import { Navigator, type PageLoader } from '@/platform/nav/navigator'
+import { PageStack } from '@/platform/nav/PageStack'
+import { createBus } from '@/platform/bus'
+import { memoryStorage } from '@/platform/storage'
+import { TransportError, withQuery, type Http } from '@/platform/http'
+import type { Feedback, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions } from '@/platform/feedback'
+import type { SystemInfo } from '@/platform/system'
+import type { Device } from '@/platform/device'
+import type { WeChat } from '@/platform/wechat'
+import { ROUTES } from '@/core/routes'
+import { installToolkit } from '@/core/install'
+import { createFakeApi, type FakeApi } from '../../fake-api/core'
+
+export interface FakeFeedback extends Feedback {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  sheets: ActionSheetOptions[]
+  previews: { urls: string[]; current?: string | number }[]
+  loadingShown: number
+  loadingHidden: number
+  /** answers for the next modals, in order; with none left a modal waits for `answerModal` */
+  modalAnswers: ModalResult[]
+  answerModal(r: Partial<ModalResult>): void
+  sheetAnswers: (number | null)[]
+}
+
+export function fakeFeedback(): FakeFeedback {
+  const waiting: ((r: ModalResult) => void)[] = []
+  const fb: FakeFeedback = {
+    toasts: [],
+    modals: [],
+    sheets: [],
+    previews: [],
+    loadingShown: 0,
+    loadingHidden: 0,
+    modalAnswers: [],
+    sheetAnswers: [],
+    toast: (o) => void fb.toasts.push(o),
+    hideToast: () => undefined,
+    loading: () => void fb.loadingShown++,
+    hideLoading: () => void fb.loadingHidden++,
+    modal(o) {
+      fb.modals.push(o)
+      const next = fb.modalAnswers.shift()
+      if (next) return Promise.resolve(next)
+      return new Promise((r) => waiting.push(r))
+    },
+    answerModal(r) {
+      const confirm = r.confirm ?? !r.cancel
+      waiting.shift()?.({ confirm, cancel: !confirm, ...(r.content !== undefined ? { content: r.content } : {}) })
+    },
+    actionSheet(o) {
+      fb.sheets.push(o)
+      return Promise.resolve(fb.sheetAnswers.length ? fb.sheetAnswers.shift()! : null)
+    },
+    previewImage: (o) => void fb.previews.push(o),
+  }
+  return fb
+}
+
+/** HTTP answered in-process by the fake API; delays and time-outs run on the (possibly fake) timers */
+export function fakeHttp(api: FakeApi): Http {
+  const send = (url: string, method: string, headers: Record<string, string> = {}, body = '', timeout = 60000) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new TransportError('timeout', 'timeout')), timeout)
+      const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]))
+      api.handle({ method, url: url.replace(/^\w+:\/\/[^/]+/, ''), headers: lower, body }).then((out) => {
+        const finish = () => {
+          clearTimeout(timer)
+          if (out.drop) reject(new TransportError('connection dropped'))
+          else resolve({ status: out.status, body: typeof out.body === 'string' ? out.body : new TextDecoder().decode(out.body) })
+        }
+        if (out.delay) setTimeout(finish, out.delay)
+        else finish()
+      })
+    })
+  return {
+    request: (r) =>
+      r.method === 'GET' ? send(withQuery(r.url, r.data), 'GET', r.headers, '', r.timeout) : send(r.url, 'POST', r.headers, JSON.stringify(r.data ?? {}), r.timeout),
+    upload: (r) => send(r.url, 'POST', r.headers, JSON.stringify(r.formData ?? {}), r.timeout),
+    download: (r) => {
+      const promise = send(r.url, 'GET', r.headers, '', r.timeout).then((x) => ({ status: x.status, blob: new Blob([x.body]) }))
+      return { promise, abort: () => undefined }
+    },
+  }
+}
+
+export function fakeSystem(over: Partial<SystemInfo> = {}): SystemInfo {
+  return {
+    platform: 'android',
+    system: 'Android 14',
+    brand: 'xiaomi',
+    model: 'Redmi K70',
+    deviceId: 'TESTDEVICE01',
+    romName: 'HyperOS',
+    deviceType: 'phone',
+    statusBarHeight: 24,
+    screenHeight: 800,
+    windowWidth: 375,
+    windowHeight: 800,
+    appVersion: '5.0.21',
+    appVersionCode: 1571,
+    ...over,
+  }
+}
+
+export interface FakeDevice extends Device {
+  copied: string[]
+  dialled: string[]
+  opened: string[]
+  schemes: string[]
+  fail: { copy?: boolean; dial?: boolean; browser?: boolean; scheme?: boolean }
+}
+
+export function fakeDevice(): FakeDevice {
+  const d: FakeDevice = {
+    copied: [],
+    dialled: [],
+    opened: [],
+    schemes: [],
+    fail: {},
+    copy: async (t) => {
+      if (d.fail.copy) throw new Error('refused')
+      d.copied.push(t)
+    },
+    dial: async (p) => {
+      if (d.fail.dial) throw new Error('refused')
+      d.dialled.push(p)
+    },
+    openBrowser: async (u) => {
+      if (d.fail.browser) throw new Error('refused')
+      d.opened.push(u)
+    },
+    openScheme: async (u) => {
+      if (d.fail.scheme) throw new Error('refused')
+      d.schemes.push(u)
+    },
+  }
+  return d
+}
+
+export interface FakeWeChat extends WeChat {
+  installed: boolean
+  launched: { id: string; path: string }[]
+}
+
+export function fakeWeChat(): FakeWeChat {
+  const w: FakeWeChat = {
+    installed: false,
+    launched: [],
+    available: async () => w.installed,
+    launchMiniProgram: async (o) => void w.launched.push(o),
+  }
+  return w
+}
+
+export interface TestApp {
+  nav: Navigator
+  api: FakeApi
+  feedback: FakeFeedback
+  storage: ReturnType<typeof memoryStorage>
+  device: FakeDevice
+  wechat: FakeWeChat
+  system: SystemInfo
+  platform: Platform
+  root: HTMLElement
+  unmount(): void
+}
+
+/**
+ * The app as a test sees it: the real page stack and toolkit over the fake platform and an
+ * in-process fake API. Pages are given by route.
+ */
+export function makeApp(
+  opts: { pages?: Record<string, Component | PageLoader>; storage?: Record<string, unknown>; system?: Partial<SystemInfo>; api?: FakeApi } = {},
+): TestApp {
+  const pages: Record<string, PageLoader> = {}
+  for (const [route, c] of Object.entries(opts.pages ?? {})) pages[route] = typeof c === 'function' && !('render' in c) && !('setup' in c) ? (c as PageLoader) : async () => c as Component
+  const nav = new Navigator(ROUTES, pages)
+  const api = opts.api ?? createFakeApi()
+  const feedback = fakeFeedback()
+  const storage = memoryStorage(opts.storage)
+  const device = fakeDevice()
+  const wechat = fakeWeChat()
+  const system = fakeSystem(opts.system)
+  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat }
+  setPlatform(platform)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp(defineComponent({ render: () => h(PageStack, { nav }) }))
+  installToolkit(app)
+  app.mount(root)
+  return {
+    nav,
+    api,
+    feedback,
+    storage,
+    device,
+    wechat,
+    system,
+    platform,
+    root,
+    unmount: () => {
+      app.unmount()
+      root.remove()
+    },
+  }
+}
+
+/** lets pending promises and a render run */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
