@@ -11,6 +11,7 @@ import { browserHttp } from './platform/http'
 import { browserSystem } from './platform/system'
 import { browserDevice } from './platform/device'
 import { browserWeChat } from './platform/wechat'
+import { createPermissions } from './platform/permissions'
 import { log } from './platform/log'
 import { trackRpx } from './platform/rpx'
 import { ROUTES, ENTRY_ROUTE } from './core/routes'
@@ -48,6 +49,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     system: browserSystem(),
     device: browserDevice(),
     wechat: browserWeChat(),
+    permissions: createPermissions(),
     ...opts.platform,
   }
   setPlatform(p)

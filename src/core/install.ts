@@ -5,6 +5,7 @@ import * as nav from './toolkit/nav'
 import * as fb from './toolkit/feedback'
 import * as money from './toolkit/money'
 import * as fmt from './toolkit/format'
+import * as rights from './toolkit/rights'
 
 /** the members every page and component holds */
 export function toolkit() {
@@ -40,6 +41,21 @@ export function toolkit() {
     numDiv: money.numDiv,
     MoneyInput: money.MoneyInput,
     money2: money.money2,
+    $Auth: rights.$Auth,
+    $AuthFinance: rights.$AuthFinance,
+    $AuthSales: rights.$AuthSales,
+    $AuthGoodsPrice: rights.$AuthGoodsPrice,
+    $AuthGoodsPriceUpd: rights.$AuthGoodsPriceUpd,
+    $AuthGoodsCud: rights.$AuthGoodsCud,
+    $AuthGoodsOut: rights.$AuthGoodsOut,
+    $AuthSalesUpd: rights.$AuthSalesUpd,
+    $GetRed: rights.$GetRed,
+    $DelRed: rights.$DelRed,
+    $Config: rights.$Config,
+    $Config2: rights.$Config2,
+    $Admin: rights.$Admin,
+    $PuintShow: rights.$PuintShow,
+    printerGate: rights.printerGate,
   }
 }
 

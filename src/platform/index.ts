@@ -6,6 +6,7 @@ import type { Http } from './http'
 import type { SystemSource } from './system'
 import type { Device } from './device'
 import type { WeChat } from './wechat'
+import type { Permissions } from './permissions'
 
 /** what the phone gives the app; one record, set once at start (tests set a fake) */
 export interface Platform {
@@ -17,6 +18,7 @@ export interface Platform {
   system: SystemSource
   device: Device
   wechat: WeChat
+  permissions: Permissions
 }
 
 let current: Platform | null = null

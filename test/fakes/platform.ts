@@ -10,6 +10,7 @@ import type { SystemInfo } from '@/platform/system'
 import type { Device } from '@/platform/device'
 import type { WeChat } from '@/platform/wechat'
 import { ROUTES } from '@/core/routes'
+import { createPermissions } from '@/platform/permissions'
 import { installToolkit } from '@/core/install'
 import { createFakeApi, type FakeApi } from '../../fake-api/core'
 
@@ -185,7 +186,7 @@ export function makeApp(
   const device = fakeDevice()
   const wechat = fakeWeChat()
   const system = fakeSystem(opts.system)
-  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat }
+  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat, permissions: createPermissions() }
   setPlatform(platform)
   const root = document.createElement('div')
   document.body.appendChild(root)

@@ -1,0 +1,9 @@
+import { ok } from '../core'
+import { account, type Handlers } from './types'
+
+export const base: Handlers = {
+  '/api/index/fixed_config': { auth: false, run: (_b, { state }) => ok(state.fixedConfig) },
+  '/api/index/miniprogram_config': { auth: false, run: (_b, { state }) => ok(state.appConfig) },
+  '/api/user/index': { run: (_b, ctx) => ok({ userinfo: account(ctx) }) },
+  '/api/index/message_remind': { run: () => ok([]) },
+}
