@@ -40,19 +40,33 @@ export interface Session {
 }
 
 /** a phone-sized page on the built app served by the fake API server */
-export async function open(opts: { dist?: string; storage?: Record<string, unknown>; userAgent?: string; hash?: string } = {}): Promise<Session> {
-  const server = await startServer({ dist: opts.dist ?? HARNESS })
-  const browser = await launch()
+export async function open(
+  opts: { dist?: string; storage?: Record<string, unknown>; userAgent?: string; hash?: string; ignoreHTTPSErrors?: boolean; /** leave the Android first-start privacy prompt unanswered */ privacyPrompt?: boolean; /** extra Chromium args, e.g. the fake camera */ args?: string[]; port?: number } = {},
+): Promise<Session> {
+  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port })
+  const browser = await launch(opts.args)
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ignoreHTTPSErrors: opts.ignoreHTTPSErrors,
     userAgent: opts.userAgent ?? 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
   })
+  // the test phone has notifications on, so the launch shows no notification hint
+  await context.grantPermissions(['notifications'])
+  if (!opts.privacyPrompt) {
+    // the platform's privacy prompt agreed to (the key and version of src/platform/consent.ts)
+    await context.addInitScript(() => {
+      // framed pages of other origins have no storage of ours
+      if (window !== window.top) return
+      if (localStorage.getItem('__qb_privacy') === null) localStorage.setItem('__qb_privacy', '"1323"')
+    })
+  }
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])
     await context.addInitScript((list) => {
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of list) localStorage.setItem(k, v)

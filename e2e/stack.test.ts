@@ -3,6 +3,14 @@ import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 
 const hash = (s: Session) => s.page.evaluate(() => decodeURIComponent(location.hash))
+const HOME = '.qb-page[data-route="pages/index/index"] .ek-index-tabs'
+const INFO = `/pages4/stock/info?id=5&type=3&name=${encodeURIComponent('A&B=C #1 + 50%')}`
+
+/** follows a link to a route, as a user's tap on an address would */
+const follow = (s: Session, route: string) =>
+  s.page.evaluate((r) => {
+    location.hash = '#' + r
+  }, route)
 
 describe('page stack in Chromium', () => {
   let s: Session
@@ -12,7 +20,7 @@ describe('page stack in Chromium', () => {
   after(() => s.close())
 
   it('launches on the entry page, then home, mirroring the route in the hash', async () => {
-    await s.page.locator('.standin-home .title').waitFor()
+    await s.page.locator(HOME).waitFor()
     assert.equal(await s.page.locator('#qb-launch').count(), 0)
     assert.equal(await hash(s), '#/pages/index/index')
     // the entry page's GoUrl holds the 300 ms window
@@ -20,7 +28,7 @@ describe('page stack in Chromium', () => {
   })
 
   it('opens a page with an encoded query and the back button goes back through the stack', async () => {
-    await s.page.click('.open-info')
+    await follow(s, INFO)
     await s.page.locator('.standin-info').waitFor()
     const query = JSON.parse(await s.page.locator('.query').innerText())
     assert.deepEqual(query, { id: '5', type: '3', name: 'A&B=C #1 + 50%' })
@@ -32,14 +40,13 @@ describe('page stack in Chromium', () => {
     assert.equal(await s.page.locator('.standin-info').isVisible(), true)
     await s.page.uncheck('.keep')
     await s.page.goBack()
-    await s.page.locator('.standin-home .title').waitFor()
-    assert.equal(await s.page.locator('.standin-info').count(), 0)
-    assert.equal(await s.page.locator('.standin-home .shows').innerText(), '2')
+    await s.page.locator('.standin-info').waitFor({ state: 'detached' })
+    assert.equal(await s.page.locator(HOME).isVisible(), true)
     assert.equal(await hash(s), '#/pages/index/index')
   })
 
   it('scrolls each page in its own container and reports reaching the bottom', async () => {
-    await s.page.click('.open-info')
+    await follow(s, INFO)
     await s.page.locator('.standin-info').waitFor()
     await s.page.locator('.qb-page[data-route="pages4/stock/info"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await s.page.waitForFunction(() => document.querySelector('.standin-info .bottom')?.textContent === '1')
@@ -51,8 +58,8 @@ describe('page stack in Chromium', () => {
   it('on 401 stores the page with its query as the return route and opens the expired-login page', async () => {
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers: { '/api/user/index': { code: 401, msg: '请先登录' } } }) })
     await s.page.click('.call')
-    await s.page.locator('.standin-login').waitFor()
-    assert.equal(await s.page.locator('.standin-login').innerText(), 'login overtime')
+    await s.page.locator('.qb-page[data-route="pages/index/login"] .phone').waitFor()
+    await s.page.getByText('登陆已过期').waitFor()
     const back = await s.page.evaluate(() => JSON.parse(localStorage.getItem('login_back_url') ?? '""'))
     assert.equal(back, `/pages4/stock/info?id=5&type=3&name=${encodeURIComponent('A&B=C #1 + 50%')}`)
     assert.equal(await hash(s), '#/pages/index/login?type=overtime')
@@ -60,15 +67,19 @@ describe('page stack in Chromium', () => {
   })
 
   it('a followed link opens its route, and a reload keeps the user there, above home', async () => {
+    // home's own profile request must not meet the 401 of the test before
+    await fetch(`${s.server.url}/__fake/reset`, { method: 'POST' })
     await s.page.evaluate(() => {
       location.hash = '#/pages4/stock/info?id=9'
     })
     await s.page.locator('.standin-info .query', { hasText: '{"id":"9"}' }).waitFor()
+    // the expired-login page dropped the token: log in again before the reload
+    await s.page.evaluate(() => localStorage.setItem('token', '"demo-token-1"'))
     await s.page.reload()
     await s.page.locator('.standin-info').waitFor()
     assert.equal(await s.page.locator('.query').innerText(), '{"id":"9"}')
     await s.page.goBack()
-    await s.page.locator('.standin-home .title').waitFor()
+    await s.page.locator(HOME).waitFor()
   })
 })
 

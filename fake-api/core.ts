@@ -2,6 +2,7 @@
 // keeps a small seeded state in memory, records every request and plays scenarios loaded by tests.
 import { seed, type State } from './state'
 import { handlers, type Handler } from './handlers/index'
+import { fakeFile } from './handlers/export'
 
 export interface FakeRequest {
   method: string
@@ -117,6 +118,8 @@ export function createFakeApi() {
       const env = { code: s.code, msg: s.msg ?? '', data: s.data ?? null }
       return { status: s.status ?? 200, headers: JSON_HEADERS, body: JSON.stringify(env), delay: s.delay }
     }
+
+    if (/^\/uploads\/(excel|app)\//.test(u.pathname)) return fakeFile(u.pathname) ?? { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' }
 
     const h: Handler | undefined = handlers[u.pathname]
     if (!h) return { status: 200, headers: JSON_HEADERS, body: JSON.stringify({ code: 0, msg: `unknown endpoint ${u.pathname}`, data: null }) }

@@ -1,4 +1,7 @@
 // The seeded demo shop. Every test starts from a fresh copy.
+import { seedScan, type ScanState } from './scan-seed'
+import { linkAccounts, linkSeed, linkTokens, type LinkState } from './links-seed'
+
 export interface Account {
   id: number
   mobile: string
@@ -22,6 +25,13 @@ export interface State {
   sms: Record<string, string>
   fixedConfig: Record<string, unknown>
   appConfig: Record<string, unknown>
+  banners: { img_url: string; url: string }[]
+  /** labelled units, web-login codes and invitation binds */
+  scan: ScanState
+  /** merchant links, followers, own customers, remark labels */
+  links: LinkState
+  /** host:port of the object storage the upload signature points at */
+  storageHost: string
 }
 
 export const DEMO_TOKEN = 'demo-token-1'
@@ -43,10 +53,15 @@ export function seed(): State {
         app_openid: '',
         merchant: { shop_name: '易修数码', address: '华强北路 1 号', province: '广东省', city: '深圳市', area: '福田区', shop_prcture: '' },
       },
+      ...linkAccounts(),
     ],
-    tokens: { [DEMO_TOKEN]: 1 },
+    tokens: { [DEMO_TOKEN]: 1, ...linkTokens },
     sms: {},
     fixedConfig: { customer_tel: '400-000-0000', auth_set_video: 0 },
-    appConfig: { start_img: '', share_title: 'Quillbay' },
+    appConfig: { start_img: '', share_title: 'Quillbay', horn_content: '欢迎使用 Quillbay：扫码出入库，库存一目了然' },
+    banners: [],
+    scan: seedScan(),
+    links: linkSeed(),
+    storageHost: 'storage.quillbay.test',
   }
 }

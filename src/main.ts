@@ -11,7 +11,16 @@ import { browserHttp } from './platform/http'
 import { browserSystem } from './platform/system'
 import { browserDevice } from './platform/device'
 import { browserWeChat } from './platform/wechat'
+import { browserApple } from './platform/apple'
 import { createPermissions } from './platform/permissions'
+import { browserScanner } from './platform/scanner'
+import { browserMedia } from './platform/media'
+import { browserInstaller } from './platform/installer'
+import { browserFiles } from './platform/files'
+import { browserPush } from './platform/push'
+import { browserConsent } from './platform/consent'
+import { browserFileStore } from './platform/filestore'
+import { settings } from './settings'
 import { log } from './platform/log'
 import { trackRpx } from './platform/rpx'
 import { ROUTES, ENTRY_ROUTE } from './core/routes'
@@ -40,6 +49,8 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   trackRpx()
   const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
   const nav = new Navigator(ROUTES, pages)
+  const permissions = createPermissions()
+  const device = browserDevice(permissions)
   const p: Platform = {
     nav,
     feedback: browserFeedback(),
@@ -47,16 +58,27 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     storage: localStorageBackend(),
     http: browserHttp(),
     system: browserSystem(),
-    device: browserDevice(),
+    device,
     wechat: browserWeChat(),
-    permissions: createPermissions(),
+    permissions,
+    scanner: browserScanner(),
+    media: browserMedia(),
+    apple: browserApple(),
+    installer: browserInstaller(),
+    files: browserFiles(),
+    push: browserPush(),
+    consent: browserConsent(device, settings.agreementUrl),
+    filestore: browserFileStore(),
     ...opts.platform,
   }
   setPlatform(p)
   window.addEventListener('unhandledrejection', (e) => {
     // a failed request has already been shown to the user
-    if ((e.reason as Error | undefined)?.name === 'RequestFailed') e.preventDefault()
+    const name = (e.reason as Error | undefined)?.name
+    if (name === 'RequestFailed' || name === 'UploadFailed' || name === 'ScanFailed') e.preventDefault()
   })
+  // the platform's own privacy prompt comes before any of the app's code (Android only)
+  if (p.system.info().platform === 'android' && !p.consent.granted()) await p.consent.prompt()
 
   const root = defineComponent({ render: () => [h(PageStack, { nav }), h(FeedbackHost)] })
   const app = createApp(root)

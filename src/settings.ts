@@ -24,6 +24,9 @@ export const settings = {
   appId: env.VITE_APP_ID || '__QB_APP_ID__',
   mpShopId: env.VITE_MP_SHOP_ID || 'gh_quillbay_shop',
   mpDefaultId: env.VITE_MP_DEFAULT_ID || 'gh_quillbay_main',
+  /** the mini programs that share cards open: peer-price content and retail-price content */
+  mpPeerId: env.VITE_MP_PEER_ID || 'gh_quillbay_peer',
+  mpRetailId: env.VITE_MP_RETAIL_ID || 'gh_quillbay_retail',
   storePage: env.VITE_STORE_PAGE || 'https://apps.apple.com/app/id0000000000',
   privacyUrl: env.VITE_PRIVACY_URL || `${apiHost}/h5/#/privacy`,
   agreementUrl: env.VITE_AGREEMENT_URL || `${apiHost}/h5/#/agreement`,

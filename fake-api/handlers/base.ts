@@ -6,4 +6,5 @@ export const base: Handlers = {
   '/api/index/miniprogram_config': { auth: false, run: (_b, { state }) => ok(state.appConfig) },
   '/api/user/index': { run: (_b, ctx) => ok({ userinfo: account(ctx) }) },
   '/api/index/message_remind': { run: () => ok([]) },
+  '/api/index/bannerList': { run: (_b, { state }) => ok({ banner_list: [], right_banner_list: state.banners }) },
 }

@@ -1,9 +1,23 @@
 // Every endpoint the fake answers, by path; each area of the app keeps its own file.
 import type { Handlers } from './types'
 import { base } from './base'
+import { scan } from './scan'
+import { coreHandlers } from './core'
+import { upload } from './upload'
+import { accountHandlers } from './account'
+import { exportHandlers } from './export'
+import { upgradeHandlers } from './upgrade'
+import { linkHandlers } from './links'
 
 export type { Handler, Handlers } from './types'
 
 export const handlers: Handlers = {
   ...base,
+  ...scan,
+  ...coreHandlers,
+  ...upload,
+  ...accountHandlers,
+  ...exportHandlers,
+  ...upgradeHandlers,
+  ...linkHandlers,
 }

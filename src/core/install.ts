@@ -6,6 +6,8 @@ import * as fb from './toolkit/feedback'
 import * as money from './toolkit/money'
 import * as fmt from './toolkit/format'
 import * as rights from './toolkit/rights'
+import * as upload from './toolkit/upload'
+import * as qr from './toolkit/qr'
 
 /** the members every page and component holds */
 export function toolkit() {
@@ -56,6 +58,14 @@ export function toolkit() {
     $Admin: rights.$Admin,
     $PuintShow: rights.$PuintShow,
     printerGate: rights.printerGate,
+    compressUploadFile: upload.compressUploadFile,
+    UploadFile: upload.UploadFile,
+    ImeiOcr: upload.ImeiOcr,
+    KimiOcr: upload.KimiOcr,
+    downloadFile: upload.downloadFile,
+    CodeInfo: qr.CodeInfo,
+    GetCode: qr.GetCode,
+    QrScan: qr.QrScan,
   }
 }
 

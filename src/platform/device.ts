@@ -1,4 +1,5 @@
 // Small services of the phone: clipboard, dialler, system browser and other apps.
+import type { Permissions } from './permissions'
 
 export interface Device {
   copy(text: string): Promise<void>
@@ -9,7 +10,8 @@ export interface Device {
   openScheme(url: string): Promise<void>
 }
 
-export function browserDevice(): Device {
+/** the dialler asks for its permission through `permissions`, so the app can explain the request */
+export function browserDevice(permissions?: Permissions): Device {
   return {
     async copy(text) {
       if (navigator.clipboard?.writeText) {
@@ -30,10 +32,13 @@ export function browserDevice(): Device {
       ta.remove()
       if (!ok) throw new Error('copy refused')
     },
-    async dial(phone) {
-      const a = document.createElement('a')
-      a.href = `tel:${phone.replace(/[^\d+#*,;]/g, '')}`
-      a.click()
+    dial(phone) {
+      const call = async () => {
+        const a = document.createElement('a')
+        a.href = `tel:${phone.replace(/[^\d+#*,;]/g, '')}`
+        a.click()
+      }
+      return permissions ? permissions.asking('phone', call) : call()
     },
     async openBrowser(url) {
       const w = window.open(url, '_blank', 'noopener')

@@ -7,6 +7,14 @@ import type { SystemSource } from './system'
 import type { Device } from './device'
 import type { WeChat } from './wechat'
 import type { Permissions } from './permissions'
+import type { Scanner } from './scanner'
+import type { Media } from './media'
+import type { Push } from './push'
+import type { PlatformConsent } from './consent'
+import type { FileStore } from './filestore'
+import type { Apple } from './apple'
+import type { Installer } from './installer'
+import type { Files } from './files'
 
 /** what the phone gives the app; one record, set once at start (tests set a fake) */
 export interface Platform {
@@ -19,6 +27,15 @@ export interface Platform {
   device: Device
   wechat: WeChat
   permissions: Permissions
+  scanner: Scanner
+  media: Media
+  apple: Apple
+  installer: Installer
+  files: Files
+  push: Push
+  /** the answer of the platform's first-start privacy prompt */
+  consent: PlatformConsent
+  filestore: FileStore
 }
 
 let current: Platform | null = null

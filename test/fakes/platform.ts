@@ -8,11 +8,17 @@ import { TransportError, withQuery, type Http } from '@/platform/http'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions } from '@/platform/feedback'
 import type { SystemInfo } from '@/platform/system'
 import type { Device } from '@/platform/device'
-import type { WeChat } from '@/platform/wechat'
+import type { MiniProgramCard, WeChat, WeChatProfile } from '@/platform/wechat'
+import type { Apple, AppleUser } from '@/platform/apple'
 import { ROUTES } from '@/core/routes'
 import { createPermissions } from '@/platform/permissions'
+import { fakeScanner, type FakeScanner } from '@/platform/scanner/fake'
 import { installToolkit } from '@/core/install'
 import { createFakeApi, type FakeApi } from '../../fake-api/core'
+import { fakeFiles, fakeInstaller, type FakeFiles, type FakeInstaller } from './installer-files'
+import { fakeMedia, type FakeMedia } from './media'
+import { fakeConsent, fakePush } from './startup'
+import { memoryFileStore } from '@/platform/filestore'
 
 export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
@@ -145,16 +151,58 @@ export function fakeDevice(): FakeDevice {
 export interface FakeWeChat extends WeChat {
   installed: boolean
   launched: { id: string; path: string }[]
+  /** the sign-in providers listed; an Error makes the listing fail */
+  providers: string[] | Error
+  /** false: the sign-in is refused */
+  signInOk: boolean
+  profile: WeChatProfile | null
+  cards: MiniProgramCard[]
 }
 
 export function fakeWeChat(): FakeWeChat {
   const w: FakeWeChat = {
     installed: false,
     launched: [],
+    providers: [],
+    signInOk: true,
+    profile: { openId: 'wx-open-1', nickName: '微信用户', unionId: 'wx-union-1', avatarUrl: 'https://img.test/a.png', gender: 1, city: '深圳' },
+    cards: [],
     available: async () => w.installed,
     launchMiniProgram: async (o) => void w.launched.push(o),
+    signInProviders: async () => {
+      if (w.providers instanceof Error) throw w.providers
+      return w.providers
+    },
+    signIn: async () => {
+      if (!w.signInOk) throw new Error('refused')
+    },
+    userProfile: async () => {
+      if (!w.profile) throw new Error('no profile')
+      return w.profile
+    },
+    shareCard: async (c) => void w.cards.push(c),
   }
   return w
+}
+
+export interface FakeApple extends Apple {
+  signInOk: boolean
+  user: AppleUser | null
+}
+
+export function fakeApple(): FakeApple {
+  const a: FakeApple = {
+    signInOk: true,
+    user: { openId: 'apple-open-1', fullName: {}, email: 'a@icloud.test', authorizationCode: 'apple-code-1', identityToken: 'apple-jwt-1', realUserStatus: 1 },
+    signIn: async () => {
+      if (!a.signInOk) throw new Error('refused')
+    },
+    userInfo: async () => {
+      if (!a.user) throw new Error('no user')
+      return a.user
+    },
+  }
+  return a
 }
 
 export interface TestApp {
@@ -164,7 +212,12 @@ export interface TestApp {
   storage: ReturnType<typeof memoryStorage>
   device: FakeDevice
   wechat: FakeWeChat
+  apple: FakeApple
   system: SystemInfo
+  installer: FakeInstaller
+  files: FakeFiles
+  media: FakeMedia
+  scanner: FakeScanner
   platform: Platform
   root: HTMLElement
   unmount(): void
@@ -185,8 +238,13 @@ export function makeApp(
   const storage = memoryStorage(opts.storage)
   const device = fakeDevice()
   const wechat = fakeWeChat()
+  const apple = fakeApple()
   const system = fakeSystem(opts.system)
-  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat, permissions: createPermissions() }
+  const installer = fakeInstaller({ version: system.appVersion, versionCode: system.appVersionCode, name: 'Quillbay' })
+  const files = fakeFiles(api)
+  const media = fakeMedia()
+  const scanner = fakeScanner()
+  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat, apple, permissions: createPermissions(), installer, files, media, scanner, push: fakePush(), consent: fakeConsent(), filestore: memoryFileStore() }
   setPlatform(platform)
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -200,7 +258,12 @@ export function makeApp(
     storage,
     device,
     wechat,
+    apple,
     system,
+    installer,
+    files,
+    media,
+    scanner,
     platform,
     root,
     unmount: () => {

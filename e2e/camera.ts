@@ -1,0 +1,53 @@
+// Fake-camera fixtures: QR labels drawn into a y4m video for Chromium's file video capture.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { createServer } from 'node:net'
+import QRCode from 'qrcode'
+
+export const W = 640
+export const H = 480
+
+/** one luma plane: a dark-on-light QR label in the middle, or a blank frame for null */
+export function labelFrame(text: string | null): Uint8Array {
+  const y = new Uint8Array(W * H).fill(225)
+  if (text === null) return y
+  const m = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  const n = m.size
+  const scale = Math.floor((Math.min(W, H) * 0.8) / (n + 8))
+  const x0 = Math.floor((W - n * scale) / 2)
+  const y0 = Math.floor((H - n * scale) / 2)
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) {
+      if (!m.get(r, c)) continue
+      for (let dy = 0; dy < scale; dy++) y.fill(20, (y0 + r * scale + dy) * W + x0 + c * scale, (y0 + r * scale + dy) * W + x0 + (c + 1) * scale)
+    }
+  return y
+}
+
+/**
+ * Writes a 4:2:0 y4m of the given frames (grey chroma). Chromium loops the file, so one frame is a
+ * still label; several frames with different labels make a camera that moves from label to label.
+ */
+export function writeY4m(file: string, frames: Uint8Array[], fps = 15): string {
+  const path = resolve(file)
+  mkdirSync(dirname(path), { recursive: true })
+  const chroma = new Uint8Array((W / 2) * (H / 2) * 2).fill(128)
+  const parts: Uint8Array[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F${fps}:1 Ip A1:1 C420jpeg\n`)]
+  for (const f of frames) parts.push(Buffer.from('FRAME\n'), f, chroma)
+  writeFileSync(path, Buffer.concat(parts))
+  return path
+}
+
+export const cameraArgs = (y4m: string) => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`]
+
+/** a free local port, so a label can carry the server's host before the server starts */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address()
+      s.close(() => done(typeof a === 'object' && a ? a.port : 0))
+    })
+  })
+}

@@ -1,0 +1,87 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+
+const go = (s: Session, hash: string) =>
+  s.page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+const asShop = (s: Session, token: string) => s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+// the topmost page of that route: the stack may hold it twice
+const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
+
+describe('merchant links in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages2/fittings/search?id=5' })
+  })
+  after(() => s.close())
+
+  it('links to a wholesaler, which agrees, and both sides show the link', async () => {
+    const search = page(s, 'pages2/fittings/search')
+    await search.locator('.result .title', { hasText: '龙华配件城' }).waitFor()
+    assert.equal(await search.locator('.result .state').innerText(), '未关联')
+    await search.locator('.link').click()
+    await s.page.getByText('申请已发送').waitFor()
+
+    // the wholesaler's phone sees the request and agrees
+    await asShop(s, 'demo-token-5')
+    await go(s, '#/pages2/fittings/fittings')
+    const links = page(s, 'pages2/fittings/fittings')
+    const request = links.locator('.request-row', { hasText: '易修数码' })
+    await request.waitFor()
+    assert.equal(await request.locator('.note').innerText(), '发起关联申请')
+    await request.locator('.agree').click()
+    await links.locator('.to-row .title', { hasText: '易修数码' }).waitFor()
+    assert.equal(await links.locator('.request-row').count(), 0)
+    assert.equal(await links.locator('.to-row .tier').innerText(), '销售价1')
+
+    // back on the shop's phone: the wholesaler is now among its suppliers
+    await asShop(s, 'demo-token-1')
+    await s.page.reload()
+    // the reload reopens the links page above home; wait for it before following the next link
+    await s.page.locator('.qb-page[data-route="pages2/fittings/fittings"]').waitFor()
+    await go(s, '#/pages2/fittings/search?id=5')
+    await page(s, 'pages2/fittings/search').locator('.result .state', { hasText: '已关联' }).waitFor()
+    await go(s, '#/pages2/fittings/fittings')
+    await page(s, 'pages2/fittings/fittings').locator('.my-row .title', { hasText: '龙华配件城' }).waitFor()
+    assert.deepEqual(s.errors, [])
+  })
+})
+
+describe('outbound target picker in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/work/info' })
+    await s.page.locator('.standin-work .title').waitFor()
+    // the launch's own GoUrl holds the 300 ms window
+    await s.page.waitForTimeout(350)
+  })
+  after(() => s.close())
+
+  it('adds an own customer, chooses it and hands it back to the opener', async () => {
+    await s.page.click('.standin-work .pick')
+    const picker = page(s, 'pages3/scan/shop')
+    await picker.locator('.shop-row', { hasText: '南山通讯' }).waitFor()
+    await picker.locator('.van-tab', { hasText: '创建的客户' }).click()
+    await picker.locator('.custom-row .name', { hasText: '张先生' }).waitFor()
+
+    await picker.locator('.add').click()
+    const form = s.page.locator('.form')
+    await form.locator('.form-title', { hasText: '新建客户' }).waitFor()
+    await form.locator('.f-name input').fill('陈小姐')
+    await form.locator('.form-submit').click()
+    await s.page.getByText('请输入客户电话').waitFor()
+    await form.locator('.f-tel input').fill('13600000000')
+    await form.locator('.form-submit').click()
+    await picker.locator('.custom-row .name', { hasText: '陈小姐' }).waitFor()
+
+    await picker.locator('.custom-row', { hasText: '陈小姐' }).locator('.tel').click()
+    await s.page.locator('.standin-work .picked', { hasText: '陈小姐' }).waitFor()
+    const got = JSON.parse(await s.page.locator('.standin-work .picked').innerText())
+    assert.deepEqual(got, { current: 0, info: { id: got.info.id, shop_name: '陈小姐', shop_type: 2 } })
+    assert.equal(typeof got.info.id, 'number')
+    assert.equal(await page(s, 'pages3/scan/shop').count(), 0)
+    assert.deepEqual(s.errors, [])
+  })
+})

@@ -1,0 +1,109 @@
+import { after, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+
+const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
+const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { sms: Record<string, string>; accounts: { id: number; mobile: string }[] }
+const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
+
+/** asks for a code on the login page, reads it from the fake server and logs in */
+async function logIn(s: Session, phone: string) {
+  await login(s, '.phone input').fill(phone)
+  await login(s, '.tick').click()
+  await login(s, '.send').click()
+  await login(s, '.send').filter({ hasText: '倒计时' }).waitFor()
+  const code = (await state(s)).sms[phone]
+  assert.match(code, /^\d{4}$/)
+  await login(s, '.code input').fill(code)
+  await login(s, '.main').click()
+}
+
+describe('login in Chromium', () => {
+  const sessions: Session[] = []
+  after(async () => {
+    for (const s of sessions) await s.close()
+  })
+
+  it('logs in by SMS code and lands on home with the token stored', async () => {
+    const s = await open({ hash: '/pages/index/login' })
+    sessions.push(s)
+    await login(s, '.phone input').waitFor()
+    // nothing typed, nothing sent
+    await login(s, '.send').click()
+    await s.page.getByText('请输入手机号').waitFor()
+    await logIn(s, '13800000001')
+    await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
+    assert.equal(await s.page.evaluate(() => location.hash), '#/pages/index/index')
+    const token = await stored(s, 'token')
+    assert.match(token, /^tok-1-/)
+    assert.equal(await stored(s, 'user_t1'), token)
+    assert.deepEqual(await stored(s, 'user_ids'), [1])
+    assert.equal(await stored(s, 'phone'), '13800000001')
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('returns to the page that needed the login', async () => {
+    const s = await open({ hash: '/pages/index/login?type=overtime', storage: { token: 'demo-token-1', login_back_url: '/pages4/stock/info?id=7' } })
+    sessions.push(s)
+    await login(s, '.phone input').waitFor()
+    await logIn(s, '13800000001')
+    await s.page.locator('.standin-info .query', { hasText: '{"id":"7"}' }).waitFor()
+    assert.equal(await stored(s, 'login_back_url'), '')
+  })
+
+  it('adds a second account and switches back without a new login', async () => {
+    const s = await open({ hash: '/pages/index/login' })
+    sessions.push(s)
+    await logIn(s, '13800000001')
+    await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
+    const first = await stored(s, 'token')
+    await s.page.waitForTimeout(350)
+    await s.page.evaluate(() => (location.hash = '#/pages/my/user_list'))
+    const rows = s.page.locator('.qb-page[data-route="pages/my/user_list"] .row')
+    await rows.first().waitFor()
+    assert.equal(await rows.count(), 1)
+    await s.page.getByText('添加账号').click()
+    // a new phone registers; its shop has no profile yet, so it stays on the login page
+    await logIn(s, '13900000077')
+    await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('user_ids') ?? '[]').length === 2)
+    const made = (await state(s)).accounts.find((a) => a.mobile === '13900000077')!
+    assert.deepEqual(await stored(s, 'user_ids'), [1, made.id])
+    assert.notEqual(await stored(s, 'token'), first)
+
+    await s.page.evaluate(() => (location.hash = '#/pages/my/user_list'))
+    const list = s.page.locator('.qb-page[data-route="pages/my/user_list"]').last()
+    await list.locator('.row').nth(1).waitFor()
+    assert.deepEqual(await list.locator('.mobile').allInnerTexts(), ['13800000001', '13900000077'])
+    await list.locator('.row').first().locator('.who').click()
+    await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('phone') ?? '""') === '13800000001')
+    assert.equal(await stored(s, 'token'), first)
+    assert.equal(await stored(s, 'id'), 1)
+    await s.page.waitForFunction(() => !location.hash.includes('user_list'))
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('frames a web page that leaves by posting "navigateBack", and shows the agreement', async () => {
+    const s = await open({
+      storage: { token: 'demo-token-1' },
+      hash: `/pages/index/web?title=${encodeURIComponent('隐私政策')}&url=${encodeURIComponent('https://h5.test/privacy')}`,
+    })
+    sessions.push(s)
+    await s.context.route('https://h5.test/**', (r) =>
+      r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>隐私政策正文</p><button onclick="parent.postMessage(\'navigateBack\', \'*\')">返回</button>' }),
+    )
+    const framed = s.page.frameLocator('.qb-page[data-route="pages/index/web"] iframe')
+    await framed.getByText('隐私政策正文').waitFor()
+    assert.equal(await s.page.locator('.qb-page[data-route="pages/index/web"] .van-nav-bar__title').innerText(), '隐私政策')
+    await framed.getByText('返回').click()
+    await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
+    assert.equal(await s.page.locator('.qb-page[data-route="pages/index/web"]').count(), 0)
+
+    await s.page.evaluate(() => (location.hash = '#/pages/index/agreement'))
+    await s.page.locator('.qb-page[data-route="pages/index/agreement"] .content', { hasText: 'Quillbay用户协议' }).waitFor()
+    // the test's own storage seeding runs in the framed page too, where storage is not the app's
+    assert.deepEqual(
+      s.errors.filter((e) => !e.includes("'localStorage'")),
+      [],
+    )
+  })
+})

@@ -1,0 +1,75 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import QRCode from 'qrcode'
+import { open, type Session } from './browser.ts'
+import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+
+const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
+
+describe('bottom bar scanner on a fake camera', () => {
+  let s: Session
+  const wasm: string[] = []
+  before(async () => {
+    const port = await freePort()
+    // labels carry https and the app's own host, whatever scheme it is served on
+    const y4m = writeY4m('e2e/.out/camera/g02.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)])
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m), port })
+    s.page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(new URL(r.url()).pathname)
+    })
+    await s.page.locator('.standin-parts .tabbar-mid').waitFor()
+  })
+  after(() => s.close())
+
+  it('decodes the g02 label, asks scan2 with its code and opens the page the answer chooses', async () => {
+    assert.equal(wasm.length, 0, 'the decoder loads only when the scanner opens')
+    await s.page.waitForTimeout(350)
+    await s.page.locator('.standin-parts .tabbar-mid').click()
+    await s.page.locator('.standin-pages4-stock-out').waitFor({ timeout: 10000 })
+    assert.deepEqual(JSON.parse(await s.page.locator('.standin-pages4-stock-out .query').innerText()), { code: 'g025001' })
+    const scan2 = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan')
+    assert.deepEqual(
+      scan2.map((r) => r.body),
+      [{ id: '5001' }],
+    )
+    assert.equal(await s.page.locator('.qb-scan').count(), 0, 'the scanner view closed')
+    assert.equal(wasm.length, 1)
+    assert.match(wasm[0], /^\/assets\/zxing_reader-[\w-]+\.wasm$/)
+    assert.deepEqual(s.errors, [])
+  })
+})
+
+describe('scanner view without a code in sight', () => {
+  let s: Session
+  before(async () => {
+    const port = await freePort()
+    const y4m = writeY4m('e2e/.out/camera/blank.y4m', [labelFrame(null)])
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m), port })
+    await s.page.locator('.standin-parts .tabbar-mid').waitFor()
+    await s.page.waitForTimeout(350)
+  })
+  after(() => s.close())
+
+  it('reads a label picked from the album', async () => {
+    await s.page.locator('.standin-parts .tabbar-mid').click()
+    await s.page.locator('.qb-scan video').waitFor()
+    const png = await QRCode.toBuffer(`https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=g017001`, { width: 400, margin: 4 })
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.locator('.qb-scan-album').click()
+    await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: png })
+    await s.page.locator('.standin-pages3-scan-stock_out').waitFor({ timeout: 10000 })
+    assert.deepEqual(JSON.parse(await s.page.locator('.standin-pages3-scan-stock_out .query').innerText()), { code: 'g017001' })
+    await s.page.goBack()
+    await s.page.locator('.standin-parts').waitFor()
+  })
+
+  it('closing the view says "取消扫码" and opens nothing', async () => {
+    await s.page.waitForTimeout(600)
+    await s.page.locator('.standin-parts .tabbar-mid').click()
+    await s.page.locator('.qb-scan-close').click()
+    await s.page.getByText('取消扫码').waitFor()
+    assert.equal(await s.page.locator('.qb-scan').count(), 0)
+    assert.equal(await s.page.locator('.standin-parts').isVisible(), true)
+    assert.deepEqual(s.errors, [])
+  })
+})

@@ -1,0 +1,75 @@
+import { after, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+const requests = async (s: Session) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { method: string; path: string }[]).filter((r) => r.path.startsWith('/api/'))
+const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
+// home, whichever page stands at its route
+const atHome = (s: Session) => s.page.waitForFunction(() => location.hash === '#/pages/index/index' && !document.getElementById('qb-launch'))
+const button = (s: Session, text: string) => s.page.locator('.qb-privacy button', { hasText: text })
+
+describe('start-up in Chromium', () => {
+  const sessions: Session[] = []
+  after(async () => {
+    for (const s of sessions) await s.close()
+  })
+
+  it('Android: the privacy prompt comes first; agreeing at its second prompt starts the app with the two configuration loads', async () => {
+    const s = await open({ privacyPrompt: true })
+    sessions.push(s)
+    await s.page.locator('.qb-privacy__title', { hasText: '服务协议和隐私政策' }).waitFor()
+    assert.match(await s.page.locator('.qb-privacy__msg').innerText(), /你可阅读《服务协议》和《隐私政策》了解详细信息/)
+    // nothing of the app has run yet
+    assert.deepEqual(await requests(s), [])
+    assert.equal(await stored(s, 'registerID'), '')
+    await button(s, '暂不同意').click()
+    await s.page.locator('.qb-privacy__title', { hasText: '确认提示' }).waitFor()
+    await button(s, '同意并继续').click()
+    await atHome(s)
+    const sent = await requests(s)
+    assert.deepEqual(
+      sent.slice(0, 2).map((r) => [r.method, r.path]),
+      [
+        ['POST', '/api/index/fixed_config'],
+        ['GET', '/api/index/miniprogram_config'],
+      ],
+    )
+    assert.equal(await stored(s, 'version'), '5.0.21')
+    assert.equal(await stored(s, 'customer_tel'), '400-000-0000')
+    assert.equal(await stored(s, 'conf2.share_title'), 'Quillbay')
+
+    // answered once: a restart goes straight in
+    await s.page.reload()
+    await atHome(s)
+    assert.equal(await s.page.locator('.qb-privacy').count(), 0)
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('Android: "退出应用" ends the app before any of it ran', async () => {
+    const s = await open({ privacyPrompt: true })
+    sessions.push(s)
+    await button(s, '暂不同意').click()
+    await button(s, '退出应用').click()
+    await s.page.getByText('应用已退出').waitFor()
+    assert.equal(await s.page.locator('.qb-page').count(), 0)
+    assert.deepEqual(await requests(s), [])
+  })
+
+  it('iOS: the consent page opens above home until the user agrees, and not again', async () => {
+    const s = await open({ userAgent: IPHONE, storage: { token: 'demo-token-1' } })
+    sessions.push(s)
+    await s.page.locator('.fenu-popup__title', { hasText: '服务协议和隐私政策' }).waitFor()
+    assert.equal(await s.page.evaluate(() => decodeURIComponent(location.hash)), '#/pages/index/ios')
+    await s.page.locator('.fenu-popup__confirm').click()
+    await atHome(s)
+    assert.equal(await s.page.locator('.fenu-popup').count(), 0)
+    assert.equal(await stored(s, 'has_read_privacy'), true)
+    await s.page.reload()
+    await atHome(s)
+    await s.page.waitForTimeout(300)
+    assert.equal(await s.page.locator('.fenu-popup').count(), 0)
+    assert.deepEqual(s.errors, [])
+  })
+})

@@ -1,0 +1,130 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
+
+/** an uncompressed 24-bit picture: big pictures without an encoder */
+function bmp(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4
+  const buf = Buffer.alloc(54 + row * height)
+  buf.write('BM', 0)
+  buf.writeUInt32LE(buf.length, 2)
+  buf.writeUInt32LE(54, 10)
+  buf.writeUInt32LE(40, 14)
+  buf.writeInt32LE(width, 18)
+  buf.writeInt32LE(height, 22)
+  buf.writeUInt16LE(1, 26)
+  buf.writeUInt16LE(24, 28)
+  buf.writeUInt32LE(row * height, 34)
+  let seed = 7
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff
+      const at = 54 + y * row + x * 3
+      buf[at] = (x * 255) / width
+      buf[at + 1] = (y * 255) / height
+      buf[at + 2] = seed & 0xff
+    }
+  return buf
+}
+
+async function waitFor(test: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+interface Recorded {
+  path: string
+  body: Record<string, unknown>
+  headers: Record<string, string>
+}
+
+describe('uploads in Chromium', () => {
+  let s: Session
+  let storage: RunningStorage
+  const requests = async () => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Recorded[]
+  const pickWith = async (button: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.page.click(button)])
+    await chooser.setFiles(file)
+    return chooser
+  }
+
+  before(async () => {
+    storage = await startStorage()
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages5/agent/user_x', ignoreHTTPSErrors: true })
+    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { storageHost: storage.host } }) })
+    await s.page.locator('.standin-upload').waitFor()
+  })
+  after(async () => {
+    await s.close()
+    await storage.close()
+  })
+
+  it('picks a picture from the album and uploads its bytes through the signed form', async () => {
+    const picture = bmp(40, 30)
+    const chooser = await pickWith('.pick', { name: 'small.bmp', mimeType: 'image/bmp', buffer: picture })
+    assert.equal(await chooser.element().getAttribute('capture'), null)
+    await s.page.locator('.fullurl', { hasText: 'https://' }).waitFor()
+    assert.equal(await s.page.locator('.picked').innerText(), `small.bmp ${picture.length} ${picture.length}`)
+
+    const sign = (await requests()).find((r) => r.path === '/api/common/uploadFileSign')!
+    assert.deepEqual(sign.body, { path: 'shop_prcture', filename: 'small.bmp' })
+    assert.equal(sign.headers.token, 'demo-token-1')
+
+    assert.equal(storage.uploads.length, 1)
+    const up = storage.uploads[0]
+    assert.deepEqual(
+      up.fields.map(([k]) => k),
+      ['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature'],
+    )
+    const key = up.fields.find(([k]) => k === 'key')![1]
+    assert.match(key, /^shop_prcture\/\d{8}\/\w+\.bmp$/)
+    assert.equal(up.fields.find(([k]) => k === 'success_action_status')![1], '200')
+    assert.deepEqual(up.file, { field: 'file', name: 'small.bmp', type: 'image/bmp', size: picture.length })
+    assert.equal(up.token, false)
+
+    assert.equal(await s.page.locator('.fullurl').innerText(), `${storage.url}/${key}`)
+    // the stored picture comes back from the storage and shows
+    await s.page.waitForFunction(() => (document.querySelector('.shown') as HTMLImageElement | null)?.naturalWidth === 40)
+  })
+
+  it('compresses a picture above 1 MiB on a canvas before the upload', async () => {
+    const picture = bmp(620, 600)
+    assert.ok(picture.length > 1048576)
+    const count = storage.uploads.length
+    await pickWith('.pick-compress', { name: 'big.bmp', mimeType: 'image/bmp', buffer: picture })
+    await waitFor(() => storage.uploads.length > count)
+    await s.page.locator('.fullurl', { hasText: storage.uploads.at(-1)!.fields.find(([k]) => k === 'key')![1] }).waitFor()
+    const up = storage.uploads.at(-1)!
+    assert.equal(up.file?.type, 'image/jpeg')
+    assert.equal(up.file?.name, 'big.bmp')
+    assert.ok(up.file!.size < picture.length / 2, `compressed to ${up.file!.size}`)
+  })
+
+  it('reports a refused upload as a failure, not as a stored file', async () => {
+    storage.refuse(403)
+    await pickWith('.pick', { name: 'refused.bmp', mimeType: 'image/bmp', buffer: bmp(8, 8) })
+    await s.page.locator('.result', { hasText: 'failed 上传异常' }).waitFor()
+    assert.equal(storage.uploads.at(-1)!.status, 403)
+  })
+
+  it('reads a label photographed with the camera only', async () => {
+    const chooser = await pickWith('.ocr', { name: 'label.bmp', mimeType: 'image/bmp', buffer: bmp(64, 32) })
+    assert.equal(await chooser.element().getAttribute('capture'), 'environment')
+    await s.page.locator('.result', { hasText: 'imei 866123045678901' }).waitFor()
+    const ocr = (await requests()).find((r) => r.path === '/api/ocr/imei_ocr')!
+    const key = storage.uploads.at(-1)!.fields.find(([k]) => k === 'key')![1]
+    assert.match(key, /^ocr\/tmp\//)
+    assert.equal(ocr.body.img, `${storage.url}/${key}`)
+  })
+
+  it('saves the stored picture as a download', async () => {
+    const [download] = await Promise.all([s.page.waitForEvent('download'), s.page.click('.save')])
+    assert.match(download.suggestedFilename(), /\.bmp$/)
+    await s.page.getByText('已存至系统相册').waitFor()
+    assert.deepEqual(s.errors, [])
+  })
+})

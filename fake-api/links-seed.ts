@@ -1,0 +1,123 @@
+// Seed of the shops around the demo shop: its wholesaler, a shop it supplies, a shop asking to
+// link, a wholesaler not linked yet; followers, own customers and remark labels.
+import type { Account } from './state'
+
+export interface LinkRow {
+  /** the row key of "shops linked to me" */
+  id: number
+  /** the supplier's account */
+  superior_id: number
+  /** the buying shop's account */
+  belongs_id: number
+  /** 1 asked, 2 linked */
+  status: 1 | 2
+  identity: number
+  toplimit_amount: string
+  surplus_amount: string
+  run_amount: string
+  is_system_relation: number
+  is_trusteeship_relation: number
+}
+
+export interface FollowRow {
+  /** the follower */
+  belongs_id: number
+  /** the shop followed */
+  follow_id: number
+}
+
+export interface CustomerRow {
+  id: number
+  admin_id: number
+  name: string
+  tel: string
+  remark: string
+}
+
+export interface LabelRow {
+  id: number
+  admin_id: number
+  type: number
+  name: string
+}
+
+export interface ServiceStoreRow {
+  admin_id: number
+  belongs_id: number
+}
+
+export interface LinkState {
+  links: LinkRow[]
+  follows: FollowRow[]
+  customers: CustomerRow[]
+  labels: LabelRow[]
+  serviceStores: ServiceStoreRow[]
+}
+
+function shop(id: number, mobile: string, name: string, address: string): Account {
+  return {
+    id,
+    mobile,
+    nickname: name,
+    avatar: '',
+    money: '0.00',
+    accounting_rate: '0',
+    jpush_status: 1,
+    is_device_password: 0,
+    invitation_code: '',
+    agent_status: 0,
+    app_openid: '',
+    merchant: { shop_name: name, address, province: '广东省', city: '深圳市', area: '', shop_prcture: '' },
+  }
+}
+
+export function linkAccounts(): Account[] {
+  return [
+    shop(2, '13800000002', '华强配件批发', '华强北赛格广场 5 楼'),
+    shop(3, '13800000003', '南山通讯', '南山大道 88 号'),
+    shop(4, '13800000004', '宝安手机维修', '宝安大道 12 号'),
+    shop(5, '13800000005', '龙华配件城', '龙华人民路 3 号'),
+  ]
+}
+
+export const linkTokens = { 'demo-token-2': 2, 'demo-token-3': 3, 'demo-token-4': 4, 'demo-token-5': 5 }
+
+const link = (id: number, superior_id: number, belongs_id: number, status: 1 | 2, over: Partial<LinkRow> = {}): LinkRow => ({
+  id,
+  superior_id,
+  belongs_id,
+  status,
+  identity: 0,
+  toplimit_amount: '0',
+  surplus_amount: '0',
+  run_amount: '0',
+  is_system_relation: 0,
+  is_trusteeship_relation: 0,
+  ...over,
+})
+
+export function linkSeed(): LinkState {
+  return {
+    links: [
+      link(11, 2, 1, 2, { identity: 1, toplimit_amount: '5000', surplus_amount: '3200', run_amount: '10' }),
+      link(12, 1, 3, 2, { toplimit_amount: '2000', surplus_amount: '2000', is_system_relation: 2 }),
+      link(13, 1, 4, 1),
+    ],
+    follows: [
+      { belongs_id: 3, follow_id: 1 },
+      { belongs_id: 4, follow_id: 1 },
+    ],
+    customers: [
+      { id: 21, admin_id: 1, name: '张先生', tel: '13900000021', remark: '老客户' },
+      { id: 22, admin_id: 1, name: '李女士', tel: '13900000022', remark: '' },
+      { id: 23, admin_id: 1, name: '王老板', tel: '13900000023', remark: '批量拿货' },
+    ],
+    labels: [
+      { id: 31, admin_id: 1, type: 1, name: '屏幕有划痕' },
+      { id: 32, admin_id: 1, type: 1, name: '已验机' },
+      { id: 33, admin_id: 1, type: 2, name: '加急' },
+      { id: 34, admin_id: 1, type: 3, name: '保修一个月' },
+    ],
+    serviceStores: [{ admin_id: 1, belongs_id: 3 }],
+  }
+}

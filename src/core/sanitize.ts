@@ -1,0 +1,56 @@
+// The one sanitiser for rich text from the server: an allow-list of tags and attributes applied to an
+// inert parsed copy. No script, no event handlers, no javascript: links, no frames or forms.
+
+const TAGS = new Set([
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'font',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span',
+  'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'article', 'figure', 'figcaption',
+])
+
+/** dropped with everything inside them; other unknown tags keep their text */
+const DROP = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'template', 'noscript', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'link', 'meta', 'base', 'title', 'head', 'audio', 'video', 'source', 'track', 'canvas'])
+
+const ATTRS = new Set(['style', 'class', 'title', 'alt', 'width', 'height', 'align', 'valign', 'colspan', 'rowspan', 'color', 'size', 'face', 'border', 'cellpadding', 'cellspacing'])
+
+const LINK = /^(https?:|mailto:|tel:|#)/i
+const IMAGE = /^(https?:|data:image\/(png|jpe?g|gif|webp);)/i
+// CSS that can fetch or run something
+const BAD_STYLE = /url\s*\(|expression\s*\(|javascript:|behavior\s*:|-moz-binding|@import/i
+
+function clean(node: Element): void {
+  for (const child of Array.from(node.children)) {
+    const tag = child.tagName.toLowerCase()
+    if (DROP.has(tag)) {
+      child.remove()
+      continue
+    }
+    clean(child)
+    if (!TAGS.has(tag)) {
+      child.replaceWith(...Array.from(child.childNodes))
+      continue
+    }
+    for (const attr of Array.from(child.attributes)) {
+      const name = attr.name.toLowerCase()
+      // browsers ignore blanks and control characters inside a scheme ("java\tscript:")
+      const value = Array.from(attr.value).filter((c) => c.charCodeAt(0) > 32).join('')
+      let keep = ATTRS.has(name)
+      if (name === 'href') keep = tag === 'a' && LINK.test(value)
+      else if (name === 'src') keep = tag === 'img' && IMAGE.test(value)
+      else if (name === 'style') keep = !BAD_STYLE.test(attr.value)
+      if (!keep) child.removeAttribute(attr.name)
+    }
+    if (tag === 'a' && child.hasAttribute('href')) {
+      child.setAttribute('target', '_blank')
+      child.setAttribute('rel', 'noopener noreferrer')
+    }
+  }
+  // comments may hold conditional markup
+  for (const n of Array.from(node.childNodes)) if (n.nodeType === 8) n.remove()
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const doc = new DOMParser().parseFromString(`<!doctype html><html><body>${html}</body></html>`, 'text/html')
+  clean(doc.body)
+  return doc.body.innerHTML
+}

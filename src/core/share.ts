@@ -1,0 +1,59 @@
+// Sharing a shop or a record: the `user_share` request, the mini-program card and the copy-link action.
+import { platform } from '@/platform'
+import { log } from '@/platform/log'
+import { settings } from '@/settings'
+import { $Http } from './api'
+import { url } from './url'
+
+export interface ShareAnswer {
+  describe: string
+  img: string
+  qbx_shop_qrcode: string
+  shop_qrcode: string
+}
+
+/** 1 peer price, 0 retail price */
+export type PriceType = 0 | 1
+
+export interface ShareAsk {
+  admin_id?: string | number
+  product_id?: string | number
+  type?: PriceType
+  url?: string
+}
+
+/** resolves with the answer on success only; a refused or failed request has been shown by the request layer */
+export function userShare(ask: ShareAsk): Promise<ShareAnswer> {
+  return new Promise((resolve) => {
+    $Http({ url: url().user_share, data: { ...ask }, delay: 0 }).then(
+      (res) => {
+        if (res.code === 1 && res.data && typeof res.data === 'object') resolve(res.data as ShareAnswer)
+      },
+      () => undefined,
+    )
+  })
+}
+
+/** the retail-mall web link of a shop */
+export function shopLink(shop: string | number): string {
+  return `${url().web_host}#/pages/index/index?id=${encodeURIComponent(String(shop))}`
+}
+
+export function shareCard(answer: ShareAnswer, o: { type: PriceType; path: string; webUrl: string }): void {
+  platform()
+    .wechat.shareCard({
+      scene: 'WXSceneSession',
+      title: String(answer.describe ?? ''),
+      imageUrl: String(answer.img ?? ''),
+      miniProgram: { id: o.type === 1 ? settings.mpPeerId : settings.mpRetailId, path: o.path, type: 0, webUrl: o.webUrl },
+    })
+    .catch((e) => log.warn('shareCard', e))
+}
+
+export function copyShareText(answer: ShareAnswer, done = '已复制分享链接和文案,请粘贴到聊天窗口'): void {
+  const { device, feedback } = platform()
+  device.copy(String(answer.describe ?? '')).then(
+    () => feedback.toast({ title: done, icon: 'none', duration: 2000 }),
+    () => undefined,
+  )
+}

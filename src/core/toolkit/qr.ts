@@ -1,0 +1,91 @@
+import { platform } from '@/platform'
+import type { CodeType } from '@/platform/scanner'
+import { url } from '../url'
+
+/** a split payload: the scene code and the code after it */
+export interface CodeRecord {
+  type: string
+  code: string
+}
+
+/** how a scan failed: closed by the user, or an error of the scanner */
+export class ScanFailed {
+  constructor(readonly type: 'cancel' | 'error') {}
+  get name(): string {
+    return 'ScanFailed'
+  }
+}
+
+export type ScanKind = 'qrCode' | 'barCode' | 'all'
+
+/** the text after its prefix; false (after a toast) when no prefix matches */
+function afterPrefix(text: unknown): string | false {
+  const t = typeof text === 'string' ? text : ''
+  const { feedback } = platform()
+  const prefix = url().QrcodeHost.find((p) => t.startsWith(p))
+  if (prefix === undefined) {
+    feedback.toast({ title: '二维码无法识别', icon: 'none' })
+    return false
+  }
+  // closed by the caller's next request or step
+  feedback.loading({ mask: false })
+  return t.slice(prefix.length)
+}
+
+const wrongScene = () => platform().feedback.toast({ title: '非该场景二维码', icon: 'none' })
+
+/** splits a payload into scene and code; with `scenes`, only those scenes are accepted */
+export function CodeInfo(text: unknown, scenes?: readonly string[]): CodeRecord | false {
+  const rest = afterPrefix(text)
+  if (rest === false) return false
+  const type = rest.slice(0, 3)
+  if (Array.isArray(scenes) && !scenes.includes(type)) {
+    wrongScene()
+    return false
+  }
+  return { type, code: rest.slice(3) }
+}
+
+/** the payload without its prefix; with `scene`, the code alone, and only for that scene */
+export function GetCode(text: unknown, scene?: string): string | false {
+  const rest = afterPrefix(text)
+  if (rest === false) return false
+  if (!scene) return rest
+  if (rest.slice(0, 3) === scene) return rest.slice(3)
+  wrongScene()
+  return false
+}
+
+/** the camera scanner: the text, false when the camera was refused; rejects with a ScanFailed */
+export async function QrScan(kind?: ScanKind, ..._ignored: unknown[]): Promise<string | false> {
+  const { permissions, scanner, feedback, system } = platform()
+  const granted = await permissions.asking('camera', () => scanner.requestCamera())
+  if (!granted) return false
+  feedback.toast({ title: '相机打开中...', icon: 'none' })
+  const types: CodeType[] = kind === undefined ? ['qrCode'] : kind === 'all' ? ['qrCode', 'barCode'] : [kind as CodeType]
+  const ios = system.info().system.includes('iOS')
+  const barCode = kind === 'barCode'
+
+  if (ios || barCode) {
+    const scanType: CodeType[] = types.includes('barCode') ? [...types, 'pdf417'] : types
+    try {
+      return await scanner.systemScan({ scanType, album: true })
+    } catch {
+      feedback.toast({ title: '取消扫码', icon: 'none' })
+      throw new ScanFailed('cancel')
+    }
+  }
+
+  const a = await scanner.pluginScan({ scanType: types, album: true })
+  if (a.code === 1000) return a.result
+  if (a.code === 10) {
+    feedback.toast({ title: '取消扫码', icon: 'none' })
+    throw new ScanFailed('cancel')
+  }
+  if (a.code === 11) {
+    void feedback.modal({ title: '异常', content: a.message, showCancel: false, confirmText: '确定' })
+    throw new ScanFailed('error')
+  }
+  // any other answer: nothing scanned, nothing to say
+  return false
+}

@@ -1,0 +1,185 @@
+import { platform } from '@/platform'
+import { settings } from '@/settings'
+import { $Http, type AnswerEnvelope } from '../api'
+import { url } from '../url'
+import { getFileName } from './format'
+
+/** the result of an upload: the address of the stored file */
+export interface UploadResult {
+  fullurl: string
+}
+
+/** the signed form of the object storage, as the server answers it */
+export interface SignedForm {
+  url: string
+  filename: string
+  dir: string
+  policy: string
+  accessKeyId: string
+  signature: string
+  file_url: string
+}
+
+/** an upload or a recognition that ends without a result; callers show nothing of their own */
+export class UploadFailed extends Error {
+  override name = 'UploadFailed'
+  constructor(message = '上传异常') {
+    super(message)
+  }
+}
+
+const MIB = 1048576
+
+/**
+ * The quality a picture is compressed at, or null when it is uploaded as it stands (no cap, or
+ * 1 MiB and less). From 41 MiB up the formula turns negative; those are taken at 1, as 38–39 MiB are.
+ */
+export function uploadQuality(size: number, cap?: number): number | null {
+  if (!cap || cap <= 0 || !(size > MIB)) return null
+  const mib = Math.trunc(size / MIB)
+  const raw = 110 - Math.trunc(30 * Math.log(Math.max(mib, 2)))
+  const q = Math.min(raw, cap)
+  if (q === 0) return 80
+  return q < 0 ? 1 : q
+}
+
+/**
+ * The signature through the request layer. Only a code-1 answer with a form counts; any other outcome
+ * (failed, ended, a soft failure) fails the upload, the layer having shown its message.
+ */
+function sign(folder: string, name: string): Promise<SignedForm> {
+  return new Promise((resolve, reject) => {
+    const req = $Http<SignedForm>({ url: url().uploadFileSign, data: { path: folder, filename: name }, loading: true, delay: 0 }, () =>
+      // the layer settles its promise before it completes, so a delivered answer is handled first
+      queueMicrotask(() => reject(new UploadFailed())),
+    )
+    req.then(
+      (env: AnswerEnvelope<SignedForm>) => {
+        const f = env.data
+        if (env.code === 1 && f && typeof f === 'object' && typeof f.url === 'string' && f.url) resolve(f)
+        else reject(new UploadFailed())
+      },
+      () => reject(new UploadFailed()),
+    )
+  })
+}
+
+async function signedUpload(path: string, name: string, folder: string): Promise<UploadResult> {
+  const { feedback, http, media } = platform()
+  feedback.loading({ title: '上传中...', mask: true })
+  const form = await sign(folder, name)
+  // the layer has closed its own indicator with the signature's answer
+  feedback.loading({ title: '上传中...', mask: true })
+  try {
+    const res = await http.upload({
+      url: 'https://' + form.url,
+      file: media.fileOf(path) ?? path,
+      name: 'file',
+      fileName: name,
+      formData: {
+        name: form.filename,
+        key: form.dir,
+        policy: form.policy,
+        OSSAccessKeyId: form.accessKeyId,
+        success_action_status: '200',
+        signature: form.signature,
+      },
+      timeout: settings.requestTimeout,
+    })
+    // the form asks the storage for 200 on success: anything else is a refusal
+    if (res.status !== 200) throw new UploadFailed()
+    return { fullurl: `${form.file_url}/${form.dir}` }
+  } catch (e) {
+    throw e instanceof UploadFailed ? e : new UploadFailed()
+  } finally {
+    feedback.hideLoading()
+  }
+}
+
+/** compresses a picture above 1 MiB by the quality rule, then uploads it */
+export async function compressUploadFile(path: string, size: number, folder: string, quality?: number, name?: string): Promise<UploadResult> {
+  const { feedback, media } = platform()
+  const fileName = name || getFileName(path)
+  feedback.loading({ title: '处理中...', mask: true })
+  const q = uploadQuality(size, quality)
+  let file = path
+  if (q !== null) {
+    try {
+      file = (await media.compressImage(path, q)).path
+    } catch (e) {
+      feedback.hideLoading()
+      throw e
+    }
+  }
+  return signedUpload(file, fileName, folder)
+}
+
+/** uploads any file as it stands */
+export function UploadFile(path: string, name: string, folder: string): Promise<UploadResult> {
+  return signedUpload(path, name || getFileName(path), folder)
+}
+
+/** one camera photo, uploaded and read by a recognition endpoint; rejects without a result */
+async function recognise<T>(endpoint: 'imei_ocr' | 'kimi'): Promise<AnswerEnvelope<T>> {
+  const { media, feedback } = platform()
+  let photo: { path: string; size: number; name: string } | undefined
+  try {
+    photo = (await media.chooseImage({ count: 1, sourceType: ['camera'] }))?.[0]
+  } catch {
+    photo = undefined
+  }
+  if (!photo) throw new UploadFailed('cancelled')
+  feedback.loading({ title: '图片识别中...', mask: true })
+  let env: AnswerEnvelope<T>
+  try {
+    const up = await compressUploadFile(photo.path, photo.size, 'ocr/tmp', 99, photo.name || getFileName(photo.path))
+    env = await new Promise<AnswerEnvelope<T>>((resolve, reject) => {
+      $Http<T>({ url: url()[endpoint], data: { img: up.fullurl }, loading: true, delay: 0 }, () => queueMicrotask(() => reject(new UploadFailed()))).then(resolve, () =>
+        reject(new UploadFailed()),
+      )
+    })
+  } finally {
+    feedback.hideLoading()
+  }
+  return env
+}
+
+/** photographs a label and reads its IMEI or serial number */
+export async function ImeiOcr(): Promise<AnswerEnvelope<{ imei1?: string; sn?: string }>> {
+  const env = await recognise<{ imei1?: string; sn?: string }>('imei_ocr')
+  const d = env.data
+  if (d && (d.imei1 || d.sn)) return env
+  throw new UploadFailed()
+}
+
+/** photographs a device and reads its product text */
+export function KimiOcr(): Promise<AnswerEnvelope<string>> {
+  return recognise<string>('kimi')
+}
+
+/** saves a picture (kind 1) or a video (kind 2) from an address into the album */
+export async function downloadFile(address: string, kind: number): Promise<void> {
+  const { feedback, http, media } = platform()
+  feedback.loading({ title: '资源保存中...', mask: true })
+  let got
+  try {
+    got = await http.download({ url: address, timeout: settings.requestTimeout }).promise
+  } catch {
+    // no answer: nothing more to say
+    return
+  } finally {
+    feedback.hideLoading()
+  }
+  if (got.status !== 200) {
+    feedback.toast({ title: '资源无法访问', icon: 'error', duration: 1500 })
+    return
+  }
+  if (kind !== 1 && kind !== 2) return
+  const name = getFileName(address.split(/[?#]/)[0]) || (kind === 1 ? 'image.jpg' : 'video.mp4')
+  try {
+    await (kind === 1 ? media.saveImageToAlbum(got.blob, name) : media.saveVideoToAlbum(got.blob, name))
+    feedback.toast({ title: '已存至系统相册', icon: 'success', duration: 1500 })
+  } catch {
+    feedback.toast({ title: '保存失败', icon: 'error', duration: 1500 })
+  }
+}
