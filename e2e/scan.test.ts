@@ -25,12 +25,12 @@ describe('bottom bar scanner on a fake camera', () => {
     assert.equal(wasm.length, 0, 'the decoder loads only when the scanner opens')
     await s.page.waitForTimeout(350)
     await s.page.locator('.standin-parts .tabbar-mid').click()
-    await s.page.locator('.standin-pages4-stock-out').waitFor({ timeout: 10000 })
-    assert.deepEqual(JSON.parse(await s.page.locator('.standin-pages4-stock-out .query').innerText()), { code: 'g025001' })
+    // the outbound page, opened with the code, looks the unit up again
+    await s.page.locator('.device-out .card-id', { hasText: 'ID:5001' }).waitFor({ timeout: 10000 })
     const scan2 = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan')
     assert.deepEqual(
       scan2.map((r) => r.body),
-      [{ id: '5001' }],
+      [{ id: '5001' }, { id: '5001' }],
     )
     assert.equal(await s.page.locator('.qb-scan').count(), 0, 'the scanner view closed')
     assert.equal(wasm.length, 1)
@@ -57,9 +57,15 @@ describe('scanner view without a code in sight', () => {
     const chooser = s.page.waitForEvent('filechooser')
     await s.page.locator('.qb-scan-album').click()
     await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: png })
-    await s.page.locator('.standin-pages3-scan-stock_out').waitFor({ timeout: 10000 })
-    assert.deepEqual(JSON.parse(await s.page.locator('.standin-pages3-scan-stock_out .query').innerText()), { code: 'g017001' })
+    await s.page.locator('.pj-out .card').waitFor({ timeout: 10000 })
+    assert.equal(new URL(s.page.url()).hash, '#/pages3/scan/stock_out?code=g017001')
+    assert.deepEqual(
+      (await requests(s)).filter((r) => r.path === '/api/qrcode/scan').map((r) => r.body),
+      [{ id: '7001' }, { id: '7001' }],
+    )
+    // a listed unit makes the page ask before it goes
     await s.page.goBack()
+    await s.page.locator('.qb-modal').getByText('放弃').click()
     await s.page.locator('.standin-parts').waitFor()
   })
 

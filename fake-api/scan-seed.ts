@@ -7,7 +7,7 @@ export interface ScannedUnit {
   scan_type: number
   user_type: number
   relation_type: number
-  shop_model: { num?: number; status?: number; chu_price?: string }
+  shop_model: { num?: number; status?: number; chu_price?: string; number?: string; name?: string; jin_price?: string; pfs_price?: string }
   product_id?: number
   admin_id?: number
   sm_id?: number
@@ -40,6 +40,9 @@ export function seedScan(): ScanState {
       { id: '7001', serial_number: '6901234567892', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 31, shop_model: { num: 12, status: 1 } },
       { id: '7002', serial_number: '6901234567908', scan_type: 3, user_type: 2, relation_type: 1, sm_id: 32, shop_model: { num: 2, status: 1 } },
       { id: '7003', serial_number: '6901234567915', scan_type: 5, user_type: 1, relation_type: 0, sm_id: 33, shop_model: { num: 0, status: 3 } },
+      // in own stock with their model's prices: accessory outbound
+      { id: '7101', serial_number: '6901234567939', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 35, shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, jin_price: '6.00', chu_price: '15.00', pfs_price: '10.00', num: 8 } },
+      { id: '7102', serial_number: '6901234567946', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 36, shop_model: { number: 'PJ0036', name: '手机支架', status: 1, jin_price: '2.50', chu_price: '9.90', pfs_price: '5.50', num: 5 } },
     ],
     webLogins: { WEBLOGIN01: { token: 'wl-token-01', confirmed: false } },
     invitations: {},

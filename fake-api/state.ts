@@ -1,6 +1,10 @@
 // The seeded demo shop. Every test starts from a fresh copy.
 import { seedScan, type ScanState } from './scan-seed'
 import { linkAccounts, linkSeed, linkTokens, type LinkState } from './links-seed'
+import { seedAccessoryOut, type AccessoryOutState } from './accessory-out'
+import { seedDevices, type DeviceState } from './devices'
+import { seedChannels, type ChannelState } from './channels-seed'
+import { seedAccessories, seedExports, type AccessoryState, type ExportRow } from './accessories'
 
 export interface Account {
   id: number
@@ -30,8 +34,18 @@ export interface State {
   scan: ScanState
   /** merchant links, followers, own customers, remark labels */
   links: LinkState
+  /** parts orders to ship and the accessory sales booked by outbounds */
+  accessoryOut: AccessoryOutState
+  /** device categories, brands, tags, records and their labelled units */
+  devices: DeviceState
+  /** purchase channels: peer suppliers and tested-device sellers */
+  channels: ChannelState
   /** host:port of the object storage the upload signature points at */
   storageHost: string
+  /** accessory brands, categories, models and their labelled units */
+  accessories: AccessoryState
+  /** the spreadsheets made, for the export records page */
+  exports: ExportRow[]
 }
 
 export const DEMO_TOKEN = 'demo-token-1'
@@ -45,7 +59,7 @@ export function seed(): State {
         nickname: '易修数码',
         avatar: '',
         money: '1288.50',
-        accounting_rate: '0',
+        accounting_rate: '0.05',
         jpush_status: 1,
         is_device_password: 1,
         invitation_code: 'QB8801',
@@ -62,6 +76,11 @@ export function seed(): State {
     banners: [],
     scan: seedScan(),
     links: linkSeed(),
+    accessoryOut: seedAccessoryOut(),
+    devices: seedDevices(),
+    channels: seedChannels(),
     storageHost: 'storage.quillbay.test',
+    accessories: seedAccessories(),
+    exports: seedExports(),
   }
 }

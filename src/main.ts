@@ -20,6 +20,7 @@ import { browserFiles } from './platform/files'
 import { browserPush } from './platform/push'
 import { browserConsent } from './platform/consent'
 import { browserFileStore } from './platform/filestore'
+import { browserKeyboard } from './platform/keyboard'
 import { settings } from './settings'
 import { log } from './platform/log'
 import { trackRpx } from './platform/rpx'
@@ -69,6 +70,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     push: browserPush(),
     consent: browserConsent(device, settings.agreementUrl),
     filestore: browserFileStore(),
+    keyboard: browserKeyboard(),
     ...opts.platform,
   }
   setPlatform(p)

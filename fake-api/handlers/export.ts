@@ -15,10 +15,31 @@ const KEYS = [
   'agent_list_export',
 ]
 
+/** the export type each export is filed under for the export records page */
+const RECORD_TYPES: Record<string, number> = {
+  history_sales_export: 1,
+  goods_export: 2,
+  service_management_export: 3,
+  product_stock_export: 4,
+  product_history_sales_export: 5,
+  out_in_stock_record: 8,
+  product_out_in_stock_record: 9,
+}
+
 export const exportHandlers: Handlers = Object.fromEntries(
   KEYS.map((key) => [
     `/api/excel_export/${key}`,
-    { run: (_b, { req }) => ok({ url: `${req.headers.host ? `http://${req.headers.host}` : ''}/uploads/excel/${key}.xlsx` }) },
+    {
+      run: (_b, { req, state, userId }) => {
+        const url = `${req.headers.host ? `http://${req.headers.host}` : ''}/uploads/excel/${key}.xlsx`
+        const type = RECORD_TYPES[key]
+        if (type && userId !== null) {
+          const id = state.exports.reduce((n, e) => Math.max(n, e.id), 0) + 1
+          state.exports.push({ id, admin_id: userId, type, title: `${key}-${id}.xlsx`, export_url: url, created: Date.now() })
+        }
+        return ok({ url })
+      },
+    },
   ]),
 )
 

@@ -8,6 +8,11 @@ import { accountHandlers } from './account'
 import { exportHandlers } from './export'
 import { upgradeHandlers } from './upgrade'
 import { linkHandlers } from './links'
+import { deviceHandlers } from './devices'
+import { channelHandlers } from './channels'
+import { accessoryHandlers } from './accessories'
+import { accessoryOutHandlers } from './accessory-out'
+import { outboundHandlers } from './outbound'
 
 export type { Handler, Handlers } from './types'
 
@@ -20,4 +25,9 @@ export const handlers: Handlers = {
   ...exportHandlers,
   ...upgradeHandlers,
   ...linkHandlers,
+  ...deviceHandlers,
+  ...channelHandlers,
+  ...accessoryHandlers,
+  ...accessoryOutHandlers,
+  ...outboundHandlers,
 }

@@ -1,7 +1,10 @@
 // Scanning: the serial lookup, both unit lookups, the invitation bind and the web login by QR.
 import { ok, soft } from '../core'
 import type { ScannedUnit } from '../scan-seed'
+import { unitVerdict } from '../accessories'
 import { account, type Handlers } from './types'
+import { madeUnitVerdict } from './devices'
+import { deviceVerdict } from './outbound'
 
 const verdict = (u: ScannedUnit) => ({
   id: u.id,
@@ -29,15 +32,16 @@ export const scan: Handlers = {
     },
   },
   '/api/qrcode/scan': {
-    run: (b, { state }) => {
-      const u = state.scan.accessoryUnits.find((x) => x.id === text(b.id))
+    run: (b, { state, userId }) => {
+      // the seeded labels first, then the units of the accessory catalogue
+      const u = state.scan.accessoryUnits.find((x) => x.id === text(b.id)) ?? unitVerdict(state.accessories, text(b.id), userId)
       return u ? ok(verdict(u), '扫码成功') : soft('二维码不存在')
     },
   },
   '/api/product_qrcode/scan': {
     run: (b, { state }) => {
-      const u = state.scan.deviceUnits.find((x) => x.id === text(b.id))
-      return u ? ok(verdict(u), '扫码成功') : soft('二维码不存在')
+      const u = state.scan.deviceUnits.find((x) => x.id === text(b.id)) ?? madeUnitVerdict(state, text(b.id))
+      return u ? ok(deviceVerdict(state, u), '扫码成功') : soft('二维码不存在')
     },
   },
   '/api/agent/bind_invitation_code': {

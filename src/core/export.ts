@@ -133,6 +133,15 @@ export function recordDownload(record: { export_url?: unknown; title?: unknown }
   return sheetDownload(record.export_url, typeof record.title === 'string' ? record.title : String(record.title ?? ''))
 }
 
+/**
+ * The export records page: one earlier export downloaded again from its address, named after the
+ * address's last segment like a fresh export (so the "." test holds on Android too).
+ */
+export function addressDownload(address: unknown): Promise<void> {
+  platform().feedback.loading({ title: LOADING, mask: false })
+  return sheetDownload(address)
+}
+
 function run(key: ExportKey, data: Record<string, unknown>, answered?: () => void): Promise<void> {
   return $Http<{ url?: unknown } | null>({ url: url()[key], data }).then(
     (env: AnswerEnvelope<{ url?: unknown } | null>) => {

@@ -36,7 +36,8 @@ export function baseName(filename: string): string {
   return filename.slice(filename.lastIndexOf('/') + 1)
 }
 
-function saveThroughLink(blob: Blob, name: string): Promise<void> {
+/** saves a file under its name, as a browser saves a download */
+export function saveThroughLink(blob: Blob, name: string): Promise<void> {
   return platform().permissions.asking('storage', async () => {
     const href = URL.createObjectURL(blob)
     const a = document.createElement('a')

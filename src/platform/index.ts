@@ -12,6 +12,7 @@ import type { Media } from './media'
 import type { Push } from './push'
 import type { PlatformConsent } from './consent'
 import type { FileStore } from './filestore'
+import type { Keyboard } from './keyboard'
 import type { Apple } from './apple'
 import type { Installer } from './installer'
 import type { Files } from './files'
@@ -36,6 +37,8 @@ export interface Platform {
   /** the answer of the platform's first-start privacy prompt */
   consent: PlatformConsent
   filestore: FileStore
+  /** the on-screen keyboard's height */
+  keyboard: Keyboard
 }
 
 let current: Platform | null = null

@@ -1,4 +1,4 @@
-import { platform } from './index'
+import { saveThroughLink } from './files'
 
 // Pictures and videos: the picker (album or camera), image information, compression on a canvas and
 // saving into the album. In a browser a picked file gets an object URL as its "path"; the File stays
@@ -100,24 +100,6 @@ async function decode(blob: Blob): Promise<{ source: CanvasImageSource; width: n
   }
 }
 
-function saveThroughLink(blob: Blob, name: string): Promise<void> {
-  return platform().permissions.asking('storage', async () => {
-    const href = URL.createObjectURL(blob)
-    const a = document.createElement('a')
-    a.href = href
-    a.download = name
-    a.rel = 'noopener'
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    try {
-      a.click()
-    } finally {
-      a.remove()
-      // the browser reads the address after the click returns
-      setTimeout(() => URL.revokeObjectURL(href), 30000)
-    }
-  })
-}
 
 export function browserMedia(): Media {
   const kept = new Map<string, Blob>()

@@ -19,6 +19,7 @@ import { fakeFiles, fakeInstaller, type FakeFiles, type FakeInstaller } from './
 import { fakeMedia, type FakeMedia } from './media'
 import { fakeConsent, fakePush } from './startup'
 import { memoryFileStore } from '@/platform/filestore'
+import { fakeKeyboard, type FakeKeyboard } from '@/platform/keyboard'
 
 export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
@@ -218,6 +219,7 @@ export interface TestApp {
   files: FakeFiles
   media: FakeMedia
   scanner: FakeScanner
+  keyboard: FakeKeyboard
   platform: Platform
   root: HTMLElement
   unmount(): void
@@ -244,7 +246,8 @@ export function makeApp(
   const files = fakeFiles(api)
   const media = fakeMedia()
   const scanner = fakeScanner()
-  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat, apple, permissions: createPermissions(), installer, files, media, scanner, push: fakePush(), consent: fakeConsent(), filestore: memoryFileStore() }
+  const keyboard = fakeKeyboard()
+  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat, apple, permissions: createPermissions(), installer, files, media, scanner, push: fakePush(), consent: fakeConsent(), filestore: memoryFileStore(), keyboard }
   setPlatform(platform)
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -264,6 +267,7 @@ export function makeApp(
     files,
     media,
     scanner,
+    keyboard,
     platform,
     root,
     unmount: () => {

@@ -119,11 +119,15 @@ export function $PuintShow(): Promise<number> {
  * Before a save that makes labels: resolves true to go on with the save, false when the user keeps
  * the form (printer offline, "否"); never settles when the printer check itself failed or ended.
  */
-export function printerGate(): Promise<boolean> {
+export function printerGate(onOffline?: () => void): Promise<boolean> {
   return $PuintShow().then((offline) => {
     if (offline !== 1) return true
     return platform()
       .feedback.modal({ title: '提示', content: '打印机已离线,是否继续入库', cancelText: '否', confirmText: '是', showCancel: true })
-      .then((r) => r.confirm)
+      .then((r) => {
+        // a save that goes on without its printer may skip its label questions
+        if (r.confirm) onOffline?.()
+        return r.confirm
+      })
   })
 }

@@ -1,0 +1,65 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+
+const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
+
+describe('accessory outbound by scanning, to a linked shop on credit', () => {
+  let s: Session
+  before(async () => {
+    const port = await freePort()
+    // the camera shows the second unit's label; the first comes with the route
+    const y4m = writeY4m('e2e/.out/camera/g017102.y4m', [labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=g017102`)])
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/scan/stock_out?code=g017101', args: cameraArgs(y4m), port })
+    // the account marks up by 0.1, and the linked shop 南山通讯 buys at the peer tier
+    await s.page.locator('.pj-out .card').waitFor()
+    const state = await get(s, '/__fake/state')
+    state.accounts.find((a: { id: number }) => a.id === 1).accounting_rate = '0.1'
+    state.links.links.find((l: { belongs_id: number }) => l.belongs_id === 3).identity = 1
+    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { accounts: state.accounts, links: state.links } }) })
+    // the profile snapshot of the launch carries the rate
+    await s.page.reload()
+  })
+  after(() => s.close())
+
+  it('scans two units, refuses a repeat, picks the shop and books the sale on credit', async () => {
+    const { page } = s
+    await page.locator('.pj-out .card').first().waitFor()
+    await page.locator('.pj-out .more-btn').click()
+    await page.locator('.pj-out .card').nth(1).waitFor({ timeout: 15000 })
+    // continuous: the scanner reopened by itself, saw the same label and stays closed
+    await page.getByText('重复扫描').waitFor({ timeout: 15000 })
+    await page.locator('.qb-scan').waitFor({ state: 'detached' })
+    assert.deepEqual(
+      (await page.locator('.pj-out .card .number').allInnerTexts()).map((t) => t.trim()),
+      ['产品编号:PJ0035', '产品编号:PJ0036'],
+    )
+    assert.equal((await page.locator('.pj-out .out-btn').innerText()).trim(), '出库(¥24.9)')
+
+    await page.locator('.pj-out .out-btn').click()
+    await page.locator('.pj-out .way-0 .way-right').click()
+    await page.locator('.shop-picker .shop-row', { hasText: '南山通讯' }).click()
+    await page.locator('.pj-out .way-0 .picked', { hasText: '南山通讯' }).waitFor()
+    assert.equal((await page.locator('.pj-out .total').innerText()).trim(), '总计：17.05')
+    await page.locator('.pj-out .paid-1').click()
+    await page.waitForTimeout(600)
+    await page.locator('.pj-out .confirm').click()
+    await page.getByText('出库成功').waitFor()
+
+    const sent = (await get(s, '/__fake/requests')).filter((r: { path: string }) => r.path === '/api/qrcode/outStock').map((r: { body: unknown }) => r.body)
+    assert.deepEqual(sent, [
+      { data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 1, order_id: 0, store: 3, remark: '', price: 17.05, other_costs_price: '' },
+    ])
+    const state = await get(s, '/__fake/state')
+    assert.deepEqual(state.accessoryOut.sales.map((x: { store: number; credit: number; type: number }) => [x.type, x.store, x.credit]), [[1, 3, 17.05]])
+    assert.deepEqual(
+      state.scan.accessoryUnits.filter((u: { id: string }) => ['7101', '7102'].includes(u.id)).map((u: { scan_type: number }) => u.scan_type),
+      [5, 5],
+    )
+    // nothing left to save: the page goes without asking
+    await page.locator('.pj-out').waitFor({ state: 'detached', timeout: 5000 })
+    assert.equal(await page.locator('.qb-modal').isVisible(), false)
+    assert.deepEqual(s.errors, [])
+  })
+})

@@ -1,0 +1,77 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+
+// the topmost page of that route: the stack may hold it twice
+const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
+
+interface Model {
+  sm_id: number
+  name: string
+  num: number
+}
+
+async function state(s: Session) {
+  return (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { accessories: { models: Model[]; units: { id: string; sm_id: number; status: number }[] } }
+}
+
+describe('accessory catalogue in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1', id: 1 }, hash: '/pages2/parts/stock?type=add' })
+    await page(s, 'pages2/parts/stock').locator('.row .name', { hasText: '苹果原装快充头 20W' }).waitFor()
+  })
+  after(() => s.close())
+
+  it('adds a model with stock 2 through the popup; it is listed and both its labels scan', async () => {
+    const cat = page(s, 'pages2/parts/stock')
+    await cat.locator('.bottom .add').click()
+    const popup = s.page.locator('.ek-stock')
+    await popup.locator('.ek-stock__title', { hasText: '新增库存' }).waitFor()
+    await popup.locator('.ek-stock__name input').fill('苹果耳机 EarPods')
+    await popup.locator('.ek-stock__jin input').fill('30')
+    await popup.locator('.ek-stock__chu input').fill('99')
+    await popup.locator('.ek-stock__num .van-stepper__plus').click()
+    assert.equal(await popup.locator('.ek-stock__avg input').inputValue(), '30.00')
+    await popup.locator('.ek-stock__save').click()
+    await s.page.getByText('添加成功').waitFor()
+    await popup.waitFor({ state: 'hidden' })
+
+    await cat.locator('.search input').fill('EarPods')
+    await cat.locator('.search-go').click()
+    const row = cat.locator('.row', { hasText: '苹果耳机 EarPods' })
+    await row.waitFor()
+    assert.equal(await row.locator('.num').innerText(), '2')
+
+    const st = await state(s)
+    const m = st.accessories.models.find((x) => x.name === '苹果耳机 EarPods')!
+    assert.equal(m.num, 2)
+    const units = st.accessories.units.filter((u) => u.sm_id === m.sm_id)
+    assert.equal(units.length, 2)
+    for (const u of units) {
+      const res = await fetch(`${s.server.url}/api/qrcode/scan`, { method: 'POST', headers: { 'content-type': 'application/json', token: 'demo-token-1' }, body: JSON.stringify({ id: u.id }) })
+      const env = (await res.json()) as { code: number; data: { scan_type: number; sm_id: number } }
+      assert.equal(env.code, 1)
+      assert.equal(env.data.scan_type, 1)
+      assert.equal(env.data.sm_id, m.sm_id)
+    }
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('exports the catalogue to a file, which the export records then list and download again', async () => {
+    const cat = page(s, 'pages2/parts/stock')
+    await cat.locator('.ek-export__btn').click()
+    const [dl] = await Promise.all([s.page.waitForEvent('download'), s.page.locator('.ek-export__out').click()])
+    assert.equal(dl.suggestedFilename(), 'goods_export.xlsx')
+
+    await cat.locator('.ek-export__btn').click()
+    await s.page.locator('.ek-export__list').click()
+    const records = page(s, 'pages2/parts/excel')
+    const first = records.locator('.row').first()
+    await first.waitFor()
+    assert.match(await first.locator('.title').innerText(), /^goods_export-\d+\.xlsx$/)
+    const [again] = await Promise.all([s.page.waitForEvent('download'), first.click()])
+    assert.equal(again.suggestedFilename(), 'goods_export.xlsx')
+    assert.deepEqual(s.errors, [])
+  })
+})

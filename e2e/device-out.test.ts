@@ -1,0 +1,117 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+
+const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
+const cardIds = async (s: Session) => (await s.page.locator('.device-out .card-id').allInnerTexts()).sort()
+
+/** closes the scanner view until it stays closed (a repeated label reopens it after a while) */
+async function closeScanner(s: Session) {
+  for (let i = 0; i < 5; i++) {
+    const view = s.page.locator('.qb-scan-close')
+    try {
+      await view.waitFor({ timeout: 2500 })
+    } catch {
+      return
+    }
+    await view.click().catch(() => undefined)
+    await s.page.waitForTimeout(300)
+  }
+}
+
+describe('device outbound by scanning, on the fake camera', () => {
+  let s: Session
+  before(async () => {
+    const port = await freePort()
+    const label = (code: string) => labelFrame(`https://127.0.0.1:${port}/ar?c=g02${code}`)
+    // the camera moves from one label to the other and back (Chromium loops the file)
+    const a = label('5001')
+    const b = label('5006')
+    const y4m = writeY4m('e2e/.out/camera/g02-two.y4m', [...Array(30).fill(a), ...Array(30).fill(b)], 15)
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: cameraArgs(y4m), port })
+    await s.page.locator('.tabbar-mid').waitFor()
+    // each open of the scanner asks for the camera again, which would restart the file at its first
+    // label; a stream held open keeps the fake camera running, as a real camera keeps filming
+    await s.page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)))
+    await s.page.waitForTimeout(350)
+  })
+  after(() => s.close())
+
+  it('scans from the bottom bar, adds a second unit continuously and books an unpaid sale to a following shop', async () => {
+    await s.page.locator('.tabbar-mid').click()
+    await s.page.locator('.device-out .card-id').first().waitFor({ timeout: 15000 })
+    await s.page.locator('.btn-more').click()
+    await s.page.waitForFunction(() => document.querySelectorAll('.device-out .card-id').length === 2, null, { timeout: 20000 })
+    await closeScanner(s)
+    assert.deepEqual(await cardIds(s), ['ID:5001', 'ID:5006'])
+    await s.page.getByText('出库(¥7998)').waitFor()
+
+    await s.page.locator('.btn-out').click()
+    await s.page.locator('.mode-0 .mode-target').click()
+    await s.page.locator('.shop-picker .shop-row', { hasText: '南山通讯' }).click()
+    await s.page.locator('.mode-0 .target-name', { hasText: '南山通讯' }).waitFor()
+    // a clerk's pace: the picker's back and the outbound's back are both throttled to one per 500 ms
+    await s.page.waitForTimeout(600)
+    await s.page.locator('.mode-0 .paid-1').click()
+    await s.page.locator('.ek-goods-out__input input').fill('12.5')
+    await s.page.locator('.ek-goods-out__label', { hasText: '屏幕有划痕' }).click()
+    await s.page.locator('.btn-confirm').click()
+    await s.page.getByText('出库成功').waitFor()
+
+    const out = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/outStock')
+    assert.equal(out.length, 1)
+    const body = out[0].body as { data: { id: number; qr_id: string; price: string }[] }
+    assert.deepEqual(
+      [...body.data].sort((x, y) => Number(x.qr_id) - Number(y.qr_id)),
+      [
+        { id: 101, qr_id: '5001', price: '3999' },
+        { id: 101, qr_id: '5006', price: '3999' },
+      ],
+    )
+    assert.deepEqual({ ...body, data: undefined }, { data: undefined, type: 1, store: 3, custom_id: '', remark: '屏幕有划痕', is_accounting: 1, price_type: 1, other_costs_price: '12.5' })
+    // back home after the outbound
+    await s.page.locator('.tabbar-mid').waitFor({ timeout: 5000 })
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { devices: { units: { id: number; status: number }[] }; outbound: { credits: unknown[] } }
+    assert.deepEqual(
+      state.devices.units.filter((u) => u.id === 5001 || u.id === 5006).map((u) => u.status),
+      [1, 1],
+    )
+    assert.equal(state.outbound.credits.length, 1)
+    assert.deepEqual(s.errors, [])
+  })
+})
+
+describe('device outbound draft, saved at the leave prompt and resumed from the bottom bar', () => {
+  let s: Session
+  before(async () => {
+    const port = await freePort()
+    const y4m = writeY4m('e2e/.out/camera/g02-5006.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025006`)])
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: cameraArgs(y4m), port })
+    await s.page.locator('.tabbar-mid').waitFor()
+    await s.page.waitForTimeout(350)
+  })
+  after(() => s.close())
+
+  it('"保存" keeps the unit; the middle button reopens the page with it instead of scanning', async () => {
+    await s.page.locator('.tabbar-mid').click()
+    await s.page.locator('.device-out .card-id', { hasText: 'ID:5006' }).waitFor({ timeout: 15000 })
+    await s.page.locator('.device-out .van-nav-bar__left').click()
+    await s.page.getByText('当前正在出库商品,是否保存记录？').waitFor()
+    await s.page.locator('.leave-dialog .van-dialog__confirm').click()
+    await s.page.locator('.device-out').waitFor({ state: 'detached' })
+    await s.page.waitForTimeout(600)
+
+    const before = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan').length
+    await s.page.locator('.tabbar-mid').click()
+    await s.page.locator('.device-out .card-id', { hasText: 'ID:5006' }).waitFor({ timeout: 10000 })
+    assert.equal(await s.page.locator('.qb-scan').count(), 0, 'no scanner: the draft was resumed')
+    assert.match(await s.page.evaluate(() => location.hash), /pages4\/stock\/out\?old=1/)
+    const scans = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan').slice(before)
+    assert.deepEqual(
+      scans.map((r) => r.body),
+      [{ id: '5006' }],
+    )
+    assert.deepEqual(s.errors, [])
+  })
+})

@@ -1,0 +1,73 @@
+// Accessory outbound of the demo shop: the parts orders it has to ship and the sales its
+// outbounds booked (the credit book reads the unpaid ones).
+
+export interface OrderLineRow {
+  sm_id: number
+  num: number
+  shop_name: string
+  type_name: string
+  shopname: string
+}
+
+export interface PartsOrderRow {
+  oid: number
+  order_sn: string
+  /** the shop that ships the order */
+  seller_id: number
+  /** the buying shop's account */
+  buyer_id: number
+  nickname: string
+  name: string
+  mobile: string
+  createtime: string
+  amount: string
+  /** 1 to ship, 2 shipped */
+  status: 1 | 2
+  info: OrderLineRow[]
+}
+
+export interface AccessorySaleRow {
+  id: number
+  admin_id: number
+  /** 1 to a linked shop, 2 against an order, 3 own use */
+  type: number
+  store: number
+  order_id: number
+  lines: { sm_id: number; qr_id: string }[]
+  /** the amount put on the buying shop's credit; 0 when paid */
+  credit: number
+  remark: string
+  other_costs_price: string
+  created: number
+}
+
+export interface AccessoryOutState {
+  orders: PartsOrderRow[]
+  sales: AccessorySaleRow[]
+  nextSale: number
+}
+
+export function seedAccessoryOut(): AccessoryOutState {
+  return {
+    orders: [
+      {
+        oid: 801,
+        order_sn: 'PO202403010001',
+        seller_id: 1,
+        buyer_id: 3,
+        nickname: '南山通讯',
+        name: '陈店长',
+        mobile: '13800000003',
+        createtime: '2024-03-01 10:20:00',
+        amount: '24.90',
+        status: 1,
+        info: [
+          { sm_id: 35, num: 1, shop_name: '外配', type_name: '耳机', shopname: 'Type-C 耳机' },
+          { sm_id: 36, num: 1, shop_name: '外配', type_name: '支架', shopname: '手机支架' },
+        ],
+      },
+    ],
+    sales: [],
+    nextSale: 1,
+  }
+}

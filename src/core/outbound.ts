@@ -1,0 +1,167 @@
+// What the two outbound-by-scanning pages (device units g02, accessory units g01) share: the
+// scanning loop with its tap guard and reopen timers, the stored draft and its restore, the leave
+// prompt's text and the target fields of an outbound.
+import { platform } from '@/platform'
+import { GetCode, QrScan } from './toolkit/qr'
+
+export const LEAVE_PROMPT = '当前正在出库商品,是否保存记录？'
+
+/** a line of an outbound as a draft keeps it; the device page adds the unit's `price` */
+export interface OutboundLine {
+  id: number | string
+  qr_id: number | string
+  price?: number | string
+}
+
+/** the target the picker `/pages3/scan/shop` answers through `updateData` */
+export interface OutboundTarget {
+  id: number | string
+  shop_name: string
+  /** 1 a shop, 2 an own customer */
+  shop_type: number
+  identity?: number
+}
+
+/** the target fields of an outbound: a shop goes as `store` (type 1), an own customer as `custom_id` (type 3) */
+export function targetFields(t: OutboundTarget | null | undefined): { type: 1 | 3; store: number | string; custom_id: number | string } {
+  if (t && Number(t.shop_type) === 1) return { type: 1, store: t.id, custom_id: '' }
+  if (t && Number(t.shop_type) === 2) return { type: 3, store: '', custom_id: t.id }
+  return { type: 3, store: '', custom_id: '' }
+}
+
+const isLine = (x: unknown): x is OutboundLine =>
+  !!x && typeof x === 'object' && ['string', 'number'].includes(typeof (x as OutboundLine).qr_id) && String((x as OutboundLine).qr_id) !== ''
+
+/** the lines of a stored draft; a missing or unreadable draft has none */
+export function readDraft(key: string): OutboundLine[] {
+  let v: unknown = platform().storage.get(key)
+  if (typeof v === 'string') {
+    if (!v) return []
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(v) ? v.filter(isLine) : []
+}
+
+/** stores the lines as this page's draft (JSON text); no lines, no draft. Other pages' drafts stay. */
+export function writeDraft(key: string, lines: OutboundLine[]): void {
+  const { storage } = platform()
+  if (lines.length) storage.set(key, JSON.stringify(lines.map((l) => ({ ...l }))))
+  else storage.remove(key)
+}
+
+export interface DraftRestore {
+  /** the draft's lines whose lookup has not been answered (yet) */
+  unanswered(): OutboundLine[]
+  /** the leave prompt has decided about the draft: the restore no longer writes it */
+  settle(): void
+}
+
+/**
+ * Looks every line of a stored draft up again. The draft stays stored until every lookup is over;
+ * then only the lines whose lookup got no answer (network failure, refused) are kept, so a failure
+ * at load loses nothing. `lookup` calls `done(true)` once the server has answered the line.
+ */
+export function restoreDraft(key: string, lookup: (qrId: string, done: (answered: boolean) => void) => void): DraftRestore {
+  const lines = readDraft(key)
+  const open = new Set(lines)
+  const failed = new Set<OutboundLine>()
+  let settled = false
+  if (!lines.length) platform().storage.remove(key)
+  for (const line of lines) {
+    let over = false
+    lookup(String(line.qr_id), (answered) => {
+      if (over) return
+      over = true
+      open.delete(line)
+      if (!answered) failed.add(line)
+      if (!open.size && !settled) writeDraft(key, lines.filter((l) => failed.has(l)))
+    })
+  }
+  return {
+    unanswered: () => lines.filter((l) => open.has(l) || failed.has(l)),
+    settle: () => void (settled = true),
+  }
+}
+
+/**
+ * A lookup through the page member `$Http` reported once: answered when an envelope was delivered,
+ * not answered when the request failed or ended. Pass the result's `complete` to `$Http` and call
+ * `delivered()` in its `.then`.
+ */
+export function lookupReport(done?: (answered: boolean) => void): { complete: () => void; delivered: () => void } {
+  let answered = false
+  return {
+    delivered: () => {
+      if (answered) return
+      answered = true
+      done?.(true)
+    },
+    // `complete` runs before the promise's continuation: decide after it had its turn
+    complete: () => void setTimeout(() => answered || done?.(false), 0),
+  }
+}
+
+/** how long a tap on the scan button blocks the next one */
+export const SCAN_GUARD_MS = 200
+
+/**
+ * The scanning loop of an outbound page: one scan per open, the code of `scene` handed to `lookup`.
+ * A tap (`open`) is guarded for 200 ms; `again` reopens after a delay (the page's continuous mode),
+ * `stop` clears every timer when the page goes. A cancelled or failed scan ends the loop quietly.
+ */
+export class UnitScanLoop {
+  continuous = false
+  private guarded = false
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  private stopped = false
+
+  constructor(
+    private readonly scene: 'g01' | 'g02',
+    private readonly lookup: (code: string) => void,
+  ) {}
+
+  /** the user's tap: ignored within 200 ms of the last one */
+  open(): void {
+    if (this.guarded || this.stopped) return
+    this.guarded = true
+    this.later(SCAN_GUARD_MS, () => (this.guarded = false))
+    this.scan()
+  }
+
+  /** reopens the scanner after `ms` (0: at once), whatever the tap guard says */
+  again(ms = 0): void {
+    if (this.stopped) return
+    if (ms > 0) this.later(ms, () => this.scan())
+    else this.scan()
+  }
+
+  stop(): void {
+    this.stopped = true
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      fn()
+    }, ms)
+    this.timers.add(t)
+  }
+
+  private scan(): void {
+    if (this.stopped) return
+    QrScan('qrCode').then(
+      (text) => {
+        if (typeof text !== 'string' || this.stopped) return
+        const code = GetCode(text, this.scene)
+        if (code !== false) this.lookup(code)
+      },
+      () => undefined,
+    )
+  }
+}
