@@ -1,5 +1,6 @@
 // Seed of the shops around the demo shop: its wholesaler, a shop it supplies, a shop asking to
 // link, a wholesaler not linked yet; followers, own customers and remark labels.
+import { makeAccount } from './account-make'
 import type { Account } from './state'
 
 export interface LinkRow {
@@ -55,20 +56,7 @@ export interface LinkState {
 }
 
 function shop(id: number, mobile: string, name: string, address: string): Account {
-  return {
-    id,
-    mobile,
-    nickname: name,
-    avatar: '',
-    money: '0.00',
-    accounting_rate: '0',
-    jpush_status: 1,
-    is_device_password: 0,
-    invitation_code: '',
-    agent_status: 0,
-    app_openid: '',
-    merchant: { shop_name: name, address, province: '广东省', city: '深圳市', area: '', shop_prcture: '' },
-  }
+  return makeAccount(id, mobile, { nickname: name, merchant: { shop_name: name, address, province: '广东省', city: '深圳市' } })
 }
 
 export function linkAccounts(): Account[] {

@@ -1,5 +1,6 @@
 // Login by SMS code, WeChat and Apple, the saved accounts, the agreement and shop sharing.
 import { randomBytes, randomInt } from 'node:crypto'
+import { makeAccount } from '../account-make'
 import { ok, type Envelope } from '../core'
 import type { Account, State } from '../state'
 import { account, type Handlers } from './types'
@@ -25,20 +26,7 @@ function answer(state: State, a: Account) {
 }
 
 function register(state: State, mobile: string): Account {
-  const a: Account = {
-    id: Math.max(0, ...state.accounts.map((x) => x.id)) + 1,
-    mobile,
-    nickname: '',
-    avatar: '',
-    money: '0.00',
-    accounting_rate: '0',
-    jpush_status: 1,
-    is_device_password: 0,
-    invitation_code: '',
-    agent_status: 2,
-    app_openid: '',
-    merchant: { shop_name: '', address: '', province: '', city: '', area: '', shop_prcture: '' },
-  }
+  const a = makeAccount(Math.max(0, ...state.accounts.map((x) => x.id)) + 1, mobile, { agent_status: 2 })
   state.accounts.push(a)
   return a
 }

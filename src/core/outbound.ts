@@ -1,10 +1,37 @@
 // What the two outbound-by-scanning pages (device units g02, accessory units g01) share: the
-// scanning loop with its tap guard and reopen timers, the stored draft and its restore, the leave
-// prompt's text and the target fields of an outbound.
+// scanning loop with its tap guard and reopen timers, the stored drafts and their restore, the leave
+// prompt, the refusal texts and the target fields of an outbound.
 import { platform } from '@/platform'
 import { GetCode, QrScan } from './toolkit/qr'
 
+/** the draft of each outbound page; each page touches its own only */
+export const DRAFT_KEYS = { device: '3cout_qr', accessory: 'pjout_qr' } as const
+export type DraftKey = (typeof DRAFT_KEYS)[keyof typeof DRAFT_KEYS]
+
 export const LEAVE_PROMPT = '当前正在出库商品,是否保存记录？'
+
+export type LeaveAnswer = 'save' | 'drop'
+
+/** the leave prompt as a modal: "保存" or "放弃" */
+export function askLeave(): Promise<LeaveAnswer> {
+  return platform()
+    .feedback.modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存' })
+    .then((r) => (r.confirm ? 'save' : 'drop'))
+}
+
+/** why a looked-up unit cannot go out, by its record's status */
+export function refusalText(status: unknown): string {
+  switch (Number(status)) {
+    case 2:
+      return '该商品已冻结 无法出库'
+    case 3:
+      return '该商品缺货 无法出库'
+    case 4:
+      return '该商品已删除 无法出库'
+    default:
+      return '该商品无法出库'
+  }
+}
 
 /** a line of an outbound as a draft keeps it; the device page adds the unit's `price` */
 export interface OutboundLine {
@@ -33,7 +60,7 @@ const isLine = (x: unknown): x is OutboundLine =>
   !!x && typeof x === 'object' && ['string', 'number'].includes(typeof (x as OutboundLine).qr_id) && String((x as OutboundLine).qr_id) !== ''
 
 /** the lines of a stored draft; a missing or unreadable draft has none */
-export function readDraft(key: string): OutboundLine[] {
+export function readDraft(key: DraftKey): OutboundLine[] {
   let v: unknown = platform().storage.get(key)
   if (typeof v === 'string') {
     if (!v) return []
@@ -47,7 +74,7 @@ export function readDraft(key: string): OutboundLine[] {
 }
 
 /** stores the lines as this page's draft (JSON text); no lines, no draft. Other pages' drafts stay. */
-export function writeDraft(key: string, lines: OutboundLine[]): void {
+export function writeDraft(key: DraftKey, lines: OutboundLine[]): void {
   const { storage } = platform()
   if (lines.length) storage.set(key, JSON.stringify(lines.map((l) => ({ ...l }))))
   else storage.remove(key)
@@ -65,7 +92,7 @@ export interface DraftRestore {
  * then only the lines whose lookup got no answer (network failure, refused) are kept, so a failure
  * at load loses nothing. `lookup` calls `done(true)` once the server has answered the line.
  */
-export function restoreDraft(key: string, lookup: (qrId: string, done: (answered: boolean) => void) => void): DraftRestore {
+export function restoreDraft(key: DraftKey, lookup: (qrId: string, done: (answered: boolean) => void) => void): DraftRestore {
   const lines = readDraft(key)
   const open = new Set(lines)
   const failed = new Set<OutboundLine>()
@@ -85,6 +112,13 @@ export function restoreDraft(key: string, lookup: (qrId: string, done: (answered
     unanswered: () => lines.filter((l) => open.has(l) || failed.has(l)),
     settle: () => void (settled = true),
   }
+}
+
+/** the draft to save at the leave prompt: the listed lines, then the stored lines not yet back on the page */
+export function draftToSave(listed: readonly OutboundLine[], restore: DraftRestore | null | undefined): OutboundLine[] {
+  const have = new Set(listed.map((l) => String(l.qr_id)))
+  const rest = (restore?.unanswered() ?? []).filter((l) => !have.has(String(l.qr_id)))
+  return [...listed.map((l) => ({ ...l })), ...rest]
 }
 
 /**

@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installToolkit } from '@/core/install'
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { rpxPx } from '@/platform/rpx'
 import EkExport from '@/components/ek-export/ek-export.vue'
-import { makeApp, settle, type TestApp } from '../fakes/platform'
+import { settle, type TestApp } from '../fakes/platform'
+import { componentTest } from '../fakes/page-test'
 
 let app: TestApp
 let w: VueWrapper<any>
-afterEach(() => {
-  w?.unmount()
-  app.unmount()
-})
+const mounted = componentTest()
 
 function setup(props: Record<string, unknown> = {}) {
-  app = makeApp({ storage: { token: 'demo-token-1' } })
-  w = mount(EkExport, { props, attachTo: document.body, global: { plugins: [installToolkit] } })
+  ;({ app, w } = mounted(EkExport, props))
 }
 
 describe('ek-export', () => {

@@ -1,21 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installToolkit } from '@/core/install'
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { url } from '@/core/url'
 import { settings } from '@/settings'
 import EkFabShare from '@/components/ek-fab-share/ek-fab-share.vue'
-import { makeApp, settle, type TestApp } from '../fakes/platform'
+import { settle, type TestApp } from '../fakes/platform'
+import { componentTest } from '../fakes/page-test'
 
 let app: TestApp
 let w: VueWrapper<any>
-afterEach(() => {
-  w?.unmount()
-  app.unmount()
-})
+const mounted = componentTest()
 
 function setup(props: Record<string, unknown> = {}) {
-  app = makeApp({ storage: { token: 'demo-token-1' } })
-  w = mount(EkFabShare, { props: { shop: 25, ...props }, global: { plugins: [installToolkit] }, attachTo: document.body })
+  ;({ app, w } = mounted(EkFabShare, { shop: 25, ...props }))
 }
 
 const shares = () => app.api.requests.filter((r) => r.path === '/api/user/user_share').map((r) => r.body)
@@ -91,9 +87,7 @@ describe('ek-fab-share', () => {
     ['qr1', '/uploads/applet/qr-peer-25.png', '本店同行商城二维码'],
     ['qr0', '/uploads/applet/qr-retail-25.png', '散客小城商城二维码'],
   ])('%s shows the QR picture with type 0 and no link', async (key, img, caption) => {
-    app = makeApp({ storage: { token: 'demo-token-1' } })
-    app.api.state.accounts.push({ ...structuredClone(app.api.state.accounts[0]), id: 25 })
-    w = mount(EkFabShare, { props: { shop: '25', bottom: false }, global: { plugins: [installToolkit] }, attachTo: document.body })
+    ;({ app, w } = mounted(EkFabShare, { shop: '25', bottom: false }, { prepare: (a) => a.api.state.accounts.push({ ...structuredClone(a.api.state.accounts[0]), id: 25 }) }))
     w.vm.open()
     await settle()
     await choose(key)

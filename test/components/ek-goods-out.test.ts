@@ -1,22 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installToolkit } from '@/core/install'
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import EkGoodsOut from '@/components/ek-goods-out/ek-goods-out.vue'
-import { makeApp, settle, type TestApp } from '../fakes/platform'
+import { settle, type TestApp } from '../fakes/platform'
+import { componentTest } from '../fakes/page-test'
 
 let app: TestApp
 let w: VueWrapper<any>
-afterEach(() => {
-  w?.unmount()
-  app.unmount()
-})
+const mounted = componentTest()
 
 const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
 const chips = () => w.findAll('.ek-goods-out__label').map((c) => c.text())
 
 async function setup(type: number | string = 1) {
-  app = makeApp({ storage: { token: 'demo-token-1' } })
-  w = mount(EkGoodsOut, { props: { type }, attachTo: document.body, global: { plugins: [{ install: installToolkit }] } })
+  ;({ app, w } = mounted(EkGoodsOut, { type }))
   await settle(6)
 }
 

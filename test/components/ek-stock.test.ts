@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installToolkit } from '@/core/install'
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import EkStock, { cleanPrice } from '@/components/ek-stock/ek-stock.vue'
-import { makeApp, settle, type TestApp } from '../fakes/platform'
+import { settle, type TestApp } from '../fakes/platform'
+import { componentTest } from '../fakes/page-test'
 
 let app: TestApp
 let w: VueWrapper<any>
-afterEach(() => {
-  w?.unmount()
-  app.unmount()
-})
+const mounted = componentTest()
 
 const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
 const toasts = () => app.feedback.toasts.map((t) => t.title)
@@ -19,8 +16,7 @@ const EDIT = '/api/stock/edit_shop_model'
 const fresh = (over: Record<string, unknown> = {}) => ({ id: 0, shop_id: 41, type_id: 51, num: 1, name: '', jin_price: '', chu_price: '', pfs_price: '', bar_code: '', z_img: '', f_img: '', ...over })
 
 async function setup(goods: Record<string, unknown>, props: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
-  app = makeApp({ storage: { token: 'demo-token-1', ...storage } })
-  w = mount(EkStock, { props: { goods: goods as { id: number }, ...props }, attachTo: document.body, global: { plugins: [{ install: installToolkit }] } })
+  ;({ app, w } = mounted(EkStock, { goods: goods as { id: number }, ...props }, { storage }))
   w.vm.open()
   await settle(6)
 }
@@ -117,9 +113,11 @@ describe('ek-stock save', () => {
 
 describe('ek-stock with an existing model', () => {
   it('reloads the model: first picture main, the last secondary; an edit sends both and its id', async () => {
-    app = makeApp({ storage: { token: 'demo-token-1' } })
-    app.api.state.accessories.models.find((m) => m.sm_id === 31)!.pictures = ['https://img.test/1.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg']
-    w = mount(EkStock, { props: { goods: { id: 31, num: 12, jin_price: '45.00', name: '' } }, attachTo: document.body, global: { plugins: [{ install: installToolkit }] } })
+    ;({ app, w } = mounted(
+      EkStock,
+      { goods: { id: 31, num: 12, jin_price: '45.00', name: '' } },
+      { prepare: (a) => void (a.api.state.accessories.models.find((m) => m.sm_id === 31)!.pictures = ['https://img.test/1.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg']) },
+    ))
     w.vm.open()
     await settle(6)
     expect(sent('/api/stock/goods_picture')).toEqual([{ sm_id: 31 }])
@@ -142,9 +140,7 @@ describe('ek-stock with an existing model', () => {
   })
 
   it('a sale price 1 loaded as 0 must be typed; a typed "0" is taken', async () => {
-    app = makeApp({ storage: { token: 'demo-token-1' } })
-    app.api.load({ answers: { '/api/stock/goods_picture': { code: 1, data: { sm_id: 31, shop_id: 41, type_id: 51, name: 'A', num: 12, chu_price: 0 } } } })
-    w = mount(EkStock, { props: { goods: { id: 31, num: 12 } }, attachTo: document.body, global: { plugins: [{ install: installToolkit }] } })
+    ;({ app, w } = mounted(EkStock, { goods: { id: 31, num: 12 } }, { prepare: (a) => a.api.load({ answers: { '/api/stock/goods_picture': { code: 1, data: { sm_id: 31, shop_id: 41, type_id: 51, name: 'A', num: 12, chu_price: 0 } } } }) }))
     w.vm.open()
     await settle(6)
     await save()

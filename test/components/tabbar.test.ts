@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { makeApp, type TestApp } from '../fakes/platform'
+import type { TestApp } from '../fakes/platform'
+import { MINUTE, pageTest } from '../fakes/page-test'
 import { journalPage } from '../fakes/pages'
 import Tabbar from '@/components/tabbar/tabbar.vue'
 import { url } from '@/core/url'
@@ -25,12 +26,12 @@ const TARGETS = [
 ]
 
 let app: TestApp
-const j = { events: [] as string[] }
-let minute = 0
+const pt = pageTest({ step: MINUTE })
+const { j, sent, toasts } = pt
 
 async function mountBar(index: number, storage: Record<string, unknown> = {}) {
   const holder = defineComponent({ render: () => h('div', { class: 'holder' }, [h(Tabbar, { index })]) })
-  app = makeApp({ storage: { token: 'demo-token-1', ...storage }, pages: { '/pages/index/parts': holder, ...Object.fromEntries(TARGETS.map((r) => [r, journalPage(r, j)])) } })
+  app = pt.open({ '/pages/index/parts': holder, ...Object.fromEntries(TARGETS.map((r) => [r, journalPage(r, j)])) }, { token: 'demo-token-1', ...storage })
   await app.nav.reLaunch('/pages/index/parts')
   await vi.advanceTimersByTimeAsync(400)
   app.api.requests.length = 0
@@ -42,24 +43,12 @@ const top = () => {
   const t = p[p.length - 1]
   return { route: t.route, query: t.options }
 }
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
 const tapMid = async (ms = 50) => {
   $('.tabbar-mid').click()
   await vi.advanceTimersByTimeAsync(ms)
 }
 const scanText = (t: string) => app.scanner.plugin.push({ code: 1000, result: t, message: '' })
 const label = (scene: string, code: string, prefix = 1) => url().QrcodeHost[prefix] + scene + code
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(Date.parse('2026-03-01T10:00:00+08:00') + 60000 * minute++))
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('slots', () => {
   it('the full bar opens its slots and refuses the two guarded by device rights', async () => {

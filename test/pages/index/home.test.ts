@@ -1,38 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, settle, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import { settle, type TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import One from '@/pages/index/one.vue'
 import Home from '@/pages/index/index.vue'
 import My from '@/pages/my/my.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
-let hour = 0
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const routes = () => app.nav.getCurrentPages().map((p) => p.route)
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path)
-const home = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="pages/index/index"] ${sel}`)
-const click = async (el: HTMLElement | null) => {
-  el!.click()
-  await tick(10)
-}
+const pt = pageTest()
+const { j, tick, routes, requests: sent, click } = pt
+const home = pt.on('pages/index/index').$
 
 function make(storage: Record<string, unknown> = {}, system = {}) {
   const stand = Object.fromEntries(
     ['/pages/index/login', '/pages5/finance/finance', '/pages5/warranty/warranty', '/pages/my/user_list', '/pages2/recharge/recharge', '/pages2/my/pwd_input', '/pages2/my/pwd', '/pages2/my/agent', '/pages5/agent/agent', '/pages4/stock/items'].map((r) => [r, journalPage(r, j)]),
   )
-  app = makeApp({ pages: { '/pages/index/one': One, '/pages/index/index': Home, '/pages/my/my': My, ...stand }, storage: { token: 'demo-token-1', ...storage }, system })
+  app = pt.open({ '/pages/index/one': One, '/pages/index/index': Home, '/pages/my/my': My, ...stand }, { token: 'demo-token-1', ...storage }, system)
 }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(Date.parse('2026-03-01T10:00:00+08:00') + 3600000 * hour++))
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('entry page', () => {
   it.each([

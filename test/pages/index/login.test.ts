@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it, vi } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { MINUTE, pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import type { FakePush } from '../../fakes/startup'
 import type { FakeConsent } from '../../fakes/startup'
@@ -9,28 +10,14 @@ import { settings } from '@/settings'
 import Login from '@/pages/index/login.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
-let minute = 0
-
-const top = () => {
-  const pages = app.nav.getCurrentPages()
-  return pages[pages.length - 1]
-}
-const $ = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="pages/index/login"] ${sel}`)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path)
+const pt = pageTest({ step: MINUTE })
+const { j, top, toasts, requests: sent, tick } = pt
+const { $, type } = pt.on('pages/index/login')
 const push = () => app.platform.push as FakePush
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-
-function type(sel: string, value: string) {
-  const input = $(`${sel} input`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
 
 async function open(query = '', opts: { storage?: Record<string, unknown>; system?: Partial<SystemInfo>; consent?: boolean; api?: FakeApi; noProfile?: boolean } = {}) {
-  app = makeApp({
-    pages: {
+  app = pt.open(
+    {
       '/pages/index/index': journalPage('home', j),
       '/pages/index/login': Login,
       '/pages/index/agreement': journalPage('agreement', j),
@@ -38,10 +25,10 @@ async function open(query = '', opts: { storage?: Record<string, unknown>; syste
       ...(opts.noProfile ? {} : { '/pages2/my/info': journalPage('info', j) }),
       '/pages4/stock/info': journalPage('stock', j),
     },
-    storage: opts.storage,
-    system: opts.system,
-    api: opts.api,
-  })
+    opts.storage,
+    opts.system,
+    opts.api,
+  )
   ;(app.platform.consent as FakeConsent).state = opts.consent ?? true
   push().start()
   await app.nav.switchTab('/pages/index/index')
@@ -63,16 +50,6 @@ async function withCode(phone = '13800000001') {
   type('.code', app.api.state.sms[phone])
   await tick(0)
 }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(Date.parse('2026-03-01T10:00:00+08:00') + 60000 * minute++))
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('login page: load', () => {
   it('on an expired login shows the toast and drops the token; with no token only the toast', async () => {

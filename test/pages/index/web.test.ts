@@ -1,35 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { MINUTE, pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import { json_encode } from '@/core/toolkit/format'
 import Web from '@/pages/index/web.vue'
 import Agreement from '@/pages/index/agreement.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
-let minute = 0
-const routes = () => app.nav.getCurrentPages().map((p) => p.route)
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const inPage = (route: string, sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="${route}"] ${sel}`)
+const pt = pageTest({ step: MINUTE })
+const { j, routes, tick } = pt
+const inPage = (route: string, sel: string) => pt.on(route).$(sel)
 const frame = () => inPage('pages/index/web', 'iframe') as HTMLIFrameElement | null
 
 async function open(url: string) {
-  app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('stock', j), '/pages/index/web': Web, '/pages/index/agreement': Agreement } })
+  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('stock', j), '/pages/index/web': Web, '/pages/index/agreement': Agreement })
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages4/stock/info')
   await app.nav.navigateTo(url)
   await tick(10)
 }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(Date.parse('2026-03-01T10:00:00+08:00') + 60000 * minute++))
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('in-app web page', () => {
   it('frames the address under the title, sandboxed with the camera allowed', async () => {
@@ -98,7 +87,7 @@ describe('agreement page', () => {
   })
 
   it('renders the server text through the sanitiser and keeps it when a later load fails', async () => {
-    app = makeApp({ pages: { '/pages/index/agreement': Agreement, '/pages4/stock/info': journalPage('stock', j) } })
+    app = pt.open({ '/pages/index/agreement': Agreement, '/pages4/stock/info': journalPage('stock', j) })
     app.api.load({
       answers: {
         '/api/user/user_agreement': [

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { MINUTE, pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import type { Account } from '../../../fake-api/state'
 import UserList from '@/pages/my/user_list.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
-let minute = 0
-
-const routes = () => app.nav.getCurrentPages().map((p) => p.route)
-const $ = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="pages/my/user_list"] ${sel}`)
-const rows = () => Array.from(app.root.querySelectorAll<HTMLElement>('.qb-page[data-route="pages/my/user_list"] .row'))
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path)
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+const pt = pageTest({ step: MINUTE })
+const { j, routes, requests: sent, tick } = pt
+const { $, $$ } = pt.on('pages/my/user_list')
+const rows = () => $$('.row')
 
 /** a second shop on the fake server, logged in on this phone before */
 function second(): Account {
@@ -32,11 +29,11 @@ function second(): Account {
 }
 
 async function open(storage: Record<string, unknown> = {}) {
-  app = makeApp({
-    pages: { '/pages/my/my': journalPage('my', j), '/pages/my/user_list': UserList, '/pages/index/login': journalPage('login', j) },
-    storage: { token: 'demo-token-1', id: 1, ...storage },
-    system: { brand: 'huawei', model: 'Mate 60' },
-  })
+  app = pt.open(
+    { '/pages/my/my': journalPage('my', j), '/pages/my/user_list': UserList, '/pages/index/login': journalPage('login', j) },
+    { token: 'demo-token-1', id: 1, ...storage },
+    { brand: 'huawei', model: 'Mate 60' },
+  )
   second()
   await app.nav.switchTab('/pages/my/my')
   await app.nav.navigateTo('/pages/my/user_list')
@@ -44,16 +41,6 @@ async function open(storage: Record<string, unknown> = {}) {
 }
 
 const saved = { user_ids: [1, 900], user_t1: 'demo-token-1', user_t900: 'tok-900', invitation_code: 'QB8801' }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(Date.parse('2026-03-01T10:00:00+08:00') + 60000 * minute++))
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('saved accounts', () => {
   it('without saved accounts asks nothing and offers only "添加账号", which opens the login page', async () => {
@@ -74,7 +61,7 @@ describe('saved accounts', () => {
   })
 
   it('a refused list leaves the page empty', async () => {
-    app = makeApp({ pages: { '/pages/my/user_list': UserList }, storage: { token: 'demo-token-1', ...saved } })
+    app = pt.open({ '/pages/my/user_list': UserList }, { token: 'demo-token-1', ...saved })
     app.api.load({ answers: { '/api/user/get_users_data': { code: 0, msg: '出错了' } } })
     await app.nav.reLaunch('/pages/my/user_list')
     await tick(200)

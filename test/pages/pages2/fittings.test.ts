@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import { url } from '@/core/url'
 import { json_encode } from '@/core/toolkit/format'
@@ -10,19 +11,15 @@ import Setup from '@/pages2/fittings/setup.vue'
 import { sceneAction } from '@/core/dispatch'
 
 let app: TestApp
-const j = { events: [] as string[] }
-
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const route = () => app.nav.getCurrentPages().at(-1)!
-const $ = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="${route().route}"] ${sel}`)
-const $$ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="${route().route}"] ${sel}`)]
+const pt = pageTest()
+const { j, tick, top: route, sent } = pt
+const { $, $$ } = pt.on()
 const texts = (sel: string) => $$(sel).map((e) => e.textContent!.trim())
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
 const S = (name: string) => `/api/Superior/${name}`
 
 async function start(first: string, token = 'demo-token-1') {
-  app = makeApp({
-    pages: {
+  app = pt.open(
+    {
       '/pages/index/index': journalPage('home', j),
       '/pages2/fittings/fittings': Fittings,
       '/pages2/fittings/search': Search,
@@ -30,24 +27,12 @@ async function start(first: string, token = 'demo-token-1') {
       '/pages2/fittings/setup': Setup,
       '/pages2/parts/sys': journalPage('sys', j),
     },
-    storage: { token },
-  })
+    { token },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo(first)
   await tick(20)
 }
-
-// each test an hour after the last: the navigation throttles hold module-wide
-let clock = Date.now()
-beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('merchant links page', () => {
   it('clears the red dot, shows both lists and the waiting request', async () => {

@@ -1,32 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import Excel from '@/pages2/parts/excel.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const $$ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="pages2/parts/excel"] ${sel}`)]
-const sent = () => app.api.requests.filter((r) => r.path === '/api/excel_export/excel_export_list').map((r) => r.body)
+const pt = pageTest()
+const { j, tick } = pt
+const { $$ } = pt.on('pages2/parts/excel')
+const sent = () => pt.sent('/api/excel_export/excel_export_list')
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `表${i}`, export_url: `/uploads/excel/r${i}.xlsx` }))
 
 async function open(query: string, answer?: unknown) {
-  app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages2/parts/excel': Excel }, storage: { token: 'demo-token-1' } })
+  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/parts/excel': Excel }, { token: 'demo-token-1' })
   if (answer) app.api.load({ answers: { '/api/excel_export/excel_export_list': answer } })
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages2/parts/excel' + query)
   await tick(20)
 }
-
-let clock = Date.now()
-beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('export records page', () => {
   it('lists type 1 without a type; a tap downloads the record under its address name', async () => {

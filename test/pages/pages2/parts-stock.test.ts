@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import { url } from '@/core/url'
 import { json_encode } from '@/core/toolkit/format'
@@ -7,22 +8,15 @@ import Stock from '@/pages2/parts/stock.vue'
 import Excel from '@/pages2/parts/excel.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
 const R = 'pages2/parts/stock'
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const $ = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="${R}"] ${sel}`)
-const $$ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="${R}"] ${sel}`)]
+const pt = pageTest()
+const { j, tick, sent, toasts } = pt
+const { $, $$, vm } = pt.on(R)
 const texts = (sel: string) => $$(sel).map((e) => e.textContent!.trim())
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
-const vm = () => app.nav.getCurrentPages().find((p) => p.route === R)!.$vm as any
 const GOODS = '/api/stock/goods'
 
 async function open(query = '', storage: Record<string, unknown> = {}) {
-  app = makeApp({
-    pages: { '/pages/index/index': journalPage('home', j), '/pages2/parts/stock': Stock, '/pages2/parts/excel': Excel },
-    storage: { token: 'demo-token-1', id: 1, ...storage },
-  })
+  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/parts/stock': Stock, '/pages2/parts/excel': Excel }, { token: 'demo-token-1', id: 1, ...storage })
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages2/parts/stock' + query)
   await tick(20)
@@ -33,16 +27,6 @@ function type(sel: string, value: string) {
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
-
-let clock = Date.now()
-beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('accessory catalogue: browsing', () => {
   it('loads brands, chooses the first brand and category and lists its models', async () => {

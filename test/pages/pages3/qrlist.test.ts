@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import QrList from '@/pages3/goods/qrlist.vue'
 import StockOut from '@/pages3/scan/stock_out.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
 const LABELS = 'pages3/goods/qrlist'
-
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const $$ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="${LABELS}"] ${sel}`)]
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
-const stack = () => app.nav.getCurrentPages().map((p) => p.route)
-const top = () => app.nav.getCurrentPages().at(-1)!
+const pt = pageTest()
+const { j, tick, sent, toasts, routes: stack, top } = pt
+const { $$ } = pt.on(LABELS)
 
 /** a second unsold unit of model 35 beside the seeded 7101 */
 function twoUnits() {
@@ -21,26 +17,13 @@ function twoUnits() {
 }
 
 async function open(query: string, prepare = () => undefined as void) {
-  app = makeApp({
-    pages: { '/pages/index/index': journalPage('home', j), '/pages2/parts/stock': journalPage('catalogue', j), '/pages3/goods/qrlist': QrList, '/pages3/scan/stock_out': StockOut },
-    storage: { token: 'demo-token-1' },
-  })
+  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/parts/stock': journalPage('catalogue', j), '/pages3/goods/qrlist': QrList, '/pages3/scan/stock_out': StockOut }, { token: 'demo-token-1' })
   prepare()
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages2/parts/stock')
   await app.nav.navigateTo('/pages3/goods/qrlist' + query)
   await tick(20)
 }
-
-let clock = Date.now()
-beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('accessory unit labels', () => {
   it('a model with one unit gives way to the outbound page, which looks it up and goes back past the labels', async () => {

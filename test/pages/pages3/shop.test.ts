@@ -1,29 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import Shop from '@/pages3/scan/shop.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
 let heard: any[] = []
 
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const $ = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="pages3/scan/shop"] ${sel}`)
-const $$ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="pages3/scan/shop"] ${sel}`)]
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
-const top = () => app.nav.getCurrentPages().at(-1)!.route
-const vm = () => app.nav.getCurrentPages().find((p) => p.route === 'pages3/scan/shop')!.$vm as any
-
-function type(sel: string, value: string) {
-  const input = $(`${sel} input`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
+const pt = pageTest()
+const { j, tick, sent, toasts } = pt
+const { $, $$, vm, type } = pt.on('pages3/scan/shop')
+const top = () => pt.top().route
 
 async function open(query: string) {
-  app = makeApp({
-    pages: {
+  app = pt.open(
+    {
       '/pages/index/index': journalPage('home', j),
       // the ticket editor stands in for every opener: it hears the choice
       '/pages3/work/info': journalPage('opener', j, {
@@ -34,25 +25,16 @@ async function open(query: string) {
       }),
       '/pages3/scan/shop': Shop,
     },
-    storage: { token: 'demo-token-1' },
-  })
+    { token: 'demo-token-1' },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages3/work/info')
   await app.nav.navigateTo('/pages3/scan/shop' + query)
   await tick(20)
 }
 
-// each test an hour after the last: the navigation throttles hold module-wide
-let clock = Date.now()
 beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
   heard = []
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
 })
 
 describe('target picker, shops', () => {

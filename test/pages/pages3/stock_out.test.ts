@@ -308,8 +308,43 @@ describe('accessory outbound against an order, and for own use', () => {
   })
 })
 
+describe('accessory outbound, editing a card\'s model', () => {
+  it('the sale price and "管理" open the stock popup on that card\'s model; a save reprices only that card', async () => {
+    boot()
+    app.api.state.accessories.models.push({ sm_id: 36, admin_id: 1, shop: 41, type: 51, name: '手机支架', num: 5, jin_price: '2.50', chu_price: '9.90', pfs_price: '5.50', bar_code: '', pictures: [], created: 0 })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages3/scan/stock_out?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])))
+    await tick(20)
+    $$('.card .chu')[1].click()
+    await tick(20)
+    expect(sent('/api/stock/goods_picture')).toEqual([{ sm_id: 36 }])
+    expect(text('.ek-stock__title')).toBe('修改库存')
+    const chu = $('.ek-stock__chu input') as HTMLInputElement
+    expect(chu.value).toBe('9.90')
+    chu.value = '12.5'
+    chu.dispatchEvent(new Event('input'))
+    await tick(20)
+    $('.ek-stock__save')!.click()
+    await tick(20)
+    expect(sent('/api/stock/edit_shop_model')).toEqual([expect.objectContaining({ sm_id: 36, name: '手机支架', num: 5, chu_price: '12.5', jin_price: '2.50', pfs_price: '5.50' })])
+    expect(app.api.state.accessories.models.find((m) => m.sm_id === 36)!.chu_price).toBe('12.50')
+    expect($$('.card .chu').map((c) => c.textContent!.trim())).toEqual(['出货价:￥15.00', '出货价:￥12.5'])
+    expect($$('.card .jin').map((c) => c.textContent!.trim())).toEqual(['进货价:￥6.00', '进货价:￥2.50'])
+    expect(text('.out-btn')).toBe('出库(¥27.5)')
+    const vm = app.nav.getCurrentPages().at(-1)!.$vm as any
+    expect(vm.$refs.stock.show).toBe(false)
+
+    // the same card again: the popup reloads the saved model
+    $$('.card .manage')[1].click()
+    await tick(20)
+    expect(vm.$refs.stock.show).toBe(true)
+    expect(sent('/api/stock/goods_picture')).toEqual([{ sm_id: 36 }, { sm_id: 36 }])
+    expect(($('.ek-stock__chu input') as HTMLInputElement).value).toBe('12.50')
+  })
+})
+
 describe('accessory outbound draft', () => {
-  it('leaving with units asks; "保存" stores the lines without prices and keeps no device draft', async () => {
+  it('leaving with units asks; "保存" stores the lines without prices and keeps the device draft', async () => {
     await open('?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])), { '3cout_qr': '[{"id":101,"qr_id":"5001","price":"1"}]' })
     await tick(600)
     $('.van-nav-bar__left')!.click()
@@ -323,7 +358,30 @@ describe('accessory outbound draft', () => {
       { id: 35, qr_id: '7101' },
       { id: 36, qr_id: '7102' },
     ])
-    expect(app.storage.get('3cout_qr')).toBe('')
+    expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001","price":"1"}]')
+  })
+
+  it('"保存" before the draft\'s lookup answers stores that line too, and the late answer leaves the saved draft alone', async () => {
+    boot({ pjout_qr: JSON.stringify([{ id: 36, qr_id: '7102' }]) })
+    const late = { code: 1, msg: '扫码成功', data: { id: '7102', sm_id: 36, scan_type: 1, shop_model: { number: 'PJ0036', name: '手机支架', status: 1, chu_price: '9.90' } }, delay: 3000 }
+    app.api.load({ answers: { '/api/qrcode/scan': [{ code: 1, msg: '扫码成功', data: { id: '7101', sm_id: 35, scan_type: 1, shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00' } }, times: 1 }, late] } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages2/parts/stock')
+    await app.nav.navigateTo('/pages3/scan/stock_out?code=g017101')
+    await tick(600)
+    expect($$('.card')).toHaveLength(1)
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    app.feedback.answerModal({ confirm: true })
+    await tick(20)
+    const saved = [
+      { id: 35, qr_id: '7101' },
+      { id: 36, qr_id: '7102' },
+    ]
+    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual(saved)
+    await tick(3000)
+    expect(sent('/api/qrcode/scan')).toEqual([{ id: '7101' }, { id: '7102' }])
+    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual(saved)
   })
 
   it('"放弃" removes this draft only', async () => {

@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import { json_encode } from '@/core/toolkit/format'
 import Add from '@/pages4/stock/add.vue'
 import { asksPrintAll, newInfo, orderCategories, storageDone, storageText } from '@/pages4/stock/add/aids'
 
 let app: TestApp
-const j = { events: [] as string[] }
 const ROUTE = 'pages4/stock/add'
-
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const $ = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="${ROUTE}"] ${sel}`)
-const $$ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="${ROUTE}"] ${sel}`)]
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
+const pt = pageTest()
+const { j, tick, sent, toasts } = pt
+const { $, $$, vm } = pt.on(ROUTE)
 const modals = () => app.feedback.modals.map((m) => m.content ?? m.title)
-const top = () => app.nav.getCurrentPages().at(-1)!.route
-const vm = () => app.nav.getCurrentPages().find((p) => p.route === ROUTE)!.$vm as any
+const top = () => pt.top().route
 const chip = (sel: string, text: string) => $$(sel).find((c) => c.textContent!.trim() === text)!
 
 const ADD = '/api/product_model/addProduct'
@@ -24,15 +20,15 @@ const EDIT = '/api/product_model/editProduct'
 const RESALE = '/api/product_model/insert_resale_without_inventory'
 
 async function open(query = '', storage: Record<string, unknown> = {}) {
-  app = makeApp({
-    pages: {
+  app = pt.open(
+    {
       '/pages/index/index': journalPage('home', j),
       '/pages4/stock/items': journalPage('items', j),
       '/pages4/store/channel': journalPage('channel', j),
       '/pages4/stock/add': Add,
     },
-    storage: { token: 'demo-token-1', ...storage },
-  })
+    { token: 'demo-token-1', ...storage },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages4/stock/items')
   await app.nav.navigateTo('/pages4/stock/add' + query)
@@ -52,17 +48,6 @@ async function save(button = '.stock-list', wait = 1600) {
   $(button)!.click()
   await tick(wait)
 }
-
-let clock = Date.now()
-beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('device entry form: new records', () => {
   it('saves a new record with every field, and its units can be listed, scanned and labelled', async () => {

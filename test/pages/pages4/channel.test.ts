@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import Channel from '@/pages4/store/channel.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
 let heard: any[] = []
 
 const ROUTE = 'pages4/store/channel'
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const $ = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="${ROUTE}"] ${sel}`)
-const $$ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="${ROUTE}"] ${sel}`)]
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
-const top = () => app.nav.getCurrentPages().at(-1)!
-const vm = () => app.nav.getCurrentPages().find((p) => p.route === ROUTE)!.$vm as any
+const pt = pageTest()
+const { j, tick, sent, toasts, top } = pt
+const { $, $$, vm } = pt.on(ROUTE)
 const LIST = '/api/product_model/channel_list'
 const peerNames = () => $$('.th-row .name').map((r) => r.textContent)
 
@@ -25,8 +21,8 @@ function type(el: HTMLElement | null, value: string) {
 }
 
 async function open(query = '') {
-  app = makeApp({
-    pages: {
+  app = pt.open(
+    {
       '/pages/index/index': journalPage('home', j),
       // stands in for the entry forms and the stock list: it hears the choice
       '/pages3/work/info': journalPage('opener', j, {
@@ -38,25 +34,16 @@ async function open(query = '') {
       '/pages3/machine/info': journalPage('test', j),
       '/pages4/store/channel': Channel,
     },
-    storage: { token: 'demo-token-1' },
-  })
+    { token: 'demo-token-1' },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages3/work/info')
   await app.nav.navigateTo('/pages4/store/channel' + query)
   await tick(20)
 }
 
-// each test an hour after the last: the navigation throttles hold module-wide
-let clock = Date.now()
 beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
   heard = []
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
 })
 
 describe('purchase channels, choosing', () => {

@@ -1,48 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
+import { describe, expect, it } from 'vitest'
+import type { TestApp } from '../../fakes/platform'
+import { HOUR, START, pageTest } from '../../fakes/page-test'
 import { journalPage } from '../../fakes/pages'
 import Qrlist from '@/pages4/stock/qrlist.vue'
 import Store from '@/pages4/stock/shop.vue'
 
 let app: TestApp
-const j = { events: [] as string[] }
-
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const inPage = (route: string, sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qb-page[data-route="${route}"] ${sel}`)]
-const $$ = (sel: string) => inPage('pages4/stock/qrlist', sel)
-const sent = (path: string) => app.api.requests.filter((r) => r.path === path).map((r) => r.body)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
+const pt = pageTest({ start: START + HOUR })
+const { j, tick, sent, toasts } = pt
+const inPage = (route: string, sel: string) => pt.on(route).$$(sel)
+const { $$ } = pt.on('pages4/stock/qrlist')
 const stack = () => app.nav.getCurrentPages().map((p) => (p.route === 'pages4/stock/out' ? { out: p.options } : p.route))
 const LIST = '/api/product_qrcode/qrcode_list'
 const PRINT = '/api/userprinter/batch_product_print'
 
 async function open(route: string, extra: Record<string, unknown> = {}) {
-  app = makeApp({
-    pages: {
+  app = pt.open(
+    {
       '/pages/index/index': journalPage('home', j),
       '/pages4/stock/info': journalPage('detail', j, extra),
       '/pages4/stock/out': journalPage('out', j),
       '/pages4/stock/qrlist': Qrlist,
       '/pages4/stock/shop': Store,
     },
-    storage: { token: 'demo-token-1' },
-  })
+    { token: 'demo-token-1' },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages4/stock/info')
   await app.nav.navigateTo(route)
   await tick(20)
 }
-
-let clock = Date.parse('2026-03-01T10:00:00+08:00')
-beforeEach(() => {
-  clock += 3_600_000
-  vi.useFakeTimers({ now: clock })
-  j.events = []
-})
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
 
 describe('device unit labels', () => {
   it('several units, two marked: the outbound page opens on top with back + 1; coming back clears the marks and does not forward', async () => {
@@ -72,7 +59,7 @@ describe('device unit labels', () => {
     app.unmount()
     const api = app.api
     for (const id of [5006, 5007]) api.state.devices.units.find((u) => u.id === id)!.status = 1
-    app = makeApp({ api, pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('detail', j), '/pages4/stock/out': journalPage('out', j), '/pages4/stock/qrlist': Qrlist }, storage: { token: 'demo-token-1' } })
+    app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('detail', j), '/pages4/stock/out': journalPage('out', j), '/pages4/stock/qrlist': Qrlist }, { token: 'demo-token-1' }, undefined, api)
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/info')
     await app.nav.navigateTo('/pages4/stock/qrlist?back=1&id=101')
