@@ -27,6 +27,8 @@ export interface State {
   tokens: Record<string, number>
   /** phone → the last SMS code sent */
   sms: Record<string, string>
+  /** set by the local demo only: the code every SMS carries */
+  demoSmsCode?: string
   fixedConfig: Record<string, unknown>
   appConfig: Record<string, unknown>
   banners: { img_url: string; url: string }[]

@@ -49,7 +49,8 @@ export const accountHandlers: Handlers = {
     run: (b, { state }) => {
       const mobile = String(b.mobile ?? '')
       if (!mobile) return fail('请输入手机号')
-      state.sms[mobile] = String(randomInt(1000, 10000))
+      // the local demo sends one known code, so a newcomer can log in; tests get a random one
+      state.sms[mobile] = state.demoSmsCode || String(randomInt(1000, 10000))
       return ok(null, '发送成功')
     },
   },

@@ -19,4 +19,14 @@ describe('fake API', () => {
     api.reset()
     expect(api.requests).toEqual([])
   })
+
+  it('sends a random SMS code, or the one code of the local demo when it is set', async () => {
+    const api = createFakeApi()
+    const send = (mobile: string) => api.handle({ method: 'POST', url: '/api/sms/send', headers: {}, body: JSON.stringify({ mobile }) })
+    await send('13800000001')
+    expect(api.state.sms['13800000001']).toMatch(/^\d{4}$/)
+    api.load({ state: { demoSmsCode: '1234' } })
+    await send('13800000002')
+    expect(api.state.sms['13800000002']).toBe('1234')
+  })
 })
