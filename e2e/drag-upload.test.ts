@@ -3,23 +3,7 @@ import assert from 'node:assert/strict'
 import type { CDPSession } from 'playwright-core'
 import { open, type Session } from './browser.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
-
-/** a small uncompressed picture */
-function bmp(width: number, height: number, shade: number): Buffer {
-  const row = Math.ceil((width * 3) / 4) * 4
-  const buf = Buffer.alloc(54 + row * height)
-  buf.fill(shade, 54)
-  buf.write('BM', 0)
-  buf.writeUInt32LE(buf.length, 2)
-  buf.writeUInt32LE(54, 10)
-  buf.writeUInt32LE(40, 14)
-  buf.writeInt32LE(width, 18)
-  buf.writeInt32LE(height, 22)
-  buf.writeUInt16LE(1, 26)
-  buf.writeUInt16LE(24, 28)
-  buf.writeUInt32LE(row * height, 34)
-  return buf
-}
+import { bmp } from './pictures.ts'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

@@ -126,6 +126,17 @@ export function draftToSave(listed: readonly OutboundLine[], restore: DraftResto
  * not answered when the request failed or ended. Pass the result's `complete` to `$Http` and call
  * `delivered()` in its `.then`.
  */
+/**
+ * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
+ * arrow's tap gate must not swallow it).
+ */
+export function leaveOutbound(key: DraftKey, answer: LeaveAnswer, listed: readonly OutboundLine[], restore: DraftRestore | null | undefined): void {
+  restore?.settle()
+  if (answer === 'save') writeDraft(key, draftToSave(listed, restore))
+  else platform().storage.remove(key)
+  void platform().nav.backOrHome('/pages/index/index')
+}
+
 export function lookupReport(done?: (answered: boolean) => void): { complete: () => void; delivered: () => void } {
   let answered = false
   return {

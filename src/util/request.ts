@@ -127,10 +127,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
                 after(opts.delay, () => deliver(env))
               } else {
                 if (opts.back) {
-                  after(opts.delay, () => {
-                    if (nav.getCurrentPages().length > 1) nav.navigateBack(1).catch(() => undefined)
-                    else nav.switchTab(HOME).catch(() => undefined)
-                  })
+                  after(opts.delay, () => void nav.backOrHome(HOME))
                 }
                 deliver(env)
               }

@@ -53,11 +53,7 @@ export function BackUrl(pages: unknown = 1, steps: unknown = 0): void {
   if (!backGate()) return
   log.info('返回', pages)
   const wait = typeof steps === 'number' && Number.isFinite(steps) ? steps * 100 : 0
-  setTimeout(() => {
-    const { nav } = platform()
-    if (nav.getCurrentPages().length > 1) nav.navigateBack(Number(pages) || 1).catch(() => undefined)
-    else nav.switchTab(HOME).catch(() => undefined)
-  }, wait)
+  setTimeout(() => void platform().nav.backOrHome(HOME, Number(pages) || 1), wait)
 }
 
 export function LoginBack(): void {

@@ -190,6 +190,12 @@ export class Navigator {
     })
   }
 
+  /** back `delta` pages, or to the home tab when this is the only page; never fails */
+  backOrHome(home: string, delta = 1): Promise<void> {
+    const go = this.stack.length > 1 ? this.navigateBack(delta) : this.switchTab(home)
+    return go.catch(() => undefined)
+  }
+
   /** the system back key (the browser's back button) */
   systemBack(): Promise<'stay' | 'back' | 'exit'> {
     return this.serial(async () => {
