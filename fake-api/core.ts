@@ -20,6 +20,8 @@ export interface FakeResponse {
   delay?: number
   /** close the connection without an answer */
   drop?: true
+  /** send the body in this many pieces, a little apart, as a slow network would */
+  chunks?: number
 }
 
 export interface Recorded {

@@ -93,7 +93,15 @@ export function startServer(opts: { port?: number; host?: string; dist?: string;
           req.socket.destroy()
           return
         }
-        res.writeHead(out.status, out.headers).end(out.body)
+        res.writeHead(out.status, out.headers)
+        if (out.chunks && out.chunks > 1 && typeof out.body !== 'string') {
+          const step = Math.ceil(out.body.byteLength / out.chunks)
+          for (let at = 0; at < out.body.byteLength; at += step) {
+            res.write(out.body.subarray(at, at + step))
+            await new Promise((r) => setTimeout(r, 25))
+          }
+          res.end()
+        } else res.end(out.body)
         return
       }
       await serveStatic(dist, pathname, res)

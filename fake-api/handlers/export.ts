@@ -56,7 +56,8 @@ export function fakeFile(pathname: string): FakeResponse | null {
   }
   if (/^\/uploads\/app\/[\w.-]+\.(apk|wgt)$/.test(pathname)) {
     const body = new Uint8Array(PACKAGE_SIZE).fill(0x51)
-    return { status: 200, headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(body.byteLength) }, body }
+    // in pieces, so a download shows its progress on a fast loopback too
+    return { status: 200, headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(body.byteLength) }, body, chunks: 8 }
   }
   return null
 }
