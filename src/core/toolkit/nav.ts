@@ -1,9 +1,12 @@
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
+import { HOME_ROUTE, isRoute, type Route } from '../routes'
+import { session } from '../session'
+import { setKey } from '../store'
 
-const HOME = '/pages/index/index'
-const STAMPS: Record<string, string> = { '/pages4/store/stock': 'pd_time_3c', '/pages2/stock/stock': 'pd_time_pj' }
+const HOME = HOME_ROUTE
+const STAMPS: Record<string, 'pd_time_3c' | 'pd_time_pj'> = { '/pages4/store/stock': 'pd_time_3c', '/pages2/stock/stock': 'pd_time_pj' }
 
 function throttle(windowMs: number) {
   let until = 0
@@ -20,7 +23,7 @@ const backGate = throttle(500)
 
 function open(route: string, mode: string | undefined): void {
   const stamp = STAMPS[route]
-  if (stamp) platform().storage.set(stamp, Date.now())
+  if (stamp) setKey(stamp, Date.now())
   const { nav } = platform()
   nav.switchTab(route).catch(() => {
     if (mode === 'F') nav.redirectTo(route).catch(() => undefined)
@@ -32,6 +35,9 @@ function open(route: string, mode: string | undefined): void {
  * Opens a route: a tab switch first, else a push (a replace in mode "F"). Without a third argument
  * the call is throttled, so a double tap opens one page.
  */
+export function GoUrl(route: Route, mode?: string, ...now: unknown[]): boolean | undefined
+/** @deprecated a route built as plain text: build it with `href` */
+export function GoUrl(route: string, mode?: string, ...now: unknown[]): boolean | undefined
 export function GoUrl(route: string, mode?: string, ...now: unknown[]): boolean | undefined {
   const pages = platform().nav.getCurrentPages()
   if (pages.length > 1 && route.slice(1) === pages[pages.length - 1].route) {
@@ -58,12 +64,8 @@ export function BackUrl(pages: unknown = 1, steps: unknown = 0): void {
 
 export function LoginBack(): void {
   setTimeout(() => {
-    const { storage } = platform()
-    const back = storage.get('login_back_url')
-    if (typeof back === 'string' && back) {
-      storage.remove('login_back_url')
-      GoUrl(back, 'F')
-    } else GoUrl(HOME, 'F')
+    const back = session.takeReturn()
+    GoUrl(isRoute(back) ? back : HOME, 'F')
   }, 300)
 }
 
