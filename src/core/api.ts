@@ -49,3 +49,8 @@ const never = new Promise<never>(() => undefined)
 export function pageHttp<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
   return $Http<T>(o, complete).catch(() => never)
 }
+
+/** a call built on requests, as a page member: its failure is absorbed the same way */
+export function absorbed<A extends unknown[], R>(fn: (...a: A) => Promise<R>): (...a: A) => Promise<R> {
+  return (...a) => fn(...a).catch(() => never)
+}

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { pageHttp } from './api'
+import { absorbed, pageHttp } from './api'
 import { url } from './url'
 import * as nav from './toolkit/nav'
 import * as fb from './toolkit/feedback'
@@ -59,7 +59,7 @@ export function toolkit() {
     numDiv: money.numDiv,
     MoneyInput: money.MoneyInput,
     money2: money.money2,
-    $Auth: rights.$Auth,
+    $Auth: absorbed(rights.$Auth),
     $AuthFinance: rights.$AuthFinance,
     $AuthSales: rights.$AuthSales,
     $AuthGoodsPrice: rights.$AuthGoodsPrice,
@@ -67,13 +67,13 @@ export function toolkit() {
     $AuthGoodsCud: rights.$AuthGoodsCud,
     $AuthGoodsOut: rights.$AuthGoodsOut,
     $AuthSalesUpd: rights.$AuthSalesUpd,
-    $GetRed: rights.$GetRed,
-    $DelRed: rights.$DelRed,
-    $Config: rights.$Config,
-    $Config2: rights.$Config2,
-    $Admin: rights.$Admin,
-    $PuintShow: rights.$PuintShow,
-    printerGate: rights.printerGate,
+    $GetRed: absorbed(rights.$GetRed),
+    $DelRed: absorbed(rights.$DelRed),
+    $Config: absorbed(rights.$Config),
+    $Config2: absorbed(rights.$Config2),
+    $Admin: absorbed(rights.$Admin),
+    $PuintShow: absorbed(rights.$PuintShow),
+    printerGate: absorbed(rights.printerGate),
     compressUploadFile: upload.compressUploadFile,
     UploadFile: upload.UploadFile,
     ImeiOcr: upload.ImeiOcr,
