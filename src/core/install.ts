@@ -40,6 +40,8 @@ export function toolkit() {
     statusBarHeight: page.statusBarHeight,
     WindowHeight: page.WindowHeight,
     isIos: page.isIos,
+    keyboardHeight: page.keyboardHeight,
+    onKeyboardHeight: page.onKeyboardHeight,
     href,
     CP: fb.CP,
     ShowImg: fb.ShowImg,

@@ -25,3 +25,13 @@ export function ScrollTop(vm?: ComponentPublicInstance | null, top = 0): void {
   const page = el?.closest?.('.qb-page') as HTMLElement | null | undefined
   page?.scrollTo?.({ top, behavior: 'smooth' })
 }
+
+/** the on-screen keyboard's height in px (0 when closed) */
+export function keyboardHeight(): number {
+  return platform().keyboard.height()
+}
+
+/** hears each change of the keyboard's height; returns the remover, for `onUnload` */
+export function onKeyboardHeight(fn: (height: number) => void): () => void {
+  return platform().keyboard.onHeightChange(fn)
+}

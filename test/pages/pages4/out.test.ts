@@ -284,6 +284,15 @@ describe('device outbound: leaving', () => {
     expect(app.root.querySelector('.leave-dialog')).toBeNull()
   })
 
+  it('a left page no longer hears the target picker', async () => {
+    await open('')
+    const left = vm()
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    app.platform.bus.emit('updateData', { current: 1, info: { id: 3, shop_name: '南山通讯', shop_type: 1 } })
+    expect([left.current, left.info]).toEqual([0, null])
+  })
+
   it('with units: a tap outside stays; "保存" stores exactly the lines and keeps the accessory draft; "放弃" drops the draft', async () => {
     await open('?code=g025001', { pjout_qr: '[{"id":31,"qr_id":7001}]' })
     vm().GoodsScan('5006')
