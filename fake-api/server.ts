@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, type IncomingMessage } from 'node:http'
 import { resolve } from 'node:path'
 import { createFakeApi, type FakeApi } from './core'
 import { serveStatic } from './static'
