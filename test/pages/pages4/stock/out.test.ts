@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
-import { journalPage } from '../../fakes/pages'
+import { makeApp, type TestApp } from '../../../fakes/platform'
+import { journalPage } from '../../../fakes/pages'
 import Out from '@/pages4/stock/out.vue'
 import { url } from '@/core/url'
 
