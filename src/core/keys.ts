@@ -37,7 +37,10 @@ export interface StoreKeys {
 }
 
 /** keys made from a value: one token per account, one right per flag, one copy per configuration field, an edit draft per record */
-export type DynamicKey = `user_t${number | string}` | `auth_${Right}` | `conf2.${string}` | `AddGoods_${'resale' | 'edit'}_${string}`
+/** the edit draft of one record on the entry form: an edit never comes back as a new record */
+export type EditDraftKey = `AddGoods_${'resale' | 'edit'}_${string}`
+
+export type DynamicKey = `user_t${number | string}` | `auth_${Right}` | `conf2.${string}` | EditDraftKey
 
 export type StoreKey = keyof StoreKeys | DynamicKey
 

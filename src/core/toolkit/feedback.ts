@@ -6,18 +6,12 @@ import { getKey, removeKey, setKey } from '../store'
 
 export type { ModalResult, ToastIcon }
 
-export function GetDB<K extends StoreKey>(key: K): StoreValue<K> | ''
-/** @deprecated a key built as plain text: give it a type in keys.ts */
-export function GetDB(key: string): unknown
-export function GetDB(key: string): unknown {
-  return getKey(key as StoreKey)
+export function GetDB<K extends StoreKey>(key: K): StoreValue<K> | '' {
+  return getKey(key)
 }
 
-export function SetDB<K extends StoreKey>(key: K, value: StoreValue<K>): void
-/** @deprecated a key built as plain text: give it a type in keys.ts */
-export function SetDB(key: string, value: unknown): void
-export function SetDB(key: string, value: unknown): void {
-  setKey(key as StoreKey, value as never)
+export function SetDB<K extends StoreKey>(key: K, value: StoreValue<K>): void {
+  setKey(key, value)
 }
 
 export function RemoveDB(key: StoreKey): void {

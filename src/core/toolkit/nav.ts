@@ -35,10 +35,7 @@ function open(route: string, mode: string | undefined): void {
  * Opens a route: a tab switch first, else a push (a replace in mode "F"). Without a third argument
  * the call is throttled, so a double tap opens one page.
  */
-export function GoUrl(route: Route, mode?: string, ...now: unknown[]): boolean | undefined
-/** @deprecated a route built as plain text: build it with `href` */
-export function GoUrl(route: string, mode?: string, ...now: unknown[]): boolean | undefined
-export function GoUrl(route: string, mode?: string, ...now: unknown[]): boolean | undefined {
+export function GoUrl(route: Route, mode?: string, ...now: unknown[]): boolean | undefined {
   const pages = platform().nav.getCurrentPages()
   if (pages.length > 1 && route.slice(1) === pages[pages.length - 1].route) {
     log.info('重复跳转', route)
