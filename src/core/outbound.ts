@@ -12,11 +12,11 @@ export const LEAVE_PROMPT = '当前正在出库商品,是否保存记录？'
 
 export type LeaveAnswer = 'save' | 'drop'
 
-/** the leave prompt as a modal: "保存" or "放弃" */
-export function askLeave(): Promise<LeaveAnswer> {
+/** the leave prompt as a modal: "保存", "放弃", or 'stay' after a tap beside it */
+export function askLeave(): Promise<LeaveAnswer | 'stay'> {
   return platform()
-    .feedback.modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存' })
-    .then((r) => (r.confirm ? 'save' : 'drop'))
+    .feedback.modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存', closeOnOutsideTap: true })
+    .then((r) => (r.confirm ? 'save' : r.cancel ? 'drop' : 'stay'))
 }
 
 /** why a looked-up unit cannot go out, by its record's status */

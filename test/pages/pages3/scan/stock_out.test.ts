@@ -384,6 +384,22 @@ describe('accessory outbound draft', () => {
     expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual(saved)
   })
 
+  it('a tap beside the leave prompt closes it: the page and both drafts stay, and the next back asks again', async () => {
+    await open('?code=g017101', { '3cout_qr': '[{"id":101,"qr_id":"5001"}]' })
+    app.feedback.modalAnswers.push({ confirm: false, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(app.feedback.modals.map((m) => [m.content, m.closeOnOutsideTap])).toEqual([[PROMPT, true]])
+    expect(top()).toBe(OUT)
+    expect($$('.card')).toHaveLength(1)
+    expect(app.storage.get('pjout_qr')).toBe('')
+    expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001"}]')
+    app.nav.systemBack()
+    await tick(20)
+    expect(app.feedback.modals).toHaveLength(2)
+    expect(top()).toBe(OUT)
+  })
+
   it('"放弃" removes this draft only', async () => {
     await open('?code=g017101', { '3cout_qr': '[{"id":101,"qr_id":"5001"}]' })
     app.nav.systemBack()

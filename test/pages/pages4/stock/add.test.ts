@@ -214,6 +214,23 @@ describe('device entry form: the draft and leaving', () => {
     expect(top()).toBe('pages4/stock/items')
   })
 
+  it('a tap beside the leave prompt closes it; the form stays as it was and nothing is kept or dropped', async () => {
+    await open('', { AddGoods: JSON.stringify({ ...newInfo(), product_name: '旧草稿' }) })
+    vm().info.product_model = '小米 14'
+    await tick()
+    app.feedback.modalAnswers.push({ confirm: false, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick()
+    expect(app.feedback.modals.map((m) => [m.content, m.closeOnOutsideTap])).toEqual([['当前编辑的商品未保存,是否存为草稿？', true]])
+    expect(top()).toBe(ROUTE)
+    expect(vm().info).toMatchObject({ product_name: '旧草稿', product_model: '小米 14' })
+    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('旧草稿')
+    await app.nav.systemBack()
+    await tick()
+    expect(app.feedback.modals).toHaveLength(2)
+    expect(top()).toBe(ROUTE)
+  })
+
   it('an unchanged form goes back without a prompt', async () => {
     await open()
     $('.van-nav-bar__left')!.click()
