@@ -150,6 +150,32 @@ export function lookupReport(done?: (answered: boolean) => void): { complete: ()
   }
 }
 
+/** how many lookups of a handed-over list are out at once */
+export const LOOKUPS_AT_ONCE = 4
+
+/**
+ * Looks the units of a handed-over list up a few at a time, in list order, each id once and none of
+ * `skip` (units another lookup of the page already asks for). `lookup` calls `done` when its request
+ * is over, whatever the outcome; `stop` sends nothing more, for a page that goes.
+ */
+export function lookupEach(ids: readonly string[], skip: Iterable<string>, lookup: (id: string, done: () => void) => void, atOnce = LOOKUPS_AT_ONCE): { stop(): void } {
+  const seen = new Set(skip)
+  const queue = ids.filter((id) => id !== '' && !seen.has(id) && (seen.add(id), true))
+  let next = 0
+  let stopped = false
+  const pump = () => {
+    if (stopped || next >= queue.length) return
+    let over = false
+    lookup(queue[next++], () => {
+      if (over) return
+      over = true
+      pump()
+    })
+  }
+  for (let i = 0; i < atOnce; i++) pump()
+  return { stop: () => void (stopped = true) }
+}
+
 /** how long a tap on the scan button blocks the next one */
 export const SCAN_GUARD_MS = 200
 
