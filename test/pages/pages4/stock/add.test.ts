@@ -231,6 +231,23 @@ describe('device entry form: the draft and leaving', () => {
     expect(top()).toBe(ROUTE)
   })
 
+  it.each([
+    ['"保存"', { confirm: true, cancel: false }],
+    ['"放弃"', { confirm: false, cancel: true }],
+  ])('left with %s while the save is pending: its late success pops no other page', async (_n, answer) => {
+    await open()
+    await fill()
+    app.api.load({ answers: { [ADD]: { code: 1, msg: '入库成功', data: null, delay: 3000 } } })
+    await save('.stock-list', 600)
+    expect(sent(ADD)).toHaveLength(1)
+    app.feedback.modalAnswers.push(answer)
+    $('.van-nav-bar__left')!.click()
+    await tick(100)
+    expect(top()).toBe('pages4/stock/items')
+    await tick(4000)
+    expect(pt.routes()).toEqual(['pages/index/index', 'pages4/stock/items'])
+  })
+
   it('an unchanged form goes back without a prompt', async () => {
     await open()
     $('.van-nav-bar__left')!.click()

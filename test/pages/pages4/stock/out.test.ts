@@ -275,6 +275,30 @@ describe('device outbound: prices, target and sending', () => {
   })
 })
 
+describe('device outbound: a late answer', () => {
+  it('an outbound answered after the user left pops none of the pages beneath', async () => {
+    await open('?code=g025001')
+    app.api.load({ answers: { [OUT]: { code: 1, msg: '', data: null, delay: 2000 } } })
+    await send()
+    await app.nav.systemBack()
+    await tick(20)
+    ;($('.leave-dialog .van-dialog__cancel') as HTMLElement).click()
+    await tick(20)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info'])
+    await tick(2000 + 1600)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info'])
+  })
+
+  it('the back step after "出库成功" does nothing once the user opened another page meanwhile', async () => {
+    await open('?code=g025001')
+    await send()
+    expect(toasts()).toContain('出库成功')
+    await app.nav.navigateTo('/pages4/stock/add?id=101')
+    await tick(1600)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info', ROUTE, 'pages4/stock/add'])
+  })
+})
+
 describe('device outbound: a long or repeated list from the labels', () => {
   const qr = (ids: (string | number)[]) => '&qr=' + encodeURIComponent(JSON.stringify(ids.map((id) => ({ id }))))
 
