@@ -275,6 +275,35 @@ describe('device outbound: prices, target and sending', () => {
   })
 })
 
+describe('device outbound: server amounts', () => {
+  it.each([
+    ['half a cent rounds away from zero, shown as sent', ['1.005', '2.675'], ['￥1.01', '￥2.68'], '3.69', ['1.01', '2.68']],
+    ['junk shows empty and counts 0', ['abc', '12'], ['￥', '￥12'], '12', ['0', '12']],
+    ['missing and non-finite prices', [null, 'Infinity'], ['￥', '￥'], '0', null],
+    ['a total of 0 is refused', ['0', '0.00'], ['￥0', '￥0.00'], '0', null],
+  ])('%s', async (_n, prices, shown, total, sentPrices) => {
+    app = makeApp()
+    const api = app.api
+    app.unmount()
+    api.load({ answers: { [SCAN2]: prices.map((p, i) => ({ ...unit(String(9001 + i), {}, { chu_price: p }), times: 1 })) } })
+    app = makeApp({ api, storage: { token: 'demo-token-1' }, pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out?code=g029001')
+    await tick(20)
+    vm().GoodsScan('9002')
+    await tick(20)
+    expect($$('.card-price').map((p) => p.textContent!.trim().replace('零售价:', ''))).toEqual(shown)
+    expect($('.btn-out')!.textContent).toContain(`出库(¥${total})`)
+    expect(page().textContent).not.toContain('NaN')
+    await send()
+    if (sentPrices) expect(sent(OUT).map((b: any) => b.data.map((l: any) => l.price))).toEqual([sentPrices])
+    else {
+      expect(sent(OUT)).toEqual([])
+      expect(toasts().at(-1)).toBe('金额为零，禁止出库')
+    }
+  })
+})
+
 describe('device outbound: leaving', () => {
   it('an empty list goes without a prompt', async () => {
     await open('')
