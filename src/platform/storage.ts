@@ -1,5 +1,8 @@
 // Synchronous key-value storage. Each key is one entry under its own name holding JSON, so a value
 // keeps its kind; a missing key reads as the empty text.
+/** the platform's own entries (consent, device id, push id) share the storage under this prefix */
+export const PLATFORM_KEY_PREFIX = '__qb_'
+
 export type Stored = string | number | boolean | null | Stored[] | { [k: string]: Stored } | object
 
 export interface KeyValueStorage {

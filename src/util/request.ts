@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { log } from '@/platform/log'
+import { log, redact } from '@/platform/log'
 import { settings } from '@/settings'
 
 export interface RequestOptions {
@@ -10,6 +10,8 @@ export interface RequestOptions {
   toast?: boolean
   back?: boolean
   delay?: number
+  /** fields of `data` that are secret on this endpoint alone (a one-time login code): never in console lines */
+  secret?: readonly string[]
 }
 
 export interface AnswerEnvelope<T = any> {
@@ -86,7 +88,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
   const data = opts.data ?? {}
   const token = storage.get('token')
   const path = pathOf(opts.url)
-  log.info(`[request] ${method} ${path}`, data)
+  log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
   if (opts.loading) feedback.loading({ mask: true })
 
   let finished = false

@@ -185,11 +185,16 @@ describe('invitation binding', () => {
 })
 
 describe('web login by QR', () => {
-  it('asks for a token, then confirms the login from the sheet', async () => {
+  it('asks for a token, then confirms the login from the sheet; the code and token stay out of console lines', async () => {
     await mountBar(0)
     scanText(label('yjm', 'WEBLOGIN01'))
     app.feedback.sheetAnswers.push(0)
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
     await tapMid(600)
+    spy.mockRestore()
+    expect(lines.join('\n')).toContain('app_scan_qrcode')
+    expect(lines.join('\n')).not.toMatch(/WEBLOGIN01|wl-token-01/)
     expect(sent('/api/web_qrcode/app_scan_qrcode')).toEqual([{ code: 'WEBLOGIN01' }])
     expect(app.feedback.sheets).toEqual([{ title: '扫码登录', itemList: ['确认登录'], cancelText: '取消登录', keepOnOutsideTap: true }])
     expect(sent('/api/web_qrcode/confirm_login')).toEqual([{ token: 'wl-token-01' }])
