@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { log, redact } from '@/platform/log'
+import { holdLoading } from '@/platform/loading'
 import { settings } from '@/settings'
 
 export interface RequestOptions {
@@ -89,7 +90,8 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
   const token = storage.get('token')
   const path = pathOf(opts.url)
   log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
-  if (opts.loading) feedback.loading({ mask: true })
+  // this request's own hold: another request's answer does not close it
+  const hold = opts.loading ? holdLoading({ mask: true }) : null
 
   let finished = false
   const finish = () => {
@@ -116,7 +118,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
       })
       .then(
         (res) => {
-          feedback.hideLoading()
+          hold?.release()
           const body = parseBody(res.body)
           const env = (body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }) as AnswerEnvelope<T>
           const code = env.code as unknown
@@ -158,7 +160,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
           }
         },
         (err) => {
-          feedback.hideLoading()
+          hold?.release()
           log.warn(`[answer] ${path} no answer`, err)
           feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
           end()

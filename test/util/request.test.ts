@@ -177,13 +177,20 @@ describe('request layer', () => {
     expect(app.nav.top()!.refreshing).toBe(false)
   })
 
-  it('hides the loading indicator on every answer', async () => {
-    script({ code: 1 })
+  it('hides the loading indicator on every answer, and never the one of another request', async () => {
+    app.api.load({ answers: { [PATH]: [{ code: 1, delay: 500, times: 1 }, { code: 1, delay: 100, times: 1 }, { code: 1, delay: 50, times: 1 }, { drop: true }] } })
+    watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo }))
+    await vi.advanceTimersByTimeAsync(200)
+    // the quick answers are in; the slow request still holds the indicator
+    expect(app.feedback.loadingOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.feedback.loadingOpen).toBe(false)
+    watch($Http({ url: url().getUserInfo, loading: true }))
     await vi.runAllTimersAsync()
-    expect(app.feedback.loadingShown).toBe(1)
-    expect(app.feedback.loadingHidden).toBe(2)
+    expect(app.feedback.loadingOpen).toBe(false)
+    expect(app.feedback.loadingShown).toBe(3)
   })
 })
 

@@ -275,6 +275,24 @@ describe('device outbound: prices, target and sending', () => {
   })
 })
 
+describe('device outbound: the loading indicator', () => {
+  it('a label of another scene is refused and leaves no spinner up; a lookup closes its own', async () => {
+    await open('')
+    scanText(url().QrcodeHost[1] + 'g017101')
+    $('.btn-more')!.click()
+    await tick(20)
+    expect(toasts().at(-1)).toBe('非该场景二维码')
+    expect(app.feedback.loadingShown).toBeGreaterThan(0)
+    expect(app.feedback.loadingOpen).toBe(false)
+    await tick(300)
+    scanText(label('5001'))
+    $('.btn-more')!.click()
+    await tick(20)
+    expect(cards()).toEqual(['ID:5001'])
+    expect(app.feedback.loadingOpen).toBe(false)
+  })
+})
+
 describe('device outbound: server amounts', () => {
   it.each([
     ['half a cent rounds away from zero, shown as sent', ['1.005', '2.675'], ['￥1.01', '￥2.68'], '3.69', ['1.01', '2.68']],
