@@ -162,8 +162,11 @@ describe('accessory outbound to a linked shop', () => {
     await tick(600)
     const extras = (app.nav.getCurrentPages().at(-1)!.$vm as any).$refs.extras
     extras.other_costs_price = '8.005'
+    const changed = vi.fn()
+    app.platform.bus.on('accessoryStockChanged', changed)
     $('.confirm')!.click()
     await tick(20)
+    expect(changed).toHaveBeenCalledTimes(1)
     expect(sent('/api/qrcode/outStock')).toEqual([
       { data: codes.map((c) => ({ id: unit(c).sm_id, qr_id: c })), type: 1, order_id: 0, store: 3, remark: '', price: sentPrice, other_costs_price: '8.01' },
     ])
