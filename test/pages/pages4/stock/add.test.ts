@@ -214,6 +214,18 @@ describe('device entry form: the draft and leaving', () => {
     expect(top()).toBe('pages4/stock/items')
   })
 
+  it('a full storage: "保存" says so once and the form still leaves; the prompt does not come back', async () => {
+    await open()
+    await fill()
+    app.storage.full = true
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(modals()).toEqual(['当前编辑的商品未保存,是否存为草稿？', '手机存储空间已满，本次内容未能保存，请清理后再试'])
+    expect(top()).toBe('pages4/stock/items')
+    expect(app.storage.get('AddGoods')).toBe('')
+  })
+
   it('an unchanged form goes back without a prompt', async () => {
     await open()
     $('.van-nav-bar__left')!.click()

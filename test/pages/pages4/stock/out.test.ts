@@ -330,6 +330,18 @@ describe('device outbound: leaving', () => {
     expect(app.root.querySelector('.leave-dialog')).toBeNull()
   })
 
+  it('a full storage: "保存" tells the user and still leaves', async () => {
+    await open('?code=g025001', { '3cout_qr': '' })
+    app.storage.full = true
+    await app.nav.systemBack()
+    await tick(20)
+    ;($('.leave-dialog .van-dialog__confirm') as HTMLElement).click()
+    await tick(20)
+    expect(routes().at(-1)).toBe('pages4/stock/info')
+    expect(app.feedback.modals.map((m) => m.content)).toEqual(['手机存储空间已满，本次内容未能保存，请清理后再试'])
+    expect(app.storage.get('3cout_qr')).toBe('')
+  })
+
   it('with units: a tap outside stays; "保存" stores exactly the lines and keeps the accessory draft; "放弃" drops the draft', async () => {
     await open('?code=g025001', { pjout_qr: '[{"id":31,"qr_id":7001}]' })
     vm().GoodsScan('5006')
