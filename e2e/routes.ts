@@ -22,6 +22,7 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages3/scan/stock_out': 'code=g017101',
   '/pages4/stock/out': 'code=g025001',
   '/pages4/stock/qrlist': 'id=101',
+  '/pages4/store/info': 'id=1',
 }
 
 /** the route with its demo query, as it goes after the hash */

@@ -7,6 +7,8 @@ import { account, accountsOf } from './account/index'
 import { base } from './base/index'
 import { channels, channelsOf } from './channels/index'
 import { credit, creditBookOf } from './credit/index'
+import { deviceCount } from './device-count/index'
+import { deviceLog, movementsOf } from './device-log/index'
 import { deviceOut } from './device-out/index'
 import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
@@ -16,7 +18,7 @@ import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit }
+export const AREAS = { base, account, scan, devices, deviceOut, deviceCount, deviceLog, accessories, accessoryOut, links, channels, upload, exportsArea, credit }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -65,5 +67,5 @@ export async function fileOf(pathname: string) {
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), movements: movementsOf(state) }
 }

@@ -26,10 +26,29 @@ export interface DeviceSale {
   createtime: number
 }
 
+/** one sold unit as the sales history lists it; edits and deletes change it */
+export interface SoldLine {
+  id: number
+  sale_id: number
+  admin_id: number
+  sm_qr_id: number
+  product_id: number
+  brand_name: string
+  product_model: string
+  jin_price: string
+  other_costs_price: string
+  chu_price: string
+  /** ms */
+  at: number
+  deleted: boolean
+}
+
 export interface OutboundState {
   sales: DeviceSale[]
+  sold: SoldLine[]
   reprints: { product_id: number; units: number[] }[]
   next: number
+  nextLine: number
 }
 
 type State = { outbound: OutboundState }
@@ -38,10 +57,107 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 const int = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : /^\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN)
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-const cents = (v: string) => Math.round(Number(v) * 100)
+const cents = (v: string) => Math.round(Number(v || 0) * 100)
 const amount = (c: number) => (c / 100).toFixed(2)
 
+const DAY = 86_400_000
+const ZONE = 8 * 3_600_000
+const DAYS_A_PAGE = 10
+const LINES_A_PAGE = 20
+/** more lines than one edit or delete may name */
+const MOST = 200
+/** the shops' local day (UTC+8) */
+const dayOf = (at: number) => new Date(at + ZONE).toISOString().slice(0, 10)
+const profitOf = (l: SoldLine) => amount(cents(l.chu_price) - cents(l.jin_price) - cents(l.other_costs_price))
+const sum = (lines: SoldLine[], f: (l: SoldLine) => string) => amount(lines.reduce((n, l) => n + cents(f(l)), 0))
+
+function seedSold(now = Date.now()): SoldLine[] {
+  const line = (id: number, qr: number, ago: number, model: [string, string], jin: string, chu: string, cost = '0'): SoldLine => ({
+    id,
+    sale_id: 0,
+    admin_id: 1,
+    sm_qr_id: qr,
+    product_id: 102,
+    brand_name: model[0],
+    product_model: model[1],
+    jin_price: jin,
+    other_costs_price: cost,
+    chu_price: chu,
+    at: now - ago * DAY,
+    deleted: false,
+  })
+  const mi: [string, string] = ['小米', '小米 14']
+  const ip: [string, string] = ['苹果', 'iPhone 14 Pro']
+  return [line(1, 5002, 0, mi, '2300.00', '2599.00', '20.00'), line(2, 4901, 0, ip, '4100.00', '4599.00'), line(3, 4902, 1, ip, '4100.00', '4499.00', '15.00'), line(4, 4903, 3, mi, '2300.00', '2550.00')]
+}
+
 const handlers: Handlers<State> = {
+  history_sales: {
+    run(b, ctx) {
+      const months = /^\d{4}-\d{2}$/.test(text(b.months)) ? text(b.months) : dayOf(Date.now()).slice(0, 7)
+      const page = Math.max(1, int(b.page) || 1)
+      const own = ctx.state.outbound.sold.filter((l) => l.admin_id === ctx.userId && !l.deleted)
+      const today = dayOf(Date.now())
+      const yesterday = dayOf(Date.now() - DAY)
+      const inMonth = own.filter((l) => dayOf(l.at).startsWith(months))
+      const days = [...new Set(inMonth.map((l) => dayOf(l.at)))].sort().reverse()
+      const list = days.slice((page - 1) * DAYS_A_PAGE, page * DAYS_A_PAGE).map((day) => {
+        const of = inMonth.filter((l) => dayOf(l.at) === day)
+        return { list: [{ create_time: day, chu_price: sum(of, (l) => l.chu_price), profit: sum(of, profitOf) }] }
+      })
+      const onDay = (d: string) => own.filter((l) => dayOf(l.at) === d)
+      return ok({
+        today_sales: sum(onDay(today), (l) => l.chu_price),
+        chu_price: sum(inMonth, (l) => l.chu_price),
+        profit: sum(inMonth, profitOf),
+        today_count: onDay(today).length,
+        yesterday_count: onDay(yesterday).length,
+        month_chu_count: inMonth.length,
+        list,
+      })
+    },
+  },
+  today_stock_list: {
+    run(b, ctx) {
+      const date = /^\d{4}-\d{2}-\d{2}$/.test(text(b.date)) ? text(b.date) : dayOf(Date.now())
+      const page = Math.max(1, int(b.page) || 1)
+      const search = text(b.search).trim()
+      const lines = ctx.state.outbound.sold
+        .filter((l) => l.admin_id === ctx.userId && !l.deleted && dayOf(l.at) === date)
+        .filter((l) => !search || [l.brand_name, l.product_model, String(l.sm_qr_id)].some((v) => v.includes(search)))
+        .sort((x, y) => y.at - x.at || y.id - x.id)
+      const list = lines.slice((page - 1) * LINES_A_PAGE, page * LINES_A_PAGE).map(({ deleted: _d, at: _a, sale_id: _s, ...l }) => ({ ...l, profit: profitOf(l as SoldLine) }))
+      return ok({ list })
+    },
+  },
+  pj_modify_history_sales_price: {
+    run(b, ctx) {
+      const rows: unknown[] = Array.isArray(b.data) ? b.data : []
+      if (!rows.length || rows.length > MOST) return soft('请选择记录')
+      const edits: { line: SoldLine; price: string; cost: string }[] = []
+      for (const r of rows as Record<string, unknown>[]) {
+        const line = ctx.state.outbound.sold.find((l) => l.id === int(r?.id) && l.admin_id === ctx.userId && !l.deleted)
+        if (!line) return soft('记录不存在')
+        const price = text(r?.price)
+        const cost = text(r?.other_costs_price)
+        if (!AMOUNT.test(price)) return soft('交易价格式不正确')
+        if (cost !== '' && !AMOUNT.test(cost)) return soft('其他成本格式不正确')
+        edits.push({ line, price, cost: cost || '0' })
+      }
+      for (const e of edits) Object.assign(e.line, { chu_price: amount(cents(e.price)), other_costs_price: amount(cents(e.cost)) })
+      return ok(null, '修改成功')
+    },
+  },
+  pj_delete_history_sales: {
+    run(b, ctx) {
+      const ids = text(b.id_str).split(',').filter(Boolean).slice(0, MOST + 1)
+      if (!ids.length || ids.length > MOST) return soft('请选择记录后操作')
+      const lines = ids.map((id) => ctx.state.outbound.sold.find((l) => String(l.id) === id && l.admin_id === ctx.userId && !l.deleted))
+      if (lines.some((l) => !l)) return soft('记录不存在')
+      for (const l of lines) l!.deleted = true
+      return ok(null, '删除成功')
+    },
+  },
   outStock2: {
     run(b, ctx) {
       const { state, shared } = ctx
@@ -81,7 +197,43 @@ const handlers: Handlers<State> = {
         total: amount(lines.reduce((s, l) => s + cents(l.price), 0)),
         createtime: Date.now(),
       }
-      for (const l of lines) shared.stock.device.sell(l.qr_id, l.id)
+      for (const [i, l] of lines.entries()) {
+        const rec = shared.stock.device.describe(l.id)
+        shared.stock.device.sell(l.qr_id, l.id)
+        const line: SoldLine = {
+          id: out.nextLine++,
+          sale_id: sale.id,
+          admin_id: sale.admin_id,
+          sm_qr_id: l.qr_id,
+          product_id: l.id,
+          brand_name: rec?.brand_name ?? '',
+          product_model: rec?.product_model ?? '',
+          jin_price: rec?.jin_price || '0',
+          // the outbound's other cost is carried by its first line
+          other_costs_price: i === 0 && cost ? amount(cents(cost)) : '0.00',
+          chu_price: amount(cents(l.price)),
+          at: sale.createtime,
+          deleted: false,
+        }
+        out.sold.push(line)
+        shared.movements.add({
+          admin_id: sale.admin_id,
+          type: 2,
+          is_delete: 1,
+          product_id: l.id,
+          sm_qr_id: l.qr_id,
+          num: 1,
+          goods_number: String(l.id),
+          goods_name: rec?.product_name ?? '',
+          brand_name: line.brand_name,
+          product_model: line.product_model,
+          jin_price: line.jin_price,
+          original_price: line.chu_price,
+          out_type: 1,
+          device_name: '',
+          at: sale.createtime,
+        })
+      }
       out.sales.push(sale)
       if (unpaid)
         shared.credit.add({ source: 'device_out', source_id: sale.id, admin_id: sale.admin_id, type, counterpart: type === 1 ? sale.store : sale.custom_id, amount: sale.total, at: sale.createtime })
@@ -101,4 +253,4 @@ const handlers: Handlers<State> = {
   },
 }
 
-export const deviceOut = defineArea<State>({ seed: () => ({ outbound: { sales: [], reprints: [], next: 1 } }), handlers })
+export const deviceOut = defineArea<State>({ seed: () => ({ outbound: { sales: [], sold: seedSold(), reprints: [], next: 1, nextLine: 100 } }), handlers })

@@ -27,6 +27,28 @@ function makeUnits(d: DeviceState, rec: FakeRecord, count: number): number[] {
   return made
 }
 
+/** every unit a save made is a movement into stock */
+function logIn(ctx: Ctx, rec: FakeRecord, units: number[]) {
+  const brand = brandOf(ctx.state.devices, rec.brand_id)
+  for (const id of units)
+    ctx.shared.movements.add({
+      admin_id: rec.admin_id,
+      type: 1,
+      is_delete: 1,
+      product_id: rec.id,
+      sm_qr_id: id,
+      num: 1,
+      goods_number: String(rec.id),
+      goods_name: rec.product_name,
+      brand_name: brand?.brand_name ?? '',
+      product_model: rec.product_model,
+      jin_price: rec.jin_price,
+      original_price: rec.chu_price,
+      out_type: 0,
+      device_name: '',
+    })
+}
+
 function print(d: DeviceState, rec: FakeRecord, units: number[], body: Record<string, any>) {
   if (!units.length) return
   const fields = Array.isArray(body.p_type_json) ? body.p_type_json.map(Number).filter(Number.isFinite) : []
@@ -245,7 +267,9 @@ export const deviceHandlers: Handlers<State> = {
       if (typeof f === 'string') return soft(f)
       const rec: FakeRecord = { ...(f as FakeRecord), id: d.next.record++, admin_id: ctx.userId ?? 0, sale_product_id: 0, sale_admin_id: 0, recommend_tag: [], createtime: Date.now() }
       d.records.push(rec)
-      print(d, rec, makeUnits(d, rec, rec.num), b)
+      const made = makeUnits(d, rec, rec.num)
+      logIn(ctx, rec, made)
+      print(d, rec, made, b)
       return ok(null, '入库成功')
     },
   },
@@ -264,6 +288,7 @@ export const deviceHandlers: Handlers<State> = {
       const before = rec.num
       Object.assign(rec, f)
       const made = makeUnits(d, rec, Math.max(0, rec.num - before))
+      logIn(ctx, rec, made)
       const all = int(b.print_type) === 2 ? d.units.filter((u) => u.product_id === rec.id && u.status === 0).map((u) => u.id) : made
       print(d, rec, all, b)
       return ok(null, '修改成功')

@@ -1,4 +1,4 @@
-import type { DeviceStock, ScannedUnit } from '../shared/stock'
+import type { CountRow, DeviceStock, ScannedUnit } from '../shared/stock'
 import type { DeviceState } from './seed'
 
 /** a unit the form's saves made, as the device scan answers it: in own stock with its record's status */
@@ -65,6 +65,47 @@ export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
       if (!unit || !rec) return
       unit.status = 1
       rec.num = Math.max(0, rec.num - 1)
+    },
+    describe(productId) {
+      const rec = d().records.find((r) => r.id === productId)
+      if (!rec) return undefined
+      const brand = d().categories.flatMap((c) => c.brand).find((b) => b.brand_id === rec.brand_id)
+      return { admin_id: rec.admin_id, brand_name: brand?.brand_name ?? '', product_model: rec.product_model, product_name: rec.product_name, serial_number: rec.serial_number, jin_price: rec.jin_price }
+    },
+    countRanges(userId) {
+      // the categories the shop keeps records in
+      const own = new Set(d().records.filter((r) => r.admin_id === userId && r.status !== 4).map((r) => r.cate_id))
+      return d().categories.filter((c) => own.has(c.cate_id)).map((c) => ({
+        cate_id: c.cate_id,
+        cate_name: c.cate_name,
+        brand: c.brand.filter((b) => b.admin_id === 0 || b.admin_id === userId).map((b) => ({ brand_id: b.brand_id, brand_name: b.brand_name })),
+      }))
+    },
+    countRows(userId, f) {
+      const brands = d().categories.flatMap((c) => c.brand)
+      const recs = d().records.filter(
+        (r) =>
+          r.admin_id === userId &&
+          r.status !== 4 &&
+          !r.sale_admin_id &&
+          r.num > 0 &&
+          r.cate_id === f.cate_id &&
+          (f.brand_id ? r.brand_id === f.brand_id : true) &&
+          (f.search ? `${r.product_name} ${r.product_model} ${r.serial_number} ${r.id}`.includes(f.search) : true) &&
+          (f.min === null || Number(r.chu_price) >= f.min) &&
+          (f.max === null || Number(r.chu_price) <= f.max),
+      )
+      const rows: CountRow[] = recs.map((r) => ({
+        id: r.id,
+        admin_id: r.admin_id,
+        product_model: r.product_model,
+        brand: { brand_name: brands.find((b) => b.brand_id === r.brand_id)?.brand_name ?? '' },
+        num: r.num,
+        total_num: 0,
+      }))
+      const ids = new Set(recs.map((r) => r.id))
+      const units = d().units.filter((u) => ids.has(u.product_id) && u.status === 0).map((u) => ({ id: u.id, product_id: u.product_id }))
+      return { rows, units }
     },
   }
 }

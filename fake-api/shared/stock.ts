@@ -44,6 +44,35 @@ export interface DeviceStock {
   owned(userId: number | null, qrId: number, productId: number): { sellable: boolean } | undefined
   /** books the unit out: sold, and one fewer in its record */
   sell(qrId: number, productId: number): void
+  /** what a sale or a movement shows of a record; undefined for an unknown one */
+  describe(productId: number): { admin_id: number; brand_name: string; product_model: string; product_name: string; serial_number: string; jin_price: string } | undefined
+  /** the count ranges of a shop: its categories with their brands */
+  countRanges(userId: number | null): CountRange[]
+  /** the shop's records in one range with their unsold units */
+  countRows(userId: number | null, f: CountFilter): { rows: CountRow[]; units: { id: number; product_id: number }[] }
+}
+
+export interface CountRange {
+  cate_id: number
+  cate_name: string
+  brand: { brand_id: number; brand_name: string }[]
+}
+
+export interface CountFilter {
+  cate_id: number
+  brand_id: number
+  search: string
+  min: number | null
+  max: number | null
+}
+
+export interface CountRow {
+  id: number
+  admin_id: number
+  product_model: string
+  brand: { brand_name: string }
+  num: number
+  total_num: number
 }
 
 export interface Stock {

@@ -33,6 +33,10 @@ export interface StoreKeys {
   '3cout_qr': string
   pjout_qr: string
   pd_time_3c: number
+  // the unfinished device count: its units, category and brand, each as JSON text
+  pd_qrcode: string
+  pd_cate: string
+  pd_brand: string
   pd_time_pj: number
 }
 

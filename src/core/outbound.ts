@@ -196,7 +196,7 @@ export const SCAN_GUARD_MS = 200
 
 /**
  * The scanning loop of an outbound page: one scan per open, the code of `scene` handed to `lookup`.
- * A tap (`open`) is guarded for 200 ms; `again` reopens after a delay (the page's continuous mode),
+ * A tap (`open`) is guarded for `guardMs` (200 ms unless the page says); `again` reopens after a delay (the page's continuous mode),
  * `stop` clears every timer when the page goes. A cancelled or failed scan ends the loop quietly.
  */
 export class UnitScanLoop {
@@ -208,13 +208,14 @@ export class UnitScanLoop {
   constructor(
     private readonly scene: 'g01' | 'g02',
     private readonly lookup: (code: string) => void,
+    private readonly guardMs = SCAN_GUARD_MS,
   ) {}
 
-  /** the user's tap: ignored within 200 ms of the last one */
+  /** the user's tap: ignored within the guard of the last one */
   open(): void {
     if (this.guarded || this.stopped) return
     this.guarded = true
-    this.later(SCAN_GUARD_MS, () => (this.guarded = false))
+    this.later(this.guardMs, () => (this.guarded = false))
     this.scan()
   }
 

@@ -35,3 +35,8 @@ export function keyboardHeight(): number {
 export function onKeyboardHeight(fn: (height: number) => void): () => void {
   return platform().keyboard.onHeightChange(fn)
 }
+
+/** ends the top page's pull-down spinner (a page that will not wait for its answer) */
+export function StopPullDown(): void {
+  platform().nav.stopPullDownRefresh()
+}

@@ -1,0 +1,36 @@
+// What the sales month and day pages share beside their kind.
+
+/** 1 January 2023, 00:00 at UTC+8: the pickers offer nothing earlier */
+export const MIN_SALES_DAY = 1672502400000
+
+export interface DayFigures {
+  create_time: string
+  chu_price?: string | number
+  price?: string | number
+  profit?: string | number
+}
+
+export interface MonthSummary {
+  today_sales: string | number
+  chu_price: string | number
+  profit: string | number
+  today_count: number
+  yesterday_count: number
+  month_chu_count: number
+  list: { list?: DayFigures[] }[]
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const monthOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+export const dayOf = (d: Date) => `${monthOf(d)}-${pad(d.getDate())}`
+
+/**
+ * Sales figures are hidden from this phone: the page says so and goes back, sending nothing.
+ * True when the page must stop.
+ */
+export function salesForbidden(vm: { $AuthSales(): boolean; Toast(t: string): void; BackUrl(n?: number, steps?: number): void }): boolean {
+  if (!vm.$AuthSales()) return false
+  vm.Toast('无权限访问')
+  vm.BackUrl(1, 10)
+  return true
+}
