@@ -1,0 +1,104 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
+import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+
+const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: any }[]
+const counted = (s: Session) => s.page.locator('.stock-count .row-total').innerText()
+
+/** closes the scanner view until it stays closed (every answered scan reopens it) */
+async function closeScanner(s: Session) {
+  for (let i = 0; i < 8; i++) {
+    const view = s.page.locator('.qb-scan-close')
+    try {
+      // a reopen comes 1300 ms after an answer, and the camera takes a while to start
+      await view.waitFor({ timeout: 4000 })
+    } catch {
+      return
+    }
+    await tap(view).catch(() => undefined)
+    await s.page.waitForTimeout(300)
+  }
+}
+
+/** scans on, as the loop reopens the scanner by itself, until the row shows `n` counted */
+async function scanUntil(s: Session, n: number) {
+  await tap(s.page.locator('.stock-count .btn-scan'))
+  await s.page.locator('.stock-count .row-total', { hasText: `盘点数量：${n}` }).waitFor({ timeout: 20000 })
+  await closeScanner(s)
+}
+
+describe('device stock count on the fake camera', () => {
+  let s: Session
+  before(async () => {
+    const port = await freePort()
+    const label = (code: string) => labelFrame(`https://127.0.0.1:${port}/ar?c=g02${code}`)
+    // the camera rests on one label of the shelf for 10 s, then on the other
+    const y4m = writeY4m('e2e/.out/camera/g02-count.y4m', [...Array(150).fill(label('5001')), ...Array(150).fill(label('5006'))], 15)
+    s = await open({ storage: { token: 'demo-token-1', id: 1 }, hash: '/pages/index/index', args: cameraArgs(y4m), port })
+    await s.page.locator('.tabbar-mid').waitFor()
+    await s.page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)))
+    await s.page.evaluate(() => (location.hash = '#/pages4/store/stock'))
+    await s.page.locator('.stock-count .row').waitFor({ timeout: 10000 })
+  })
+  after(() => s.close())
+
+  it('counts a label, keeps it at the leave prompt, continues with a second one and submits; the records list it', async () => {
+    await scanUntil(s, 1)
+    await tap(s.page.locator('.stock-count .van-nav-bar__left'))
+    await s.page.getByText('当前正在盘点商品,是否保存记录？').waitFor()
+    await tap(s.page.locator('.leave-dialog .van-dialog__confirm'))
+    await s.page.locator('.stock-count').waitFor({ state: 'detached' })
+    const kept = await s.page.evaluate(() => ['pd_qrcode', 'pd_cate', 'pd_brand'].map((k) => !!localStorage.getItem(k)))
+    assert.deepEqual(kept, [true, true, true])
+
+    await s.page.waitForTimeout(600)
+    await s.page.evaluate(() => (location.hash = '#/pages4/store/stock'))
+    await s.page.locator('.qb-modal', { hasText: '是否继续盘点/重新盘点？' }).waitFor({ timeout: 10000 })
+    await tap(s.page.locator('.qb-modal .van-dialog__cancel', { hasText: '继续盘点' }))
+    await s.page.locator('.stock-count .row-total', { hasText: '盘点数量：1' }).waitFor()
+    await scanUntil(s, 2)
+    assert.equal(await counted(s), '盘点数量：2')
+    await s.page.locator('.stock-count .row-mark.cross').waitFor()
+
+    await tap(s.page.locator('.stock-count .btn-submit'))
+    await s.page.getByText('提交成功').waitFor()
+    const sent = (await requests(s)).filter((r) => r.path === '/api/product_stock/stockCount')
+    assert.equal(sent.length, 1)
+    const body = sent[0].body
+    assert.deepEqual(
+      body.qr_code_examine.map((u: { id: string }) => u.id).sort(),
+      ['5001', '5006'],
+    )
+    assert.deepEqual(
+      body.qr_code.map((u: { id: number }) => u.id),
+      [5001, 5006, 5007],
+    )
+    assert.deepEqual(
+      { ...body, qr_code: undefined, qr_code_examine: undefined },
+      {
+        items: [{ id: 101, admin_id: 1, product_model: 'iPhone 15 Pro', brand: { brand_name: '苹果' }, num: 3, total_num: 2 }],
+        qr_code: undefined,
+        qr_code_examine: undefined,
+        total_num: 3,
+        deal_num: 2,
+        lack_num: 1,
+      },
+    )
+    assert.deepEqual(Object.keys(body), ['items', 'qr_code', 'qr_code_examine', 'total_num', 'deal_num', 'lack_num'])
+    // sent and emptied: the rows load again with nothing counted
+    await s.page.locator('.stock-count .row-total', { hasText: '盘点数量：0' }).waitFor()
+
+    await tap(s.page.locator('.stock-count .link-records'))
+    await s.page.locator('.count-records .record').first().waitFor()
+    assert.match(await s.page.locator('.count-records .record').first().innerText(), /总数：3\s+盘点数量：2\s+缺少：1/)
+    // a clerk's pace: opening a page is throttled to one per 300 ms
+    await s.page.waitForTimeout(400)
+    await tap(s.page.locator('.count-records .record').first())
+    await s.page.locator('.count-info .good').waitFor()
+    assert.match(await s.page.locator('.count-info .good').innerText(), /盘点数量：2/)
+    await s.page.screenshot({ path: 'e2e/.out/device-count-info.png' })
+    assert.deepEqual(s.errors, [])
+  })
+})
