@@ -5,29 +5,13 @@
 // login when the other tab signed out.
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
+import { keepEveryDraft } from './page/draft'
+import { HOME_ROUTE, LOGIN_ROUTE } from './routes'
 
 /** the keys a tab holds as its own: the login it acts under */
 export const TAB_KEYS = ['token', 'id'] as const
 
-const HOME = '/pages/index/index'
-const EXPIRED = '/pages/index/login?type=overtime'
-
-type DraftHook = () => void
-
-/** every open page's draft hook, the top page first */
-function keepEveryDraft(): void {
-  for (const page of [...platform().nav.getCurrentPages()].reverse()) {
-    const vm = page.$vm as { $options?: { onKeepDraft?: DraftHook } } | undefined
-    const hook = vm?.$options?.onKeepDraft
-    if (typeof hook !== 'function') continue
-    try {
-      hook.call(vm)
-    } catch (e) {
-      // one broken draft must not keep the others, or the relaunch, from happening
-      log.error(`${page.route} onKeepDraft`, e)
-    }
-  }
-}
+const EXPIRED = `${LOGIN_ROUTE}?type=overtime`
 
 /** the raw value another tab left under a tab key, seen without taking it on */
 function stored(key: string): string {
@@ -53,7 +37,7 @@ export function otherTabChanged(key: string | null): void {
     storage.adopt()
   }
   nav.on('change', adopt)
-  nav.reLaunch(signedIn ? HOME : EXPIRED).then(adopt, (e) => {
+  nav.reLaunch(signedIn ? HOME_ROUTE : EXPIRED).then(adopt, (e) => {
     log.warn('relaunch after another tab', e)
     adopt()
   })

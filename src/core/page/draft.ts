@@ -4,16 +4,26 @@
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 
-/** runs the top page's `onKeepDraft` hook, if it has one */
-export function keepTopDraft(): void {
-  const top = platform().nav.getCurrentPages().at(-1)
-  const vm = top?.$vm
+type OpenPage = ReturnType<ReturnType<typeof platform>['nav']['getCurrentPages']>[number]
+
+function keepDraftOf(page: OpenPage | undefined): void {
+  const vm = page?.$vm
   const hook = vm?.$options.onKeepDraft
   if (typeof hook !== 'function') return
   try {
     hook.call(vm)
   } catch (e) {
-    // a broken draft must not keep the user on a page the server has refused
-    log.error(`${top!.route} onKeepDraft`, e)
+    // a broken draft must not keep the user on a page the server has refused, nor the other drafts
+    log.error(`${page!.route} onKeepDraft`, e)
   }
+}
+
+/** runs the top page's `onKeepDraft` hook, if it has one */
+export function keepTopDraft(): void {
+  keepDraftOf(platform().nav.getCurrentPages().at(-1))
+}
+
+/** runs the hook of every open page, the top page first (the app starts again: all of them close) */
+export function keepEveryDraft(): void {
+  for (const page of [...platform().nav.getCurrentPages()].reverse()) keepDraftOf(page)
 }
