@@ -5,7 +5,7 @@
 // login when the other tab signed out.
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
-import { keepEveryDraft } from './page/draft'
+import { keepAllDrafts } from './page/draft'
 import { HOME_ROUTE, LOGIN_ROUTE } from './routes'
 
 /** the keys a tab holds as its own: the login it acts under */
@@ -26,7 +26,7 @@ export function otherTabChanged(key: string | null): void {
   const { storage, nav } = platform()
   if (relaunching || TAB_KEYS.every((k) => stored(k) === JSON.stringify(storage.get(k)))) return
   relaunching = true
-  keepEveryDraft()
+  keepAllDrafts()
   const signedIn = !!storage.peek('token')
   // the old pages act under the old login until they are closed; the first new page under the new one
   let adopted = false
