@@ -41,6 +41,8 @@ describe('two tabs of one browser in Chromium', () => {
     assert.equal(await one.evaluate(() => location.hash), '#/pages/index/index')
     assert.equal(await form.count(), 0)
     assert.equal(await stored(one, '3cout_qr'), DRAFT)
+    // the unsaved entry is kept as its own draft, as "保存" keeps it
+    assert.match(JSON.stringify(await stored(one, 'AddGoods')), /小米 14 黑色 12\+256G 99新/)
     await one.waitForTimeout(1500)
     await one.screenshot({ path: 'e2e/.out/tabs-switched.png' })
     // no indicator left up by the relaunch
