@@ -13,6 +13,7 @@ import { channelHandlers } from './channels'
 import { accessoryHandlers } from './accessories'
 import { accessoryOutHandlers } from './accessory-out'
 import { outboundHandlers } from './outbound'
+import { serviceHandlers } from '../service/index'
 
 export type { Handler, Handlers } from './types'
 
@@ -30,4 +31,5 @@ export const handlers: Handlers = {
   ...accessoryHandlers,
   ...accessoryOutHandlers,
   ...outboundHandlers,
+  ...serviceHandlers,
 }
