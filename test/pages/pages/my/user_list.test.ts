@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { TestApp } from '../../fakes/platform'
-import { MINUTE, pageTest } from '../../fakes/page-test'
-import { journalPage } from '../../fakes/pages'
-import type { Account } from '../../../fake-api/state'
+import type { TestApp } from '../../../fakes/platform'
+import { MINUTE, pageTest } from '../../../fakes/page-test'
+import { journalPage } from '../../../fakes/pages'
+import type { Account } from '../../../../fake-api/state'
 import UserList from '@/pages/my/user_list.vue'
 
 let app: TestApp
