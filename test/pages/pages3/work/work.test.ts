@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { TestApp } from '../../fakes/platform'
-import { pageTest } from '../../fakes/page-test'
-import { journalPage } from '../../fakes/pages'
+import type { TestApp } from '../../../fakes/platform'
+import { pageTest } from '../../../fakes/page-test'
+import { journalPage } from '../../../fakes/pages'
 import { url } from '@/core/url'
 import Work from '@/pages3/work/work.vue'
-import { serviceOf } from '../../../fake-api/service/index'
+import { serviceOf } from '../../../../fake-api/service/index'
 
 let app: TestApp
 const pt = pageTest({ start: Date.parse('2026-03-01T10:00:00+08:00') })
