@@ -135,7 +135,7 @@ describe('service income day', () => {
 
   it('the edit modal works on a copy: the block changes only with the reload after "提交"', async () => {
     await open('pages3/work/bill_info?date=2026-03-10', {}, {}, seedDay)
-    const { $, $$ } = pt.on('pages3/work/bill_info')
+    const { $$ } = pt.on('pages3/work/bill_info')
     const priceOf = () => $$('.record .price').map((e) => e.textContent)
     expect(priceOf()).toEqual(['收费:30.00', '收费:60.00'])
     await pt.click($$('.pen')[1])
