@@ -1,12 +1,20 @@
 // Repair tickets: persons in charge, the tickets and their lists, the unit lookup for materials,
 // and the service sales that billed tickets book (month and day figures, corrections, deletions).
-// A ticket billed on account to a shop or an own customer also books a credit entry.
-import { ok, soft, type Ctx } from '../core'
-import type { State } from '../state'
-import type { Handlers } from '../handlers/types'
+// A ticket billed on account to a shop or an own customer also goes into the credit book.
+import { ok, soft } from '../envelope'
+import { defineArea, type Ctx as AreaCtx, type Handlers } from '../types'
+import type { ScannedUnit } from '../shared/stock'
 import { cnTime, labelCode, seedService, type ServiceSale, type ServiceState, type Ticket, type TicketLine, type TicketMediaRow } from './seed'
 
-export type { ServiceState, ServiceCredit } from './seed'
+export type { ServiceState } from './seed'
+
+type State = { service: ServiceState }
+type Ctx = AreaCtx<State>
+
+/** the credit book's source of a service sale */
+export const CREDIT_SOURCE = 'service'
+/** the credit book's business type of a service sale */
+const SERVICE_TYPES = 4
 
 const PAGE = 30
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -20,12 +28,8 @@ const cents = (v: string) => Math.round(Number(v || 0) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
 const isAmount = (v: string) => v === '' || AMOUNT.test(v)
 
-/** the service area of a fake API state, seeded on first use */
-export function serviceOf(state: State): ServiceState {
-  const s = state as State & { service?: ServiceState }
-  s.service ??= seedService()
-  return s.service
-}
+/** the service area's part of a fake API state */
+export const serviceOf = (state: State): ServiceState => state.service
 
 const me = (ctx: Ctx) => ctx.userId as number
 
@@ -42,13 +46,9 @@ function personName(ctx: Ctx, id: number): string {
   return serviceOf(ctx.state).persons.find((p) => p.responsible_id === id && p.admin_id === me(ctx))?.responsible_name ?? ''
 }
 
-function shopName(state: State, id: number): string {
-  return state.accounts.find((a) => a.id === id)?.merchant.shop_name ?? ''
-}
-
 function targetName(ctx: Ctx, t: Ticket): string {
-  if (t.custom_id) return ctx.state.links.customers.find((c) => c.id === t.custom_id && c.admin_id === t.admin_id)?.name ?? ''
-  if (t.out_bound_id) return shopName(ctx.state, t.out_bound_id)
+  if (t.custom_id) return ctx.shared.links.customerName(t.admin_id, t.custom_id)
+  if (t.out_bound_id) return ctx.shared.accounts.nameOf(t.out_bound_id)
   return ''
 }
 
@@ -120,8 +120,8 @@ function ticketFields(ctx: Ctx, b: Record<string, unknown>): Omit<Ticket, 'id' |
   if (typeof lines === 'string') return lines
   const custom_id = int(b.custom_id)
   const out_bound_id = custom_id ? 0 : int(b.out_bound_id)
-  if (custom_id && !ctx.state.links.customers.some((c) => c.id === custom_id && c.admin_id === me(ctx))) return '客户不存在'
-  if (out_bound_id && !ctx.state.accounts.some((a) => a.id === out_bound_id && a.id !== me(ctx))) return '门店不存在'
+  if (custom_id && !ctx.shared.links.hasCustomer(me(ctx), custom_id)) return '客户不存在'
+  if (out_bound_id && (out_bound_id === me(ctx) || !ctx.shared.accounts.get(out_bound_id))) return '门店不存在'
   return {
     price,
     describe,
@@ -144,7 +144,8 @@ function ticketFields(ctx: Ctx, b: Record<string, unknown>): Omit<Ticket, 'id' |
 }
 
 /** books the sale of a ticket just billed, and its credit entry when it is on account */
-function bill(s: ServiceState, t: Ticket): void {
+function bill(ctx: Ctx, t: Ticket): void {
+  const s = ctx.state.service
   const jin = t.material.reduce((sum, l) => sum + cents(l.price), 0)
   const sale: ServiceSale = {
     id: s.nextSale++,
@@ -157,16 +158,16 @@ function bill(s: ServiceState, t: Ticket): void {
   }
   s.sales.push(sale)
   if (t.is_credit === 1 && (t.custom_id || t.out_bound_id))
-    s.credits.push({
+    ctx.shared.credit.add({
+      source: CREDIT_SOURCE,
+      source_id: sale.id,
       admin_id: t.admin_id,
-      kind: t.custom_id ? 0 : 1,
+      type: t.custom_id ? 3 : 1,
       counterpart: t.custom_id || t.out_bound_id,
-      types: 4,
       amount: sale.price,
+      types: SERVICE_TYPES,
       matter: t.describe,
-      source: t.sm_qr_id,
-      month: sale.create_time.slice(0, 7),
-      sale_id: sale.id,
+      code: t.sm_qr_id,
     })
 }
 
@@ -177,8 +178,8 @@ function saleRow(s: ServiceState, x: ServiceSale) {
   return { id: x.id, sm_qr_id: t?.sm_qr_id ?? '', describe: t?.describe ?? '', jin_price: x.jin_price, other_costs_price: x.other_costs_price, price: x.price, profit: money(profitOf(x)), create_time: x.create_time }
 }
 
-export const serviceHandlers: Handlers = {
-  '/api/service_management/getResponsibleList': {
+const handlers: Handlers<State> = {
+  getResponsibleList: {
     run: (_b, ctx) =>
       ok(
         serviceOf(ctx.state)
@@ -186,7 +187,7 @@ export const serviceHandlers: Handlers = {
           .map(({ responsible_id, responsible_name }) => ({ responsible_id, responsible_name })),
       ),
   },
-  '/api/service_management/addResponsible': {
+  addResponsible: {
     run: (b, ctx) => {
       const name = text(b.responsible_name).trim()
       if (!name) return soft('请输入负责人')
@@ -195,7 +196,7 @@ export const serviceHandlers: Handlers = {
       return ok(null, '添加成功')
     },
   },
-  '/api/service_management/delResponsible': {
+  delResponsible: {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const at = s.persons.findIndex((p) => p.responsible_id === int(b.responsible_id) && p.admin_id === me(ctx))
@@ -204,41 +205,36 @@ export const serviceHandlers: Handlers = {
       return ok(null, '删除成功')
     },
   },
-  '/api/service_management/scanCode': {
+  scanCode: {
     run: (b, ctx) => {
-      const { state } = ctx
+      const { stock } = ctx.shared
       const code = text(b.sm_qr_id)
       const serial = text(b.serial_number).trim()
       const type = int(b.type)
+      // the shop's own units only
+      const own = (u: ScannedUnit | null): u is ScannedUnit => !!u && u.user_type === 1
       const accessory = (id: string) => {
-        const seeded = state.scan.accessoryUnits.find((u) => u.id === id && u.user_type === 1)
-        const unit = state.accessories.units.find((u) => u.id === id)
-        const sm_id = seeded?.sm_id ?? unit?.sm_id
-        const model = state.accessories.models.find((m) => m.sm_id === sm_id && (seeded || m.admin_id === me(ctx)))
-        if (!seeded && !model) return null
-        return { id: Number(id), goods_name: seeded?.shop_model.name ?? model?.name ?? '', goods_type: String(sm_id ?? ''), type: 1, chu_price: Number(seeded?.shop_model.chu_price ?? model?.chu_price ?? 0) }
+        const u = stock.accessory.unit(id, ctx.userId)
+        if (!own(u)) return null
+        return { id: Number(u.id), goods_name: u.shop_model.name ?? '', goods_type: String(u.sm_id ?? ''), type: 1, chu_price: Number(u.shop_model.chu_price ?? 0) }
       }
-      const device = (pick: (u: { id: number; product_id: number }) => boolean) => {
-        const d = state.devices
-        const unit = d.units.find((u) => pick(u) && d.records.some((r) => r.id === u.product_id && r.admin_id === me(ctx)))
-        const rec = unit && d.records.find((r) => r.id === unit.product_id)
-        return unit && rec ? { id: unit.id, goods_name: rec.product_name, goods_type: String(rec.id), type: 2, chu_price: Number(rec.chu_price) } : null
+      const device = (id: string) => {
+        const u = stock.device.unit(id) as (ScannedUnit & { shop_model: { product_name?: string } }) | null
+        if (!own(u)) return null
+        return { id: Number(u.id), goods_name: u.shop_model.product_name ?? '', goods_type: String(u.product_id ?? ''), type: 2, chu_price: Number(u.shop_model.chu_price ?? 0) }
       }
       let found = null
       if (type === 1) found = accessory(code)
-      else if (type === 2) found = device((u) => String(u.id) === code)
+      else if (type === 2) found = device(code)
       else if (serial) {
-        const rec = state.devices.records.find((r) => r.admin_id === me(ctx) && r.serial_number === serial)
-        found = rec ? device((u) => u.product_id === rec.id) : null
-        if (!found) {
-          const seeded = state.scan.accessoryUnits.find((u) => u.serial_number === serial && u.user_type === 1)
-          found = seeded ? accessory(seeded.id) : null
-        }
+        const d = stock.device.bySerial(serial)[0] as { id?: string } | undefined
+        const a = stock.accessory.bySerial(serial)[0] as { id?: string } | undefined
+        found = (d?.id ? device(String(d.id)) : null) ?? (a?.id ? accessory(String(a.id)) : null)
       }
       return found ? ok(found) : soft('未找到该商品')
     },
   },
-  '/api/service_management/addServiceManagement': {
+  addServiceManagement: {
     run: (b, ctx) => {
       if (int(b.id) !== 0) return soft('参数有误')
       const f = ticketFields(ctx, b)
@@ -247,11 +243,11 @@ export const serviceHandlers: Handlers = {
       const id = s.nextTicket++
       const t: Ticket = { id, admin_id: me(ctx), sm_qr_id: labelCode(id), createtime: Date.now(), ...f }
       s.tickets.push(t)
-      if (t.type === 2) bill(s, t)
+      if (t.type === 2) bill(ctx, t)
       return ok(null, '开单成功')
     },
   },
-  '/api/service_management/editServiceManagement': {
+  editServiceManagement: {
     run: (b, ctx) => {
       const t = ownTicket(ctx, int(b.id))
       if (!t) return soft('服务不存在')
@@ -259,18 +255,18 @@ export const serviceHandlers: Handlers = {
       const f = ticketFields(ctx, b)
       if (typeof f === 'string') return soft(f)
       Object.assign(t, f)
-      if (f.type === 2) bill(serviceOf(ctx.state), t)
+      if (f.type === 2) bill(ctx, t)
       return ok(null, '保存成功')
     },
   },
-  '/api/service_management/serviceManagementDetail': {
+  serviceManagementDetail: {
     run: (b, ctx) => {
       const code = text(b.sm_qr_id)
       const t = serviceOf(ctx.state).tickets.find((k) => k.sm_qr_id === code && k.admin_id === me(ctx))
       return t ? ok(readForm(ctx, t)) : soft('服务不存在')
     },
   },
-  '/api/service_management/serviceManagementList': {
+  serviceManagementList: {
     run: (b, ctx) => {
       const type = int(b.type)
       const start = text(b.start_time)
@@ -285,7 +281,7 @@ export const serviceHandlers: Handlers = {
       return ok(pageOf(rows, b.page))
     },
   },
-  '/api/service_management/awaiting_maintenance_time': {
+  awaiting_maintenance_time: {
     run: (_b, ctx) => {
       const days = serviceOf(ctx.state)
         .tickets.filter((t) => t.admin_id === me(ctx) && t.type === 1)
@@ -294,7 +290,7 @@ export const serviceHandlers: Handlers = {
       return ok({ addtime: days[0] ?? '' })
     },
   },
-  '/api/service_management/delServiceManagement': {
+  delServiceManagement: {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const t = ownTicket(ctx, int(b.id))
@@ -304,7 +300,7 @@ export const serviceHandlers: Handlers = {
       return ok(null, '删除成功')
     },
   },
-  '/api/service_management/history_sales': {
+  s_history_sales: {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const mine = s.sales.filter((x) => x.admin_id === me(ctx))
@@ -330,7 +326,7 @@ export const serviceHandlers: Handlers = {
       })
     },
   },
-  '/api/service_management/today_stock_list': {
+  s_today_stock_list: {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const date = text(b.date)
@@ -346,7 +342,7 @@ export const serviceHandlers: Handlers = {
       return ok({ list: pageOf(rows, b.page) })
     },
   },
-  '/api/service_management/modify_history_sales_price': {
+  fw_modify_history_sales_price: {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const list: unknown[] = Array.isArray(b.data) ? b.data : []
@@ -366,12 +362,12 @@ export const serviceHandlers: Handlers = {
         sale.other_costs_price = money(cents(other))
         const t = s.tickets.find((k) => k.id === sale.ticket_id)
         if (t) Object.assign(t, { price: sale.price, other_costs_price: sale.other_costs_price })
-        for (const c of s.credits) if (c.sale_id === sale.id) c.amount = sale.price
+        ctx.shared.credit.amend(CREDIT_SOURCE, sale.id, sale.price)
       }
       return ok(null, '修改成功')
     },
   },
-  '/api/service_management/delete_history_sales': {
+  s_delete_history_sales: {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const ids = text(b.id_str)
@@ -382,7 +378,7 @@ export const serviceHandlers: Handlers = {
       const gone = s.sales.filter((x) => ids.includes(x.id) && x.admin_id === me(ctx))
       if (gone.length !== ids.length) return soft('记录不存在')
       s.sales = s.sales.filter((x) => !gone.includes(x))
-      s.credits = s.credits.filter((c) => !gone.some((x) => x.id === c.sale_id))
+      for (const x of gone) ctx.shared.credit.remove(CREDIT_SOURCE, x.id)
       return ok(null, '删除成功')
     },
   },
@@ -393,3 +389,5 @@ function normDate(d: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(d)
   return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : d
 }
+
+export const service = defineArea<State>({ seed: () => ({ service: seedService() }), handlers })

@@ -1,5 +1,5 @@
 // Repair tickets of the demo shop: the persons in charge, the tickets (awaiting repair or billed),
-// the service sales their billing booked and the amounts billed on account.
+// and the service sales their billing booked.
 
 export interface Person {
   responsible_id: number
@@ -65,28 +65,10 @@ export interface ServiceSale {
   create_time: string
 }
 
-/** an amount billed on account, for the credit book */
-export interface ServiceCredit {
-  admin_id: number
-  /** 0 an own customer, 1 a shop */
-  kind: 0 | 1
-  counterpart: number
-  /** business type: 4 service */
-  types: 4
-  amount: string
-  matter: string
-  /** the ticket's label code */
-  source: string
-  /** yyyy-mm */
-  month: string
-  sale_id: number
-}
-
 export interface ServiceState {
   persons: Person[]
   tickets: Ticket[]
   sales: ServiceSale[]
-  credits: ServiceCredit[]
   nextTicket: number
   nextPerson: number
   nextSale: number
@@ -144,7 +126,7 @@ export function seedService(now = Date.now()): ServiceState {
   ]
   const sales: ServiceSale[] = tickets
     .filter((t) => t.type === 2)
-    .map((t, i) => ({ id: 11 + i, admin_id: 1, ticket_id: t.id, jin_price: t.material.reduce((s, l) => s + Number(l.price), 0).toFixed(2), other_costs_price: '0', price: t.price, create_time: cnTime(t.createtime, 10) }))
+    .map((t, i) => ({ id: 11 + i, admin_id: 1, ticket_id: t.id, jin_price: t.material.reduce((s, l) => s + Number(l.price), 0).toFixed(2), other_costs_price: '0.00', price: Number(t.price).toFixed(2), create_time: cnTime(t.createtime, 10) }))
   return {
     persons: [
       { responsible_id: 1, responsible_name: '李师傅', admin_id: 1 },
@@ -152,7 +134,6 @@ export function seedService(now = Date.now()): ServiceState {
     ],
     tickets,
     sales,
-    credits: [],
     nextTicket: 5,
     nextPerson: 3,
     nextSale: 11 + sales.length,

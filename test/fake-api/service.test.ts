@@ -3,6 +3,7 @@ import { createFakeApi, type FakeApi } from '../../fake-api/core'
 import { serviceOf } from '../../fake-api/service/index'
 
 let api: FakeApi
+const credits = () => api.state.credit.entries
 const call = async (path: string, body: unknown = {}) => {
   const r = await api.handle({ method: 'POST', url: `/api/service_management/${path}`, headers: { token: 'demo-token-1' }, body: JSON.stringify(body) })
   return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
@@ -38,8 +39,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('fake service tickets', () => {
   it.each([
-    ['billed on account to a shop', { out_bound_id: 3 }, [{ kind: 1, counterpart: 3 }]],
-    ['billed on account to an own customer', { custom_id: 21 }, [{ kind: 0, counterpart: 21 }]],
+    ['billed on account to a shop', { out_bound_id: 3 }, [{ type: 1, counterpart: 3 }]],
+    ['billed on account to an own customer', { custom_id: 21 }, [{ type: 3, counterpart: 21 }]],
     ['billed paid to a shop', { out_bound_id: 3, is_credit: 0 }, []],
     ['billed on account with no target', {}, []],
     ['kept awaiting with a target and on account', { out_bound_id: 3, type: 1, out_type: 1 }, []],
@@ -47,7 +48,8 @@ describe('fake service tickets', () => {
     expect((await call('addServiceManagement', ticket(over))).code).toBe(1)
     const s = serviceOf(api.state)
     const t = s.tickets.at(-1)!
-    expect(s.credits).toEqual(want.map((w) => ({ admin_id: 1, ...w, types: 4, amount: '120.00', matter: '换屏', source: t.sm_qr_id, month: '2026-03', sale_id: expect.any(Number) })))
+    const sale = s.sales.find((x) => x.ticket_id === t.id)
+    expect(credits()).toEqual(want.map((w) => ({ source: 'service', source_id: sale?.id, admin_id: 1, ...w, amount: '120.00', types: 4, matter: '换屏', code: t.sm_qr_id, month: '2026-03' })))
   })
 
   it('a billed ticket is a service sale: figures, a correction and a deletion change it and its credit entry', async () => {
@@ -60,10 +62,10 @@ describe('fake service tickets', () => {
     expect(row).toMatchObject({ jin_price: '15.00', other_costs_price: '5.00', price: '120.00', profit: '100.00', describe: '换屏' })
     expect((await call('modify_history_sales_price', { data: [{ id: row.id, price: '150', other_costs_price: '10' }] })).code).toBe(1)
     expect((await call('today_stock_list', { date: '2026-03-10', page: 1, search: '' })).data.list[0].profit).toBe('125.00')
-    expect(serviceOf(api.state).credits[0].amount).toBe('150.00')
+    expect(credits()[0].amount).toBe('150.00')
     expect((await call('modify_history_sales_price', { data: [{ id: row.id, price: '1.234', other_costs_price: '' }] })).code).toBe(300)
     expect((await call('delete_history_sales', { id_str: String(row.id) })).code).toBe(1)
-    expect(serviceOf(api.state).credits).toEqual([])
+    expect(credits()).toEqual([])
     expect((await call('history_sales', { months: '2026-03', page: 1 })).data.month_chu_count).toBe(0)
   })
 
@@ -74,7 +76,7 @@ describe('fake service tickets', () => {
     const sales = serviceOf(api.state).sales.length
     expect((await call('editServiceManagement', ticket({ id: 1, custom_id: 21 }))).code).toBe(1)
     expect(serviceOf(api.state).sales).toHaveLength(sales + 1)
-    expect(serviceOf(api.state).credits.map((c) => c.source)).toEqual(['SM100001'])
+    expect(credits().map((c) => c.code)).toEqual(['SM100001'])
     expect((await call('delServiceManagement', { id: 2 })).code).toBe(1)
   })
 
