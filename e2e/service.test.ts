@@ -69,7 +69,6 @@ describe('repair tickets in Chromium', () => {
     const picture = `${storage.url}/${key}`
 
     // billing: the real target picker, then unpaid with an outbound cost and a label
-    await s.page.waitForFunction(() => !document.querySelector('.qb-sheet, .van-toast:not([style*="display: none"])'))
     await tap(work.locator('.btn-bill'))
     await tap(work.locator('.target-none', { hasText: '添加更多' }))
     await tap(page(s, 'pages3/scan/shop').locator('.shop-row', { hasText: '南山通讯' }))
