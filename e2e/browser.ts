@@ -43,7 +43,7 @@ export interface Session {
 export async function open(
   opts: { dist?: string; storage?: Record<string, unknown>; userAgent?: string; hash?: string; ignoreHTTPSErrors?: boolean; /** leave the Android first-start privacy prompt unanswered */ privacyPrompt?: boolean; /** extra Chromium args, e.g. the fake camera */ args?: string[]; port?: number } = {},
 ): Promise<Session> {
-  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port })
+  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port, control: true })
   const browser = await launch(opts.args)
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -59,6 +59,9 @@ export interface Area<S extends object> {
   file?(pathname: string): FakeResponse | null | Promise<FakeResponse | null>
 }
 
+/** the most pieces one request may book in: every count a handler loops over is bounded */
+export const MAX_COUNT = 999
+
 export const defineArea = <S extends object>(area: Area<S>): Area<S> => area
 
 /** the account of the token sent (handlers behind a login only) */
