@@ -10,6 +10,9 @@ export type DraftKey = (typeof DRAFT_KEYS)[keyof typeof DRAFT_KEYS]
 
 export const LEAVE_PROMPT = '当前正在出库商品,是否保存记录？'
 
+/** emitted on the bus when an accessory outbound was booked: pages showing stock counts reload them */
+export const ACCESSORY_STOCK_CHANGED = 'accessoryStockChanged'
+
 export type LeaveAnswer = 'save' | 'drop'
 
 /** the leave prompt as a modal: "保存" or "放弃" */

@@ -143,7 +143,8 @@ describe('accessory outbound to a linked shop', () => {
   it.each([
     ['identity 1, rate 0.1: the peer prices', 1, '0.1', { '7101': '10', '7102': '5.5' }, 17.05, 17.05],
     ['identity 0, rate 0.1: the sale prices', 0, '0.1', { '7101': '15.00', '7102': '9.90' }, 27.39, 27.39],
-    ['rate 0.05 and one unit at 19.99: shown exact, sent in cents', 0, '0.05', { '7101': '19.99' }, 20.9895, 20.99],
+    ['rate 0.05 and one unit at 19.99: shown as sent, in cents', 0, '0.05', { '7101': '19.99' }, 20.99, 20.99],
+    ['two units at half a cent: each rounded, shown as sent', 0, '0', { '7101': '1.005', '7102': '2.675' }, 3.69, 3.69],
   ])('%s', async (_n, identity, rate, prices, shown, sentPrice) => {
     boot({ accounting_rate: rate })
     app.api.state.links.links[1].identity = identity
@@ -159,10 +160,15 @@ describe('accessory outbound to a linked shop', () => {
     expect(text('.total')).toBe('总计：' + shown)
     $('.paid-1')!.click()
     await tick(600)
+    const extras = (app.nav.getCurrentPages().at(-1)!.$vm as any).$refs.extras
+    extras.other_costs_price = '8.005'
+    const changed = vi.fn()
+    app.platform.bus.on('accessoryStockChanged', changed)
     $('.confirm')!.click()
     await tick(20)
+    expect(changed).toHaveBeenCalledTimes(1)
     expect(sent('/api/qrcode/outStock')).toEqual([
-      { data: codes.map((c) => ({ id: unit(c).sm_id, qr_id: c })), type: 1, order_id: 0, store: 3, remark: '', price: sentPrice, other_costs_price: '' },
+      { data: codes.map((c) => ({ id: unit(c).sm_id, qr_id: c })), type: 1, order_id: 0, store: 3, remark: '', price: sentPrice, other_costs_price: '8.01' },
     ])
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '出库成功', icon: 'success' })
     expect(app.api.state.accessoryOut.sales.at(-1)).toMatchObject({ type: 1, store: 3, credit: sentPrice })
