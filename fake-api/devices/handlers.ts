@@ -21,7 +21,7 @@ function makeUnits(d: DeviceState, rec: FakeRecord, count: number): number[] {
   const made: number[] = []
   for (let i = 0; i < count; i++) {
     const id = d.next.unit++
-    d.units.push({ id, product_id: rec.id, type: 1, status: 0, qrcode: `https://storage.quillbay.test/qrcode/${id}.png` })
+    d.units.push({ id, product_id: rec.id, type: 1, status: 0, qrcode: `/uploads/qrcode/g02${id}.png` })
     made.push(id)
   }
   return made
