@@ -124,6 +124,18 @@ describe('middle tap', () => {
     expect(top()).toEqual({ route: 'pages4/stock/out', query: { code: 'g025001' } })
   })
 
+  it('a slow scan2 answer opens nothing once the user has gone on to another page', async () => {
+    await mountBar(0)
+    app.api.load({ answers: { '/api/product_qrcode/scan': { code: 1, msg: '', data: { scan_type: 1, user_type: 1, id: '5001', product_id: 101, shop_model: { status: 1 } }, delay: 2000 } } })
+    scanText(label('g02', '5001'))
+    await tapMid(400)
+    await app.nav.navigateTo('/pages4/stock/items')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(sent('/api/product_qrcode/scan')).toEqual([{ id: '5001' }])
+    expect(top().route).toBe('pages4/stock/items')
+    expect(app.nav.getCurrentPages()).toHaveLength(2)
+  })
+
   it('an accessory unit label asks qrScan; another shop\'s device opens the unit page', async () => {
     await mountBar(0)
     scanText(label('g01', '7002', 11))

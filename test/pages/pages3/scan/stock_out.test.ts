@@ -349,6 +349,20 @@ describe('accessory outbound, editing a card\'s model', () => {
   })
 })
 
+describe('accessory outbound from a long list', () => {
+  it('asks for each unit once and four at a time', async () => {
+    boot()
+    app.api.load({ answers: { '/api/qrcode/scan': { code: 300, msg: '二维码不存在', delay: 100 } } })
+    const ids = Array.from({ length: 20 }, (_, i) => 8000 + i)
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages3/scan/stock_out?qr=' + encodeURIComponent(JSON.stringify([...ids, ...ids].map((id) => ({ sm_qrcode_id: id })))))
+    await tick(20)
+    expect(sent('/api/qrcode/scan')).toHaveLength(4)
+    await tick(20 * 100)
+    expect(sent('/api/qrcode/scan').map((b) => b.id)).toEqual(ids.map(String))
+  })
+})
+
 describe('accessory outbound draft', () => {
   it('leaving with units asks; "保存" stores the lines without prices and keeps the device draft', async () => {
     await open('?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])), { '3cout_qr': '[{"id":101,"qr_id":"5001","price":"1"}]' })
@@ -388,6 +402,22 @@ describe('accessory outbound draft', () => {
     await tick(3000)
     expect(sent('/api/qrcode/scan')).toEqual([{ id: '7101' }, { id: '7102' }])
     expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual(saved)
+  })
+
+  it('a tap beside the leave prompt closes it: the page and both drafts stay, and the next back asks again', async () => {
+    await open('?code=g017101', { '3cout_qr': '[{"id":101,"qr_id":"5001"}]' })
+    app.feedback.modalAnswers.push({ confirm: false, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(app.feedback.modals.map((m) => [m.content, m.closeOnOutsideTap])).toEqual([[PROMPT, true]])
+    expect(top()).toBe(OUT)
+    expect($$('.card')).toHaveLength(1)
+    expect(app.storage.get('pjout_qr')).toBe('')
+    expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001"}]')
+    app.nav.systemBack()
+    await tick(20)
+    expect(app.feedback.modals).toHaveLength(2)
+    expect(top()).toBe(OUT)
   })
 
   it('"放弃" removes this draft only', async () => {

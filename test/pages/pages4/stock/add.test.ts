@@ -214,6 +214,40 @@ describe('device entry form: the draft and leaving', () => {
     expect(top()).toBe('pages4/stock/items')
   })
 
+  it('a tap beside the leave prompt closes it; the form stays as it was and nothing is kept or dropped', async () => {
+    await open('', { AddGoods: JSON.stringify({ ...newInfo(), product_name: '旧草稿' }) })
+    vm().info.product_model = '小米 14'
+    await tick()
+    app.feedback.modalAnswers.push({ confirm: false, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick()
+    expect(app.feedback.modals.map((m) => [m.content, m.closeOnOutsideTap])).toEqual([['当前编辑的商品未保存,是否存为草稿？', true]])
+    expect(top()).toBe(ROUTE)
+    expect(vm().info).toMatchObject({ product_name: '旧草稿', product_model: '小米 14' })
+    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('旧草稿')
+    await app.nav.systemBack()
+    await tick()
+    expect(app.feedback.modals).toHaveLength(2)
+    expect(top()).toBe(ROUTE)
+  })
+
+  it.each([
+    ['"保存"', { confirm: true, cancel: false }],
+    ['"放弃"', { confirm: false, cancel: true }],
+  ])('left with %s while the save is pending: its late success pops no other page', async (_n, answer) => {
+    await open()
+    await fill()
+    app.api.load({ answers: { [ADD]: { code: 1, msg: '入库成功', data: null, delay: 3000 } } })
+    await save('.stock-list', 600)
+    expect(sent(ADD)).toHaveLength(1)
+    app.feedback.modalAnswers.push(answer)
+    $('.van-nav-bar__left')!.click()
+    await tick(100)
+    expect(top()).toBe('pages4/stock/items')
+    await tick(4000)
+    expect(pt.routes()).toEqual(['pages/index/index', 'pages4/stock/items'])
+  })
+
   it('a full storage: "保存" says so once and the form still leaves; the prompt does not come back', async () => {
     await open()
     await fill()

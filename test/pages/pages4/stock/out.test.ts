@@ -274,6 +274,69 @@ describe('device outbound: prices, target and sending', () => {
   })
 })
 
+describe('device outbound: a late answer', () => {
+  it('an outbound answered after the user left pops none of the pages beneath', async () => {
+    await open('?code=g025001')
+    app.api.load({ answers: { [OUT]: { code: 1, msg: '', data: null, delay: 2000 } } })
+    await send()
+    await app.nav.systemBack()
+    await tick(20)
+    ;($('.leave-dialog .van-dialog__cancel') as HTMLElement).click()
+    await tick(20)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info'])
+    await tick(2000 + 1600)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info'])
+  })
+
+  it('the back step after "出库成功" does nothing once the user opened another page meanwhile', async () => {
+    await open('?code=g025001')
+    await send()
+    expect(toasts()).toContain('出库成功')
+    await app.nav.navigateTo('/pages4/stock/add?id=101')
+    await tick(1600)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info', ROUTE, 'pages4/stock/add'])
+  })
+})
+
+describe('device outbound: a long or repeated list from the labels', () => {
+  const qr = (ids: (string | number)[]) => '&qr=' + encodeURIComponent(JSON.stringify(ids.map((id) => ({ id }))))
+
+  it('asks for each unit once, four at a time, and none the code or the draft asks for already', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => String(9000 + i))
+    const draft = JSON.stringify([{ id: 101, qr_id: '5006', price: '1' }])
+    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1', '3cout_qr': draft } })
+    app.api.load({ answers: { [SCAN2]: { code: 300, msg: '二维码不存在', delay: 100 } } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out?code=g025001' + qr([...many, '5001', '5006', ...many]))
+    await tick(20)
+    expect(sent(SCAN2).map((b) => b.id)).toEqual(['5001', '9000', '9001', '9002', '9003', '5006'])
+    await tick(30 * 100)
+    const ids = sent(SCAN2).map((b) => b.id)
+    expect(ids).toHaveLength(32)
+    expect(new Set(ids).size).toBe(32)
+    expect(app.scanner.opened).toEqual([])
+  })
+
+  it('repeated ids list each unit once and never open the scanner by themselves; leaving stops the rest', async () => {
+    await open('?code=g025006' + qr([5006, 5006, 5007, 5007]))
+    await tick(3000)
+    expect(cards()).toEqual(['ID:5006', 'ID:5007'])
+    expect(sent(SCAN2).map((b) => b.id)).toEqual(['5006', '5007'])
+    expect(toasts()).not.toContain('重复扫描')
+    expect(app.scanner.opened).toEqual([])
+    app.unmount()
+
+    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1' } })
+    app.api.load({ answers: { [SCAN2]: { code: 300, msg: '二维码不存在', delay: 100 } } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out' + qr(Array.from({ length: 40 }, (_, i) => 9000 + i)).replace('&', '?'))
+    await tick(20)
+    await app.nav.navigateBack()
+    await tick(2000)
+    expect(sent(SCAN2)).toHaveLength(4)
+  })
+})
+
 describe('device outbound: the loading indicator', () => {
   it('a label of another scene is refused and leaves no spinner up; a lookup closes its own', async () => {
     await open('')
