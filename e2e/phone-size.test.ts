@@ -100,6 +100,8 @@ async function sweep(context: BrowserContext, origin: string, phone: string, rou
       await probe('at the end')
     }
   } finally {
+    // what the closing tab cuts short is not the page's fault
+    page.removeAllListeners()
     await page.close()
   }
   return { faults, notes }
