@@ -7,7 +7,11 @@ const go = (s: Session, hash: string) =>
   s.page.evaluate((h) => {
     location.hash = h
   }, hash)
-const asShop = (s: Session, token: string) => s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+/** the same browser as another shop's phone: a tab holds the login it showed, so the app starts again */
+async function asShop(s: Session, token: string) {
+  await s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await s.page.reload()
+}
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 
@@ -39,7 +43,6 @@ describe('merchant links in Chromium', () => {
 
     // back on the shop's phone: the wholesaler is now among its suppliers
     await asShop(s, 'demo-token-1')
-    await s.page.reload()
     // the reload reopens the links page above home; wait for it before following the next link
     await s.page.locator('.qb-page[data-route="pages2/fittings/fittings"]').waitFor()
     await go(s, '#/pages2/fittings/search?id=5')
@@ -53,15 +56,16 @@ describe('merchant links in Chromium', () => {
 describe('outbound target picker in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/work/info' })
-    await s.page.locator('.standin-work .title').waitFor()
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/work/work' })
+    await s.page.locator('.work .btn-bill').waitFor()
     // the launch's own GoUrl holds the 300 ms window
     await s.page.waitForTimeout(350)
   })
   after(() => s.close())
 
-  it('adds an own customer, chooses it and hands it back to the opener', async () => {
-    await tap(s.page, '.standin-work .pick')
+  it('adds an own customer, chooses it and hands it back to the ticket editor', async () => {
+    await tap(s.page.locator('.work .btn-bill'))
+    await tap(s.page.locator('.work .target-none'))
     const picker = page(s, 'pages3/scan/shop')
     await picker.locator('.shop-row', { hasText: '南山通讯' }).waitFor()
     await tap(picker.locator('.van-tab', { hasText: '创建的客户' }))
@@ -78,10 +82,9 @@ describe('outbound target picker in Chromium', () => {
     await picker.locator('.custom-row .name', { hasText: '陈小姐' }).waitFor()
 
     await tap(picker.locator('.custom-row', { hasText: '陈小姐' }).locator('.tel'))
-    await s.page.locator('.standin-work .picked', { hasText: '陈小姐' }).waitFor()
-    const got = JSON.parse(await s.page.locator('.standin-work .picked').innerText())
-    assert.deepEqual(got, { current: 0, info: { id: got.info.id, shop_name: '陈小姐', shop_type: 2 } })
-    assert.equal(typeof got.info.id, 'number')
+    await s.page.locator('.work .target-name', { hasText: '陈小姐' }).waitFor()
+    // a chosen target: the paid pair shows
+    await s.page.locator('.work .paid-1').waitFor()
     assert.equal(await page(s, 'pages3/scan/shop').count(), 0)
     assert.deepEqual(s.errors, [])
   })
