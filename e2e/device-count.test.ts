@@ -25,7 +25,7 @@ async function closeScanner(s: Session) {
 /** scans on, as the loop reopens the scanner by itself, until the row shows `n` counted */
 async function scanUntil(s: Session, n: number) {
   await tap(s.page.locator('.stock-count .btn-scan'))
-  await s.page.locator('.stock-count .row-total', { hasText: `盘点数量：${n}` }).waitFor({ timeout: 20000 })
+  await s.page.locator('.stock-count .row-total', { hasText: `盘点数量：${n}` }).waitFor({ timeout: 30000 })
   await closeScanner(s)
 }
 

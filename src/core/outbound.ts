@@ -227,6 +227,13 @@ export class UnitScanLoop {
     else this.scan()
   }
 
+  /** drops a pending reopen: the loop ends here and the next tap starts it again */
+  halt(): void {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    this.guarded = false
+  }
+
   stop(): void {
     this.stopped = true
     for (const t of this.timers) clearTimeout(t)

@@ -61,6 +61,19 @@ describe('device stock count: range and scanning', () => {
     expect($('.row-mark')!.classList.contains('cross')).toBe(true)
   })
 
+  it('a row opened before the reopen: the scanner stays shut over the record and the next tap starts again', async () => {
+    await open()
+    await scan('5001')
+    const opened = app.scanner.opened.length
+    await click($('.row'), 1000)
+    expect(routes().at(-1)).toBe('pages4/stock/info')
+    expect(app.scanner.opened).toHaveLength(opened)
+    app.nav.navigateBack()
+    await tick(600)
+    await scan('5006')
+    expect(totals()).toEqual(['盘点数量：2'])
+  })
+
   it('a new range with counted units asks first; a cancel keeps the count, a confirm drops it', async () => {
     await open()
     await scan('5001')
