@@ -79,14 +79,14 @@ export function toolkit() {
     $Admin: absorbed(rights.$Admin),
     $PuintShow: absorbed(rights.$PuintShow),
     printerGate: absorbed(rights.printerGate),
-    compressUploadFile: upload.compressUploadFile,
-    UploadFile: upload.UploadFile,
-    ImeiOcr: upload.ImeiOcr,
-    KimiOcr: upload.KimiOcr,
+    compressUploadFile: absorbed(upload.compressUploadFile),
+    UploadFile: absorbed(upload.UploadFile),
+    ImeiOcr: absorbed(upload.ImeiOcr),
+    KimiOcr: absorbed(upload.KimiOcr),
     downloadFile: upload.downloadFile,
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
-    QrScan: qr.QrScan,
+    QrScan: absorbed(qr.QrScan),
   }
 }
 

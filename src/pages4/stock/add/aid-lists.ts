@@ -32,7 +32,6 @@ export default defineComponent({
             this.brand = [...(list[this.type_index]?.brand ?? [])]
           }
         })
-        .catch(() => undefined)
     },
     Tag() {
       this.$Http({ url: this.$url.getTagList, method: 'GET' })
@@ -45,7 +44,6 @@ export default defineComponent({
             else if (!isSet(known.id)) Object.assign(known, t)
           }
         })
-        .catch(() => undefined)
     },
     PrintTag() {
       this.$Http({ url: this.$url.product_type })
@@ -54,25 +52,21 @@ export default defineComponent({
           this.print_list = Array.isArray(res.data.list) ? res.data.list : []
           this.print_sel = Array.isArray(res.data.selectlist) ? res.data.selectlist.map(Number).filter((n: number) => Number.isFinite(n)) : []
         })
-        .catch(() => undefined)
       this.$Http({ url: this.$url.my_ocr_type_list })
         .then((res) => {
           if (!Array.isArray(res.data)) return
           this.ocr_type_sel = res.data.map((o: any) => Number(o?.ocr_type_id)).filter((n: number) => Number.isFinite(n))
         })
-        .catch(() => undefined)
     },
     Msg() {
       this.$Http({ url: this.$url.illustrate, loading: true })
         .then((res) => {
           if (res.code === 1 && typeof res.data === 'string') this.msg = res.data
         })
-        .catch(() => undefined)
       this.$Http({ url: this.$url.menu, data: { type: 1 }, loading: true })
         .then((res) => {
           if (Array.isArray(res.data)) this.jx_items = res.data
         })
-        .catch(() => undefined)
     },
     SelType(c: DeviceCategory, index: number) {
       this.sel_type = c
@@ -91,7 +85,6 @@ export default defineComponent({
           this.brand.push({ brand_id: res.data.brand_id, brand_name: res.data.brand_name, cate_id: res.data.cate_id, admin_id: -1 })
           this.add_brand = ''
         })
-        .catch(() => undefined)
     },
     DelBrand(b: DeviceBrand) {
       this.$Http({ url: this.$url.delBrand, data: { brand_id: b.brand_id }, loading: true, toast: true, delay: 0 })
@@ -102,7 +95,6 @@ export default defineComponent({
           // a deleted brand can no longer be saved with
           if (String(this.sel_brand.brand_id) === String(b.brand_id)) this.sel_brand = { brand_id: 0 }
         })
-        .catch(() => undefined)
     },
     SelTag(t: OwnTag) {
       const at = this.info.tag_json.indexOf(t.tag_name)
@@ -138,7 +130,6 @@ export default defineComponent({
           this.my_tag = []
           this.Tag()
         })
-        .catch(() => undefined)
     },
     DelTagAll() {
       this.$Http({ url: this.$url.tag_oneKey, loading: true, toast: true })
@@ -148,7 +139,6 @@ export default defineComponent({
           this.my_tag = []
           this.my_tag_sel = 0
         })
-        .catch(() => undefined)
     },
     SelPrintTag(key: number | string) {
       this.print_sel = toggled(this.print_sel, Number(key))
