@@ -1,7 +1,6 @@
 // The form's aid lists: categories and brands, the shop's own notes, the label and report options,
 // the explanation and the model menu; their loading and the user's choices in them.
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
 import FormState from './state'
 import { isSet, orderCategories, toggled, type DeviceBrand, type DeviceCategory, type OwnTag } from './aids'
 
@@ -103,23 +102,19 @@ export default defineComponent({
         this.my_tag_sel -= 1
         return
       }
-      const { feedback } = platform()
-      if (this.info.tag_json.length >= 10) return feedback.toast({ title: '标注最多选择10个', icon: 'none' })
-      if (this.my_tag_sel >= 3) return feedback.toast({ title: '我的标注最多选择3个', icon: 'none' })
+      if (this.info.tag_json.length >= 10) return this.Toast('标注最多选择10个')
+      if (this.my_tag_sel >= 3) return this.Toast('我的标注最多选择3个')
       this.info.tag_json.push(t.tag_name)
       this.my_tag_sel += 1
     },
     AddTag() {
       this.show_del = false
-      platform()
-        .feedback.modal({ title: '添加标注', editable: true, placeholderText: '请输入标注名称', showCancel: true })
-        .then((r) => {
-          if (!r.confirm) return
-          return this.$Http({ url: this.$url.addTag, data: { tag_name: r.content ?? '' }, loading: true, toast: true }).then((res) => {
-            if (res.code === 1) this.Tag()
-          })
+      this.Modal({ title: '添加标注', editable: true, placeholderText: '请输入标注名称', showCancel: true }).then((r) => {
+        if (!r.confirm) return
+        return this.$Http({ url: this.$url.addTag, data: { tag_name: r.content ?? '' }, loading: true, toast: true }).then((res) => {
+          if (res.code === 1) this.Tag()
         })
-        .catch(() => undefined)
+      })
     },
     DelTag(t: OwnTag) {
       this.$Http({ url: this.$url.delTag, data: { tag_id: t.id }, loading: true, toast: true, delay: 0 })
@@ -145,7 +140,7 @@ export default defineComponent({
     },
     SelOcrType(id: number) {
       this.ocr_type_sel = toggled(this.ocr_type_sel, id)
-      this.$Http({ url: this.$url.set_ocr_type, data: { ocr_type: this.ocr_type_sel.join(',') } }).catch(() => undefined)
+      this.$Http({ url: this.$url.set_ocr_type, data: { ocr_type: this.ocr_type_sel.join(',') } })
     },
   },
 })
