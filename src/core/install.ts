@@ -40,6 +40,7 @@ export function toolkit() {
     statusBarHeight: page.statusBarHeight,
     WindowHeight: page.WindowHeight,
     isIos: page.isIos,
+    SystemInfo: page.SystemInfo,
     keyboardHeight: page.keyboardHeight,
     onKeyboardHeight: page.onKeyboardHeight,
     href,
