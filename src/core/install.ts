@@ -35,6 +35,7 @@ export function toolkit() {
     HideLoading: fb.HideLoading,
     Sheet: fb.Sheet,
     listenLast: page.listenLast,
+    listen: page.listen,
     emitBus: page.emitBus,
     ScrollTop: page.ScrollTop,
     statusBarHeight: page.statusBarHeight,

@@ -2,6 +2,7 @@
 // scanning loop with its tap guard and reopen timers, the stored drafts and their restore, the leave
 // prompt, the refusal texts and the target fields of an outbound.
 import { platform } from '@/platform'
+import type { BusEvent } from './page/events'
 import { GetCode, QrScan } from './toolkit/qr'
 
 /** the draft of each outbound page; each page touches its own only */
@@ -11,7 +12,7 @@ export type DraftKey = (typeof DRAFT_KEYS)[keyof typeof DRAFT_KEYS]
 export const LEAVE_PROMPT = '当前正在出库商品,是否保存记录？'
 
 /** emitted on the bus when an accessory outbound was booked: pages showing stock counts reload them */
-export const ACCESSORY_STOCK_CHANGED = 'accessoryStockChanged'
+export const ACCESSORY_STOCK_CHANGED = 'accessoryStockChanged' satisfies BusEvent
 
 export type LeaveAnswer = 'save' | 'drop'
 

@@ -7,12 +7,21 @@ export interface BusEvents {
   updateData: { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown> } | undefined
   /** the purchase-channel picker's choice */
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
+  /** an accessory outbound was booked: the catalogue reads its counts again when it shows */
+  accessoryStockChanged: undefined
 }
 
 export type BusEvent = keyof BusEvents
 
 export function emitBus<K extends BusEvent>(name: K, payload: BusEvents[K]): void {
   platform().bus.emit(name, payload)
+}
+
+/** hears `name` beside every other listener; returns the remover, for `onUnload` */
+export function listen<K extends BusEvent>(name: K, fn: (payload: BusEvents[K]) => void): () => void {
+  const { bus } = platform()
+  bus.on(name, fn)
+  return () => bus.off(name, fn)
 }
 
 /**

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { ComponentPublicInstance } from 'vue'
 import type { SystemInfo as SystemInfoRecord } from '@/platform/system'
 
-export { emitBus, listenLast } from '../page/events'
+export { emitBus, listen, listenLast } from '../page/events'
 
 /** what the system tells of this phone and this build (sizes, platform, app version) */
 export function SystemInfo(): Readonly<SystemInfoRecord> {
