@@ -8,10 +8,10 @@ export default defineComponent({
   extends: FormState,
   methods: {
     Type() {
-      const seq = ++this.typeSeq
+      const fresh = this.types.ticket()
       this.$Http({ url: this.$url.getCateList, method: 'GET', data: { type: '', crowd_type: 1, status: 2, hide: 2 } })
         .then((res) => {
-          if (seq !== this.typeSeq || !Array.isArray(res.data)) return
+          if (!fresh() || !Array.isArray(res.data)) return
           const list = orderCategories(res.data as DeviceCategory[])
           if (isSet(this.sel_type.cate_id)) {
             const at = list.findIndex((c) => String(c.cate_id) === String(this.sel_type.cate_id))
@@ -22,7 +22,7 @@ export default defineComponent({
             this.type = []
             this.brand = []
             setTimeout(() => {
-              if (seq !== this.typeSeq) return
+              if (!fresh()) return
               this.type = list
               this.brand = [...(list[this.type_index]?.brand ?? [])]
             }, 500)

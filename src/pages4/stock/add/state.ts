@@ -1,5 +1,6 @@
 // The entry form's state: what the page holds, shared by its handler sections.
 import { defineComponent } from 'vue'
+import { Latest } from '@/core/page/latest'
 import { Busy } from '@/core/page/busy'
 import type { EditDraftKey } from '@/core/keys'
 import { isSet, newInfo, type Cell, type ChannelInfo, type DeviceBrand, type DeviceCategory, type DeviceInfo, type OwnTag } from './aids'
@@ -49,7 +50,7 @@ export default defineComponent({
       editKey: '' as EditDraftKey | '',
       /** whether `AddGoods` holds this form's entry (restored from it or kept into it) */
       holdsDraft: false,
-      typeSeq: 0,
+      types: new Latest(),
       offChannel: null as (() => void) | null,
     }
   },
