@@ -9,6 +9,7 @@ import * as rights from './toolkit/rights'
 import * as upload from './toolkit/upload'
 import * as qr from './toolkit/qr'
 import * as page from './toolkit/page'
+import * as media from './toolkit/media'
 import { href } from './page/href'
 import { freeOnShow } from './page/busy'
 
@@ -41,6 +42,10 @@ export function toolkit() {
     statusBarHeight: page.statusBarHeight,
     WindowHeight: page.WindowHeight,
     isIos: page.isIos,
+    ChooseImage: media.ChooseImage,
+    ChooseVideo: media.ChooseVideo,
+    BackOrHome: nav.BackOrHome,
+    PushUrl: nav.PushUrl,
     SystemInfo: page.SystemInfo,
     keyboardHeight: page.keyboardHeight,
     onKeyboardHeight: page.onKeyboardHeight,

@@ -29,8 +29,8 @@ export function Modal(o: ModalOptions): Promise<ModalResult> {
 }
 
 /** a loading mask over the page until `HideLoading` */
-export function Loading(title = ''): void {
-  platform().feedback.loading({ title, mask: true })
+export function Loading(title = '', mask = true): void {
+  platform().feedback.loading({ title, mask })
 }
 
 export function HideLoading(): void {
