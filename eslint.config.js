@@ -33,7 +33,7 @@ export default [
   },
   {
     // pages and components stand on the page kit: the platform is reached through core and the toolkit
-    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/shared/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/platform', '@/platform/*'], message: 'use a toolkit member or a core module' }] }],
       'no-restricted-syntax': [

@@ -1,6 +1,14 @@
 // The bus events pages send one another, each with its payload.
 import { platform } from '@/platform'
-import type { OutboundTarget } from '../outbound'
+
+/** an outbound's target as the picker `/pages3/scan/shop` answers it */
+export interface OutboundTarget {
+  id: number | string
+  shop_name: string
+  /** 1 a shop, 2 an own customer */
+  shop_type: number
+  identity?: number
+}
 
 export interface BusEvents {
   /** a picker's choice of an outbound target (or of an order) */
