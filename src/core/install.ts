@@ -22,7 +22,6 @@ export function toolkit() {
     },
     GoUrl: nav.GoUrl,
     BackUrl: nav.BackUrl,
-    BackNow: nav.BackNow,
     LoginBack: nav.LoginBack,
     OpenWebUrl: nav.OpenWebUrl,
     GoApp: nav.GoApp,

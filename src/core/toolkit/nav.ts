@@ -67,11 +67,6 @@ export function BackUrl(this: unknown, pages: unknown = 1, steps: unknown = 0): 
   setTimeout(() => void (here() && platform().nav.backOrHome(HOME, Number(pages) || 1)), wait)
 }
 
-/** goes back one page at once, past the tap gate of `BackUrl`: a leave prompt was just answered */
-export function BackNow(this: unknown): void {
-  if (markHere(this)()) void platform().nav.backOrHome(HOME, 1)
-}
-
 export function LoginBack(): void {
   setTimeout(() => {
     const back = session.takeReturn()
