@@ -7,14 +7,14 @@ import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
 const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: any }[]
 const counted = (s: Session) => s.page.locator('.stock-count .row-total').innerText()
 
-/** closes the scanner view until it stays closed (every answered scan reopens it) */
+/** closes the scanner view until it stays closed (every answered scan reopens it, and a busy camera starts slowly) */
 async function closeScanner(s: Session) {
-  for (let i = 0; i < 8; i++) {
+  for (let i = 0; i < 12; i++) {
     const view = s.page.locator('.qb-scan-close')
     try {
-      // a reopen comes 1300 ms after an answer, and the camera takes a while to start
       await view.waitFor({ timeout: 4000 })
     } catch {
+      if (await s.page.locator('.van-toast', { hasText: '相机打开中' }).isVisible()) continue
       return
     }
     await tap(view).catch(() => undefined)
