@@ -62,6 +62,8 @@ describe('device stock count on the fake camera', () => {
     assert.equal(await counted(s), '盘点数量：2')
     await s.page.locator('.stock-count .row-mark.cross').waitFor()
 
+    // the last toast of the scans fades before the clerk reaches the button
+    await s.page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((e) => getComputedStyle(e).display !== 'none'), null, { timeout: 10000 })
     await tap(s.page.locator('.stock-count .btn-submit'))
     await s.page.getByText('提交成功').waitFor()
     const sent = (await requests(s)).filter((r) => r.path === '/api/product_stock/stockCount')
