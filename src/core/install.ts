@@ -41,6 +41,7 @@ export function toolkit() {
     WindowHeight: page.WindowHeight,
     isIos: page.isIos,
     keyboardHeight: page.keyboardHeight,
+    stopPullDown: page.stopPullDown,
     onKeyboardHeight: page.onKeyboardHeight,
     href,
     CP: fb.CP,
