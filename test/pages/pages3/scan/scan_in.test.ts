@@ -101,7 +101,7 @@ describe('receiving shipped units', () => {
     await pt.click($('.in-btn'))
     expect(toasts().at(-1)).toBe('请添加商品后入库')
     await open('?code=g017201', { auth_goodsOut: 1 })
-    expect($('.foot')).toBeNull()
+    expect($('.page-foot')).toBeNull()
     expect($$('.card')).toHaveLength(1)
   })
 })
