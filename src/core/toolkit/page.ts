@@ -42,7 +42,7 @@ export function onKeyboardHeight(fn: (height: number) => void): () => void {
   return platform().keyboard.onHeightChange(fn)
 }
 
-/** ends the top page's pull-down spinner (a page that will not wait for its answer) */
-export function StopPullDown(): void {
+/** ends the page's pull-down spinner when the page sends nothing that would end it */
+export function stopPullDown(): void {
   platform().nav.stopPullDownRefresh()
 }
