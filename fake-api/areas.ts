@@ -22,11 +22,7 @@ import { pictures } from './pictures/index'
 import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
 
-<<<<<<< HEAD
-export const AREAS = { base, account, scan, devices, deviceOut, deviceCount, deviceLog, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, web }
-=======
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, printer, web }
->>>>>>> main
+export const AREAS = { base, account, scan, devices, deviceOut, deviceCount, deviceLog, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, printer, web }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -75,9 +71,5 @@ export async function fileOf(pathname: string, host: string) {
 }
 
 export function sharedOf(state: State): Shared {
-<<<<<<< HEAD
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), movements: movementsOf(state) }
-=======
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state) }
->>>>>>> main
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), movements: movementsOf(state) }
 }

@@ -3,11 +3,8 @@ import type { Accounts } from './accounts'
 import type { Channels } from './channels'
 import type { CreditBook } from './credit'
 import type { Links } from './links'
-<<<<<<< HEAD
 import type { Movements } from './movements'
-=======
 import type { Printer } from './printer'
->>>>>>> main
 import type { Stock } from './stock'
 
 export interface Shared {
@@ -16,21 +13,14 @@ export interface Shared {
   credit: CreditBook
   links: Links
   channels: Channels
-<<<<<<< HEAD
-  movements: Movements
-=======
   printer: Printer
->>>>>>> main
+  movements: Movements
 }
 
 export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
 export type { CreditBook, CreditEntry } from './credit'
 export type { Links } from './links'
-<<<<<<< HEAD
+export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, CountFilter, CountRange, CountRow, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
 export type { Movement, Movements } from './movements'
-=======
-export type { PrintJob, Printer } from './printer'
-export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
->>>>>>> main
