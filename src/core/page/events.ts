@@ -7,6 +7,8 @@ export interface BusEvents {
   updateData: { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown> } | undefined
   /** the purchase-channel picker's choice */
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
+  /** a record was copied into the own mall: the peer shop page reloads */
+  backUrl: { type: number }
 }
 
 export type BusEvent = keyof BusEvents

@@ -35,3 +35,8 @@ export function keyboardHeight(): number {
 export function onKeyboardHeight(fn: (height: number) => void): () => void {
   return platform().keyboard.onHeightChange(fn)
 }
+
+/** locks the screen upright (a video leaving full screen) */
+export function lockPortrait(): void {
+  void platform().device.lockPortrait()
+}
