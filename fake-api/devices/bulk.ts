@@ -40,7 +40,7 @@ export function manyRecords(count: number, admin_id = 1): DeviceState {
       product_id: id,
       type: 1,
       status: 0,
-      qrcode: `https://storage.quillbay.test/qrcode/${100_000 + i}.png`,
+      qrcode: `/uploads/qrcode/g02${100_000 + i}.png`,
     })
   }
   return d
