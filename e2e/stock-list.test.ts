@@ -5,7 +5,8 @@ import { fill, tap } from './finger.ts'
 
 const requests = async (s: Session, path: string) =>
   ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: Record<string, unknown> }[]).filter((r) => r.path === path).map((r) => r.body)
-const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { devices: { records: { id: number; top?: number }[]; prints: { product_id: number }[] } }
+const state = async (s: Session) =>
+  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { devices: { records: { id: number; top?: number }[]; prints: { product_id: number }[] } }
 const LIST = '/api/product_model/productStockList'
 const PRINT = '/api/userprinter/batch_product_list_print'
 
