@@ -9,6 +9,8 @@ export interface BusEvents {
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
   /** a record was copied into the own mall: the peer shop page reloads */
   backUrl: { type: number }
+  /** an accessory outbound was booked: pages showing stock counts read them again */
+  accessoryStockChanged: undefined
 }
 
 export type BusEvent = keyof BusEvents
