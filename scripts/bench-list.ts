@@ -74,7 +74,9 @@ const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sort
 const long = frames.filter((f) => f > 50).length
 console.log(`records ${own}, pages asked ${asked()} (last page ${pages}), loaded to the end in ${(loadedIn / 1000).toFixed(1)} s, list ${height} px high`)
 console.log(`rows in the page: ${rowsInPage} at the end, ${rowsAfter} after scrolling it through`)
-console.log(`frames while scrolling (CPU ×${CPU}): ${frames.length}, median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms, over 50 ms: ${long}`)
+console.log(
+  `frames while scrolling (CPU ×${CPU}): ${frames.length}, median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms, over 50 ms: ${long}`,
+)
 
 await browser.close()
 await server.close()
