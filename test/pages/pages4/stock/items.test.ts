@@ -25,6 +25,7 @@ async function open(query = '', storage: Record<string, unknown> = {}) {
       '/pages4/stock/items': Items,
       '/pages4/store/channel': journalPage('channel', j),
       '/pages4/stock/info': journalPage('info', j),
+      '/pages2/parts/excel': journalPage('excel', j),
     },
     { token: 'demo-token-1', id: 1, ...storage },
   )
@@ -259,6 +260,42 @@ describe('device stock list, prices and rights', () => {
       else if (outcome === 'nothing') expect([vm().priceShow, toasts().length], sel).toEqual([false, before])
       else expect([vm().priceShow, toasts().at(-1)], sel).toEqual([false, outcome])
     }
+  })
+})
+
+describe('device stock list, export and share', () => {
+  it('exports only the search, category and brand with the phone fields; the records open at type 4; a row shares as the owner', async () => {
+    await open()
+    $$('.van-tab')[3].click()
+    await tick(20)
+    $$('.fb-tag')[2].click()
+    await tick(20)
+    vm().SelectPx({ key: '2' })
+    type('.search-box', 'Magic')
+    vm().$refs.filter.openFilter()
+    await tick(0)
+    type('.fb-min', '100')
+    $('.fb-dialog .van-dialog__confirm')!.click()
+    await tick(20)
+    $('.ek-export__btn')!.click()
+    await tick(20)
+    $('.ek-export__out')!.click()
+    await tick(20)
+    const body = sent('/api/excel_export/product_stock_export')[0]
+    expect(Object.keys(body)).toEqual(['search', 'cate_id', 'brand_id', 'brand', 'platform', 'device', 'romName', 'model'])
+    expect(body).toMatchObject({ search: 'Magic', cate_id: 2, brand_id: 23 })
+    await tick(400)
+    $('.ek-export__btn')!.click()
+    await tick(20)
+    $('.ek-export__list')!.click()
+    await tick(20)
+    expect(pt.routes().at(-1)).toBe('pages2/parts/excel')
+    expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ type: '4' })
+    await app.nav.navigateBack()
+    await tick(20)
+    $$('.op.share')[0]!.click()
+    await tick(20)
+    expect(vm().$refs.share.$data).toMatchObject({ show: true, id: 105, th: 1, user_type: 1 })
   })
 })
 
