@@ -46,3 +46,8 @@ export function onKeyboardHeight(fn: (height: number) => void): () => void {
 export function lockPortrait(): void {
   void platform().device.lockPortrait()
 }
+
+/** ends the page's pull-down spinner when the page sends nothing that would end it */
+export function stopPullDown(): void {
+  platform().nav.stopPullDownRefresh()
+}
