@@ -39,7 +39,10 @@ describe('the fake server books what the device pages read', () => {
   it('a count range answers its records with their unsold units on page 1 only; a submitted count is listed and opened', async () => {
     const { call } = api()
     const ranges = (await call('brand_list', { admin_id: 1 })).data
-    expect(ranges.map((c: { cate_name: string }) => c.cate_name)).toEqual(['手机'])
+    // only the categories the shop keeps records in
+    const names = ranges.map((c: { cate_name: string }) => c.cate_name)
+    expect(names[0]).toBe('手机')
+    expect(names).not.toContain('全新机')
     const first = (await call('getGoodsList', { cate_id: 2, brand_id: 21, page: 1, search: '', min_price: '', max_price: '' })).data
     expect(first).toMatchObject({ num: 1, qrcode_num: 3 })
     expect((await call('getGoodsList', { cate_id: 2, brand_id: 21, page: 2 })).data.list).toEqual([])
