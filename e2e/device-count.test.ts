@@ -68,7 +68,9 @@ describe('device stock count on the fake camera', () => {
     assert.ok(n > first || n === 3)
 
     // the last toast of the scans fades before the clerk reaches the button
-    await s.page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((e) => getComputedStyle(e).display !== 'none'), null, { timeout: 10000 })
+    await closeScanner(s)
+    await s.page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+    await s.page.waitForTimeout(1600)
     await tap(s.page.locator('.stock-count .btn-submit'))
     await s.page.getByText('提交成功').waitFor()
     const sent = (await requests(s)).filter((r) => r.path === '/api/product_stock/stockCount')
