@@ -24,6 +24,7 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages3/work/search': `i=${encodeURIComponent('电池')}`,
   '/pages4/stock/out': 'code=g025001',
   '/pages4/stock/qrlist': 'id=101',
+  '/pages5/finance/info': 'id=1',
 }
 
 /** the route with its demo query, as it goes after the hash */

@@ -10,6 +10,7 @@ import { credit, creditBookOf } from './credit/index'
 import { deviceOut } from './device-out/index'
 import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
+import { ledger, ledgerQueueOf } from './ledger/index'
 import { links, linksOf } from './links/index'
 import { scan } from './scan/index'
 import { service } from './service/index'
@@ -19,7 +20,7 @@ import { upload } from './upload/index'
 import { pictures } from './pictures/index'
 import { web } from './web/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, web }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, web }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -68,5 +69,5 @@ export async function fileOf(pathname: string, host: string) {
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state) }
 }

@@ -2,6 +2,7 @@
 import type { Accounts } from './accounts'
 import type { Channels } from './channels'
 import type { CreditBook } from './credit'
+import type { LedgerQueue } from './ledger'
 import type { Links } from './links'
 import type { Stock } from './stock'
 
@@ -9,6 +10,7 @@ export interface Shared {
   accounts: Accounts
   stock: Stock
   credit: CreditBook
+  ledger: LedgerQueue
   links: Links
   channels: Channels
 }
@@ -16,5 +18,6 @@ export interface Shared {
 export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
 export type { CreditBook, CreditEntry } from './credit'
+export type { AuditEventIn, LedgerQueue } from './ledger'
 export type { Links } from './links'
 export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
