@@ -25,6 +25,9 @@ describe('amount keypad', () => {
     ['3 - 5 + del', '0'],
     ['3 - 5 + del 4', '0'],
     ['3 - 5 + del 4 4', '4'],
+    ['5 del .', '0.'],
+    ['5 + del .', '0.'],
+    ['3 - 5 + del 4 .', '0.'],
   ])('%s shows ¥%s', (keys, shown) => {
     expect(padText(typed(keys))).toBe(shown)
   })

@@ -36,13 +36,12 @@ const withPoint = (p: Pad): Pad => ({ ...p, point: p.entry.endsWith('.') })
 export function press(p: Pad, key: string): Pad {
   if (key === '+' || key === '-') return { ...p, total: String(padTotal(p)), op: key, entry: '0' }
   if (key === 'del') {
-    if (value(p.entry) !== 0) return withPoint({ ...p, entry: p.entry.slice(0, -1) })
-    if (value(p.total) !== 0) return withPoint({ ...p, entry: p.total.slice(0, -1), total: '0', op: '+' })
+    if (value(p.entry) !== 0) return withPoint({ ...p, entry: p.entry.slice(0, -1) || '0' })
+    if (value(p.total) !== 0) return withPoint({ ...p, entry: p.total.slice(0, -1) || '0', total: '0', op: '+' })
     return withPoint(p)
   }
-  // a leading 0 gives way to the first digit ("0" then "5" is "5", "0." stays)
-  const typed = p.entry === '0' && key !== '.' ? key : p.entry + key
-  return withPoint({ ...p, entry: MoneyInput(typed) })
+  // an entry the clamp empties (a lone minus) starts again from 0, so a point still gives "0."
+  return withPoint({ ...p, entry: MoneyInput(p.entry + key) || '0' })
 }
 
 /** an amount loaded for editing: the committed total 0, the entry its numeric value */
