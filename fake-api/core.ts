@@ -3,6 +3,7 @@
 import { seed, type State } from './state'
 import { handlers, type Handler } from './handlers/index'
 import { fakeFile } from './handlers/export'
+import { qrPicture } from './profile/qr-picture'
 
 export interface FakeRequest {
   method: string
@@ -121,6 +122,7 @@ export function createFakeApi() {
       return { status: s.status ?? 200, headers: JSON_HEADERS, body: JSON.stringify(env), delay: s.delay }
     }
 
+    if (u.pathname === '/ar') return qrPicture(query.c)
     if (/^\/uploads\/(excel|app)\//.test(u.pathname)) return fakeFile(u.pathname) ?? { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' }
 
     const h: Handler | undefined = handlers[u.pathname]

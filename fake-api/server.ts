@@ -86,7 +86,7 @@ export function startServer(opts: { port?: number; host?: string; dist?: string;
         res.writeHead(404).end()
         return
       }
-      if (pathname.startsWith('/api/') || /^\/uploads\/(excel|app)\//.test(pathname)) {
+      if (pathname.startsWith('/api/') || pathname === '/ar' || /^\/uploads\/(excel|app)\//.test(pathname)) {
         const out = await api.handle({ method: req.method ?? 'GET', url, headers: headersOf(req), body: await readBody(req) })
         if (out.delay) await new Promise((r) => setTimeout(r, out.delay))
         if (out.drop) {

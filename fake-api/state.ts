@@ -5,6 +5,9 @@ import { seedAccessoryOut, type AccessoryOutState } from './accessory-out'
 import { seedDevices, type DeviceState } from './devices'
 import { seedChannels, type ChannelState } from './channels-seed'
 import { seedAccessories, seedExports, type AccessoryState, type ExportRow } from './accessories'
+import { emptyMerchant } from './account-make'
+import { seedSecurity, type SecurityState } from './security/seed'
+import { seedProfile, type ProfileState } from './profile/seed'
 
 export interface Account {
   id: number
@@ -18,7 +21,27 @@ export interface Account {
   invitation_code: string
   agent_status: number
   app_openid: string
-  merchant: { shop_name: string; address: string; province: string; city: string; area: string; shop_prcture: string }
+  merchant: Merchant
+}
+
+/** the shop of an account: region ids with their names, the located names, pictures and texts */
+export interface Merchant {
+  shop_name: string
+  address: string
+  province: string
+  city: string
+  district: string
+  province_id: number
+  city_id: number
+  town_id: number
+  province_name: string
+  city_name: string
+  town_name: string
+  introduction: string
+  shop_prcture: string
+  business_license: string
+  front_id_card: string
+  back_id_card: string
 }
 
 export interface State {
@@ -48,6 +71,10 @@ export interface State {
   accessories: AccessoryState
   /** the spreadsheets made, for the export records page */
   exports: ExportRow[]
+  /** admin passwords, phone-check codes, login devices */
+  security: SecurityState
+  /** opinions, follow requests, certification data, the service contact */
+  profile: ProfileState
 }
 
 export const DEMO_TOKEN = 'demo-token-1'
@@ -67,7 +94,21 @@ export function seed(): State {
         invitation_code: 'QB8801',
         agent_status: 0,
         app_openid: '',
-        merchant: { shop_name: '易修数码', address: '华强北路 1 号', province: '广东省', city: '深圳市', area: '福田区', shop_prcture: '' },
+        merchant: {
+          ...emptyMerchant(),
+          shop_name: '易修数码',
+          address: '华强北路 1 号',
+          province: '广东省',
+          city: '深圳市',
+          district: '福田区',
+          province_id: 440000,
+          city_id: 440300,
+          town_id: 440304,
+          province_name: '广东省',
+          city_name: '深圳市',
+          town_name: '福田区',
+          introduction: '手机维修、回收与配件批发，十年老店。',
+        },
       },
       ...linkAccounts(),
     ],
@@ -84,5 +125,7 @@ export function seed(): State {
     storageHost: 'storage.quillbay.test',
     accessories: seedAccessories(),
     exports: seedExports(),
+    security: seedSecurity(),
+    profile: seedProfile(),
   }
 }

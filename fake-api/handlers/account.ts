@@ -4,6 +4,7 @@ import { makeAccount } from '../account-make'
 import { ok, type Envelope } from '../core'
 import type { Account, State } from '../state'
 import { account, type Handlers } from './types'
+import { registerLogin } from '../security/handlers'
 
 const fail = (msg: string): Envelope => ({ code: 0, msg, data: null })
 
@@ -21,8 +22,11 @@ function issueToken(state: State, id: number): string {
   return token
 }
 
-function answer(state: State, a: Account) {
-  return { token: issueToken(state, a.id), id: a.id, mobile: a.mobile, merchant: { shop_name: a.merchant.shop_name, address: a.merchant.address } }
+/** a login's answer; the phone it came from becomes a login device of the account */
+function answer(state: State, a: Account, body: Record<string, any>) {
+  const token = issueToken(state, a.id)
+  registerLogin(state, a.id, token, body.device_id, body.device_name)
+  return { token, id: a.id, mobile: a.mobile, merchant: { shop_name: a.merchant.shop_name, address: a.merchant.address } }
 }
 
 function register(state: State, mobile: string): Account {
@@ -61,7 +65,7 @@ export const accountHandlers: Handlers = {
       if (isEnvelope(a)) return a
       const openid = String(b.wx_info?.openid ?? '')
       if (openid) a.app_openid = openid
-      return ok(answer(state, a), '登录成功')
+      return ok(answer(state, a, b), '登录成功')
     },
   },
   '/api/user/jwtApple': {
@@ -71,7 +75,7 @@ export const accountHandlers: Handlers = {
       if (isEnvelope(a)) return a
       const openId = String(b.ios_info?.openId ?? '')
       if (openId) apple(state)[openId] = a.id
-      return ok(answer(state, a), '绑定成功')
+      return ok(answer(state, a, b), '绑定成功')
     },
   },
   '/api/user/authorization_login': {
@@ -80,7 +84,7 @@ export const accountHandlers: Handlers = {
       const openid = String(b.wx_info?.openid ?? '')
       if (!openid) return fail('授权信息不完整')
       const a = state.accounts.find((x) => x.app_openid === openid)
-      return a ? ok(answer(state, a), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
+      return a ? ok(answer(state, a, b), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
     },
   },
   '/api/user/ios_authorization_login': {
@@ -89,7 +93,7 @@ export const accountHandlers: Handlers = {
       const openId = String(b.ios_info?.openId ?? '')
       if (!openId) return fail('授权信息不完整')
       const a = state.accounts.find((x) => x.id === apple(state)[openId])
-      return a ? ok(answer(state, a), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
+      return a ? ok(answer(state, a, b), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
     },
   },
   '/api/user/get_users_data': {
@@ -121,8 +125,5 @@ export const accountHandlers: Handlers = {
         shop_qrcode: `/uploads/applet/qr-retail-${shop.id}.png`,
       })
     },
-  },
-  '/api/Device/info': {
-    run: () => ok({ finance: 0, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 }),
   },
 }

@@ -13,6 +13,9 @@ import { channelHandlers } from './channels'
 import { accessoryHandlers } from './accessories'
 import { accessoryOutHandlers } from './accessory-out'
 import { outboundHandlers } from './outbound'
+import { byPath } from './keyed'
+import { securityHandlers } from '../security/handlers'
+import { profileHandlers } from '../profile/handlers'
 
 export type { Handler, Handlers } from './types'
 
@@ -30,4 +33,6 @@ export const handlers: Handlers = {
   ...accessoryHandlers,
   ...accessoryOutHandlers,
   ...outboundHandlers,
+  ...byPath(securityHandlers),
+  ...byPath(profileHandlers),
 }
