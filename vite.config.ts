@@ -6,9 +6,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon.ts'
+import { precompress } from './build/compress.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), rpxPlugin(), vantIconFont()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), rpxPlugin(), vantIconFont(), precompress()],
   resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },
   server: {
     proxy: {

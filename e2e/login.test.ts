@@ -1,6 +1,7 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { fill, tap } from './finger.ts'
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { sms: Record<string, string>; accounts: { id: number; mobile: string }[] }
@@ -8,14 +9,14 @@ const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="
 
 /** asks for a code on the login page, reads it from the fake server and logs in */
 async function logIn(s: Session, phone: string) {
-  await login(s, '.phone input').fill(phone)
-  await login(s, '.tick').click()
-  await login(s, '.send').click()
+  await fill(login(s, '.phone input'), phone)
+  await tap(login(s, '.tick'))
+  await tap(login(s, '.send'))
   await login(s, '.send').filter({ hasText: '倒计时' }).waitFor()
   const code = (await state(s)).sms[phone]
   assert.match(code, /^\d{4}$/)
-  await login(s, '.code input').fill(code)
-  await login(s, '.main').click()
+  await fill(login(s, '.code input'), code)
+  await tap(login(s, '.main'))
 }
 
 describe('login in Chromium', () => {
@@ -29,7 +30,7 @@ describe('login in Chromium', () => {
     sessions.push(s)
     await login(s, '.phone input').waitFor()
     // nothing typed, nothing sent
-    await login(s, '.send').click()
+    await tap(login(s, '.send'))
     await s.page.getByText('请输入手机号').waitFor()
     await logIn(s, '13800000001')
     await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
@@ -62,7 +63,7 @@ describe('login in Chromium', () => {
     const rows = s.page.locator('.qb-page[data-route="pages/my/user_list"] .row')
     await rows.first().waitFor()
     assert.equal(await rows.count(), 1)
-    await s.page.getByText('添加账号').click()
+    await tap(s.page.getByText('添加账号'))
     // a new phone registers; its shop has no profile yet, so it stays on the login page
     await logIn(s, '13900000077')
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('user_ids') ?? '[]').length === 2)
@@ -74,7 +75,7 @@ describe('login in Chromium', () => {
     const list = s.page.locator('.qb-page[data-route="pages/my/user_list"]').last()
     await list.locator('.row').nth(1).waitFor()
     assert.deepEqual(await list.locator('.mobile').allInnerTexts(), ['13800000001', '13900000077'])
-    await list.locator('.row').first().locator('.who').click()
+    await tap(list.locator('.row').first().locator('.who'))
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('phone') ?? '""') === '13800000001')
     assert.equal(await stored(s, 'token'), first)
     assert.equal(await stored(s, 'id'), 1)
@@ -94,7 +95,7 @@ describe('login in Chromium', () => {
     const framed = s.page.frameLocator('.qb-page[data-route="pages/index/web"] iframe')
     await framed.getByText('隐私政策正文').waitFor()
     assert.equal(await s.page.locator('.qb-page[data-route="pages/index/web"] .van-nav-bar__title').innerText(), '隐私政策')
-    await framed.getByText('返回').click()
+    await tap(framed.getByText('返回'))
     await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
     assert.equal(await s.page.locator('.qb-page[data-route="pages/index/web"]').count(), 0)
 

@@ -1,20 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve } from 'node:path'
+import { createServer, type IncomingMessage } from 'node:http'
+import { resolve } from 'node:path'
 import { createFakeApi, type FakeApi } from './core'
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-}
+import { serveStatic } from './static'
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((res, rej) => {
@@ -29,28 +16,6 @@ function headersOf(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') out[k] = v
   return out
-}
-
-async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
-  const safe = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
-  let file = resolve(join(root, safe))
-  if (!file.startsWith(resolve(root))) {
-    res.writeHead(403).end()
-    return
-  }
-  try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-  } catch {
-    // an app route: the app's own page
-    file = join(root, 'index.html')
-  }
-  try {
-    const data = await readFile(file)
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
-    res.end(data)
-  } catch {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
-  }
 }
 
 export interface Running {
@@ -104,7 +69,7 @@ export function startServer(opts: { port?: number; host?: string; dist?: string;
         } else res.end(out.body)
         return
       }
-      await serveStatic(dist, pathname, res)
+      await serveStatic(dist, pathname, req, res)
     } catch (e) {
       res.writeHead(500, { 'content-type': 'text/plain' }).end(String(e))
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
-import { journalPage } from '../../fakes/pages'
+import { makeApp, type TestApp } from '../../../fakes/platform'
+import { journalPage } from '../../../fakes/pages'
 import { url } from '@/core/url'
 import StockOut from '@/pages3/scan/stock_out.vue'
 import Order from '@/pages3/scan/order.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { TestApp } from '../../fakes/platform'
-import { pageTest } from '../../fakes/page-test'
-import { journalPage } from '../../fakes/pages'
+import type { TestApp } from '../../../fakes/platform'
+import { pageTest } from '../../../fakes/page-test'
+import { journalPage } from '../../../fakes/pages'
 import Excel from '@/pages2/parts/excel.vue'
 
 let app: TestApp

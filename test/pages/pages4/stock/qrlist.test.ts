@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { TestApp } from '../../fakes/platform'
-import { HOUR, START, pageTest } from '../../fakes/page-test'
-import { journalPage } from '../../fakes/pages'
+import type { TestApp } from '../../../fakes/platform'
+import { HOUR, START, pageTest } from '../../../fakes/page-test'
+import { journalPage } from '../../../fakes/pages'
 import Qrlist from '@/pages4/stock/qrlist.vue'
 import Store from '@/pages4/stock/shop.vue'
 

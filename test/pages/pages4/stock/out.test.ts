@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, type TestApp } from '../../fakes/platform'
-import { journalPage } from '../../fakes/pages'
+import { makeApp, type TestApp } from '../../../fakes/platform'
+import { journalPage } from '../../../fakes/pages'
 import Out from '@/pages4/stock/out.vue'
 import { url } from '@/core/url'
-import { deviceSales } from '../../../fake-api/handlers/outbound'
+import { deviceSales } from '../../../../fake-api/handlers/outbound'
 
 let app: TestApp
 const j = { events: [] as string[] }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { TestApp } from '../../fakes/platform'
-import { pageTest } from '../../fakes/page-test'
-import { journalPage } from '../../fakes/pages'
+import type { TestApp } from '../../../fakes/platform'
+import { pageTest } from '../../../fakes/page-test'
+import { journalPage } from '../../../fakes/pages'
 import Channel from '@/pages4/store/channel.vue'
 
 let app: TestApp

@@ -1,0 +1,248 @@
+// Start-up benchmark, run by hand: `npm run bench:start` (a figure, not a test).
+// Builds the app and a bare Vant reference page, serves both compressed on the fake API server with
+// the demo data, and loads each cold in headless Chromium on a mid-range phone over a shop's mobile
+// network: CPU ×4, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. The app opens for a logged-in
+// user whose phone keeps what an earlier run stored; only the HTTP cache is cold.
+// Prints the median of RUNS loads of each (runs alternate, so both see the same machine) and app ÷ reference.
+//   RUNS=5  number of loads of each page        BENCH_NO_BUILD=1  reuse the last builds
+//   BENCH_JSON=file  also write the figures as JSON        BENCH_TRACE=1  print each load's requests
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { launch } from '../e2e/browser.ts'
+import { startServer, type Running } from '../fake-api/server.ts'
+import { DEMO_TOKEN } from '../fake-api/state.ts'
+import { precompress } from '../build/compress.ts'
+
+const RUNS = Number(process.env.RUNS ?? 5)
+const OUT = resolve('.bench')
+const APP_DIST = resolve(OUT, 'app')
+const REF_DIST = resolve(OUT, 'ref')
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36'
+const KBIT = 1024 / 8
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1638.4 * KBIT, uploadThroughput: 750 * KBIT }
+
+interface Target {
+  name: string
+  server: Running
+  /** present once the page's own first screen is mounted */
+  shown: string
+  storage: Record<string, string>
+}
+
+interface Figures {
+  fcp: number
+  lcp: number
+  /** the page's own first screen mounted */
+  shown: number
+  /** the last change of the DOM */
+  settled: number
+  longTasks: number
+  longTotal: number
+  longest: number
+  requestsBeforeShown: number
+  requests: number
+  transferKB: number
+  heapMB: number
+  lcpElement: string
+}
+
+async function buildAll(): Promise<void> {
+  if (process.env.BENCH_NO_BUILD) return
+  await build({ logLevel: 'warn', build: { outDir: APP_DIST, emptyOutDir: true } })
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve('scripts/bench-ref'),
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+    build: { outDir: REF_DIST, emptyOutDir: true, target: 'es2020' },
+  })
+}
+
+// runs in the page before any of its own scripts
+function probe(shown: string): void {
+  const w = window as any
+  w.__bench = { lcp: 0, lcpElement: '', long: [] as number[], shown: 0, settled: 0 }
+  const b = w.__bench
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as any[]) {
+      b.lcp = e.renderTime || e.loadTime || e.startTime
+      const el = e.element as Element | null
+      b.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}` : ''
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.long.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  new MutationObserver(() => {
+    b.settled = performance.now()
+    if (!b.shown && document.querySelector(shown)) b.shown = performance.now()
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+}
+
+/** loads the page and waits for the network to be quiet for 2 s and the DOM still for 1 s */
+async function load(cdp: CDPSession, page: Page, url: string, shown: string): Promise<{ requests: number; bytes: number }> {
+  const open = new Set<string>()
+  let requests = 0
+  let bytes = 0
+  let last = Date.now()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) return
+    if (!open.has(e.requestId)) requests++
+    open.add(e.requestId)
+    last = Date.now()
+  })
+  const done = (e: { requestId: string; encodedDataLength?: number }) => {
+    if (!open.delete(e.requestId)) return
+    bytes += e.encodedDataLength ?? 0
+    last = Date.now()
+  }
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction((s) => !!document.querySelector(s), shown, { timeout: 30_000 })
+  for (const start = Date.now(); Date.now() - start < 30_000; ) {
+    await page.waitForTimeout(250)
+    const still = await page.evaluate(() => performance.now() - (window as any).__bench.settled)
+    if (open.size === 0 && Date.now() - last > 2000 && still > 1000) break
+  }
+  return { requests, bytes }
+}
+
+async function once(browser: Browser, t: Target): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID })
+  await context.grantPermissions(['notifications'])
+  await context.addInitScript((list) => {
+    for (const [k, v] of list) localStorage.setItem(k, v)
+  }, Object.entries(t.storage))
+  await context.addInitScript(probe, t.shown)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  const net = await load(cdp, page, `${t.server.url}/`, t.shown)
+  const b = await page.evaluate(() => {
+    const w = window as any
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+    const before = performance.getEntriesByType('resource').filter((r) => r.startTime < w.__bench.shown).length + 1
+    const trace = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map(
+      (r: any) => `${r.startTime.toFixed(0).padStart(6)} → ${r.responseEnd.toFixed(0).padStart(6)}  ${String(r.encodedBodySize).padStart(7)}  ${r.name.replace(location.origin, '')}`,
+    )
+    return { ...w.__bench, fcp, before, trace }
+  })
+  if (process.env.BENCH_TRACE) process.stderr.write(`${t.name}: shown ${b.shown.toFixed(0)}, LCP ${b.lcp.toFixed(0)}, long tasks ${b.long.map((x: number) => x.toFixed(0)).join(' ')}\n${b.trace.join('\n')}\n`)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const heap = metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  await context.close()
+  const long: number[] = b.long
+  return {
+    fcp: b.fcp,
+    lcp: b.lcp,
+    shown: b.shown,
+    settled: b.settled,
+    longTasks: long.length,
+    longTotal: long.reduce((a, x) => a + x, 0),
+    longest: long.length ? Math.max(...long) : 0,
+    requestsBeforeShown: b.before,
+    requests: net.requests,
+    transferKB: net.bytes / 1024,
+    heapMB: heap / 1024 / 1024,
+    lcpElement: b.lcpElement,
+  }
+}
+
+/** what a logged-in user's phone holds after an earlier run of the app */
+async function primedStorage(browser: Browser, server: Running): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, userAgent: ANDROID })
+  await context.grantPermissions(['notifications'])
+  await context.addInitScript((token) => {
+    if (localStorage.getItem('token') === null) {
+      localStorage.setItem('__qb_privacy', '"1323"')
+      localStorage.setItem('token', JSON.stringify(token))
+    }
+  }, DEMO_TOKEN)
+  const page = await context.newPage()
+  await page.goto(`${server.url}/`)
+  await page.waitForSelector('.tab-home .card')
+  await page.waitForTimeout(2500)
+  const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  await context.close()
+  return kept
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+function summary(runs: Figures[]): Figures {
+  const out = {} as Figures
+  for (const k of Object.keys(runs[0]) as (keyof Figures)[]) {
+    if (k === 'lcpElement') continue
+    ;(out as any)[k] = median(runs.map((r) => r[k] as number))
+  }
+  const els = runs.map((r) => r.lcpElement)
+  out.lcpElement = els.sort((a, b) => els.filter((x) => x === b).length - els.filter((x) => x === a).length)[0]
+  return out
+}
+
+const ROWS: [keyof Figures, string, number][] = [
+  ['fcp', 'FCP (ms)', 0],
+  ['lcp', 'LCP (ms)', 0],
+  ['shown', 'first screen mounted (ms)', 0],
+  ['settled', 'last DOM change (ms)', 0],
+  ['longTasks', 'long tasks', 0],
+  ['longTotal', 'long tasks, total (ms)', 0],
+  ['longest', 'longest task (ms)', 0],
+  ['requestsBeforeShown', 'requests before mounted', 0],
+  ['requests', 'requests', 0],
+  ['transferKB', 'transferred (KB)', 1],
+  ['heapMB', 'JS heap after GC (MB)', 2],
+]
+
+function table(app: Figures, ref: Figures): string {
+  const lines = [`${''.padEnd(28)}${'app'.padStart(10)}${'reference'.padStart(12)}${'app ÷ ref'.padStart(11)}`]
+  for (const [k, label, digits] of ROWS) {
+    const a = app[k] as number
+    const r = ref[k] as number
+    lines.push(`${label.padEnd(28)}${a.toFixed(digits).padStart(10)}${r.toFixed(digits).padStart(12)}${(r ? (a / r).toFixed(2) : '–').padStart(11)}`)
+  }
+  lines.push(`largest element: app ${app.lcpElement || '–'}, reference ${ref.lcpElement || '–'}`)
+  return lines.join('\n')
+}
+
+await buildAll()
+const appServer = await startServer({ dist: APP_DIST })
+appServer.api.load({ state: { demoSmsCode: '1234' } })
+const refServer = await startServer({ dist: REF_DIST })
+const browser = await launch()
+try {
+  const app: Target = { name: 'app', server: appServer, shown: '.tab-home .tiles', storage: await primedStorage(browser, appServer) }
+  const ref: Target = { name: 'reference', server: refServer, shown: '.van-list', storage: {} }
+  const runs: Record<string, Figures[]> = { app: [], reference: [] }
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of [app, ref]) {
+      const f = await once(browser, t)
+      runs[t.name].push(f)
+      process.stderr.write(`run ${i + 1} ${t.name}: LCP ${f.lcp.toFixed(0)} ms, ${f.requests} requests\n`)
+    }
+  }
+  const a = summary(runs.app)
+  const r = summary(runs.reference)
+  console.log(`\nmedian of ${RUNS} cold loads, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up\n`)
+  console.log(table(a, r))
+  if (process.env.BENCH_JSON) {
+    mkdirSync(OUT, { recursive: true })
+    writeFileSync(resolve(process.env.BENCH_JSON), JSON.stringify({ app: a, reference: r, runs }, null, 2))
+  }
+} finally {
+  await browser.close()
+  await appServer.close()
+  await refServer.close()
+}
