@@ -54,7 +54,7 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     const state = await get(s, '/__fake/state')
     assert.deepEqual(state.accessoryOut.sales.map((x: { store: number; credit: number; type: number }) => [x.type, x.store, x.credit]), [[1, 3, 17.05]])
     assert.deepEqual(
-      state.scan.accessoryUnits.filter((u: { id: string }) => ['7101', '7102'].includes(u.id)).map((u: { scan_type: number }) => u.scan_type),
+      state.accessories.labels.filter((u: { id: string }) => ['7101', '7102'].includes(u.id)).map((u: { scan_type: number }) => u.scan_type),
       [5, 5],
     )
     // nothing left to save: the page goes without asking

@@ -1,11 +1,9 @@
-// The shop profile with its regions and location, notices, support, sharing and other shops' profiles.
-import { ok, type Envelope } from '../core'
-import type { Merchant } from '../state'
-import { account } from '../handlers/types'
-import type { KeyedHandlers } from '../handlers/keyed'
-import { LOCATED, REGIONS, regionName } from './seed'
+import { fail, ok } from '../envelope'
+import type { Merchant } from '../shared/accounts'
+import { account, type Handlers } from '../types'
+import { LOCATED, REGIONS, regionName, type ProfileState } from './seed'
 
-const fail = (msg: string): Envelope => ({ code: 0, msg, data: null })
+type State = { profile: ProfileState }
 
 const TEXT_FIELDS = ['address', 'introduction', 'province', 'city', 'district', 'shop_name', 'business_license', 'front_id_card', 'back_id_card'] as const
 const REGION_FIELDS = [
@@ -14,7 +12,7 @@ const REGION_FIELDS = [
   ['town_id', 'town_name'],
 ] as const
 
-export const profileHandlers: KeyedHandlers = {
+export const profileHandlers: Handlers<State> = {
   cityList: {
     run: (b) => {
       const level = Number(b.level)
@@ -61,10 +59,10 @@ export const profileHandlers: KeyedHandlers = {
   store_share: { run: (_b, { state }) => ok({ ...state.profile.share, img: '/ar?c=s01share' }) },
   follow_relationships: {
     run: (b, ctx) => {
-      const shop = ctx.state.accounts.find((x) => String(x.id) === String(b.admin_id))
+      const shop = ctx.shared.accounts.get(Math.trunc(Number(b.admin_id)) || null)
       if (!shop) return fail('商户不存在')
-      const me = ctx.userId
-      const follows = ctx.state.links.follows.some((f) => f.belongs_id === me && f.follow_id === shop.id)
+      const me = ctx.userId!
+      const follows = ctx.shared.links.follows(me, shop.id)
       const asked = ctx.state.profile.followAsks.some((f) => f.belongs_id === me && f.follow_id === shop.id)
       const m = shop.merchant
       return ok({
@@ -87,7 +85,7 @@ export const profileHandlers: KeyedHandlers = {
   request_follow: {
     run: (b, ctx) => {
       const id = Number(b.admin_id)
-      if (!ctx.state.accounts.some((x) => x.id === id) || id === ctx.userId) return fail('商户不存在')
+      if (!ctx.shared.accounts.get(id || null) || id === ctx.userId) return fail('商户不存在')
       const asks = ctx.state.profile.followAsks
       if (!asks.some((f) => f.belongs_id === ctx.userId && f.follow_id === id)) asks.push({ belongs_id: ctx.userId!, follow_id: id })
       return ok(null, '申请已发送')

@@ -1,6 +1,6 @@
 // The QR picture service: `/ar?c=` + scene + code answers the code drawn as a PNG.
 import QRCode from 'qrcode'
-import type { FakeResponse } from '../core'
+import type { FakeResponse } from '../types'
 
 export async function qrPicture(code: string | undefined): Promise<FakeResponse> {
   if (!code) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'no code' }

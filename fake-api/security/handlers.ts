@@ -1,25 +1,22 @@
-// The admin password, the phone check that guards setting it, and the login devices with their rights.
 import { randomInt } from 'node:crypto'
-import { ok, type Ctx, type Envelope } from '../core'
-import type { State } from '../state'
-import { account } from '../handlers/types'
-import type { KeyedHandlers } from '../handlers/keyed'
-import { RIGHT_FLAGS, openRights, type LoginDeviceRow } from './seed'
+import { fail, ok } from '../envelope'
+import { account, type Ctx, type Handlers } from '../types'
+import { RIGHT_FLAGS, openRights, type LoginDeviceRow, type SecurityState } from './seed'
 
-const fail = (msg: string): Envelope => ({ code: 0, msg, data: null })
+type State = { security: SecurityState }
 
 /** a server time as the device list shows it, on Beijing time */
 export function stamp(at = Date.now()): string {
   return new Date(at + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-const devicesOf = (state: State, id: number) => (state.security.devices[id] ??= [])
+const devicesOf = (state: SecurityState, id: number) => (state.devices[id] ??= [])
 
 /** a login on a phone: the phone becomes (or stays) a login device of the account, known by its token */
-export function registerLogin(state: State, accountId: number, token: string, deviceId: unknown, deviceName: unknown): void {
+export function registerLogin(state: SecurityState, accountId: number, token: string, deviceId: unknown, deviceName: unknown): void {
   const id = String(deviceId ?? '')
   if (!id) return
-  state.security.tokenDevice[token] = id
+  state.tokenDevice[token] = id
   const list = devicesOf(state, accountId)
   const at = list.findIndex((d) => d.device_id === id)
   const row: LoginDeviceRow = at >= 0 ? list.splice(at, 1)[0] : { device_id: id, name: String(deviceName ?? '') || id, last_time: '', ...openRights() }
@@ -27,19 +24,19 @@ export function registerLogin(state: State, accountId: number, token: string, de
   list.unshift(row)
 }
 
-function tokenOf(ctx: Ctx): string {
+function tokenOf(ctx: Ctx<State>): string {
   return ctx.req.headers['token'] ?? ''
 }
 
 const rightsOf = (d: LoginDeviceRow) => Object.fromEntries(RIGHT_FLAGS.map((f) => [f, d[f]]))
 
-export const securityHandlers: KeyedHandlers = {
+export const securityHandlers: Handlers<State> = {
   DeviceSend: {
     run: (b, ctx) => {
       const a = account(ctx)
       if (String(b.mobile ?? '') !== a.mobile) return fail('手机号与账号不符')
       if (b.event !== 'device_resetpwd') return fail('参数错误')
-      ctx.state.security.codes[a.id] = ctx.state.demoSmsCode || String(randomInt(1000, 10000))
+      ctx.state.security.codes[a.id] = ctx.shared.accounts.demoCode() ?? String(randomInt(1000, 10000))
       return ok(null, '发送成功')
     },
   },
@@ -77,7 +74,7 @@ export const securityHandlers: KeyedHandlers = {
       const own = ctx.state.security.tokenDevice[tokenOf(ctx)]
       const id = String(b.device_id ?? '') || own
       if (!id) return fail('设备不存在')
-      const list = devicesOf(ctx.state, a.id)
+      const list = devicesOf(ctx.state.security, a.id)
       let d = list.find((x) => x.device_id === id)
       if (!d) {
         // a phone logged in before the server knew devices: it joins at its first look-up
@@ -91,7 +88,7 @@ export const securityHandlers: KeyedHandlers = {
   },
   DeviceEditStatus: {
     run: (b, ctx) => {
-      const d = devicesOf(ctx.state, account(ctx).id).find((x) => x.device_id === String(b.device_id ?? ''))
+      const d = devicesOf(ctx.state.security, account(ctx).id).find((x) => x.device_id === String(b.device_id ?? ''))
       if (!d) return fail('设备不存在')
       for (const f of RIGHT_FLAGS) if (f in b) d[f] = Number(b[f]) === 1 ? 1 : 0
       return ok(null, '设置成功')
@@ -99,7 +96,7 @@ export const securityHandlers: KeyedHandlers = {
   },
   DeviceEdit: {
     run: (b, ctx) => {
-      const list = devicesOf(ctx.state, account(ctx).id)
+      const list = devicesOf(ctx.state.security, account(ctx).id)
       const at = list.findIndex((x) => x.device_id === String(b.device_id ?? ''))
       if (at < 0) return fail('设备不存在')
       if (String(b.status ?? '') === '1') {
@@ -115,7 +112,7 @@ export const securityHandlers: KeyedHandlers = {
   },
   DeviceList: {
     run: (b, ctx) => {
-      const list = devicesOf(ctx.state, account(ctx).id)
+      const list = devicesOf(ctx.state.security, account(ctx).id)
       const own = list.find((x) => x.device_id === ctx.state.security.tokenDevice[tokenOf(ctx)])
       const page = Math.max(1, Math.trunc(Number(b.page)) || 1)
       const rows = list.slice((page - 1) * 10, page * 10).map(({ device_id, name, last_time }) => ({ device_id, name, last_time }))
