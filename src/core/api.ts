@@ -14,6 +14,7 @@ export function $Http<T = any>(o: RequestOptions, complete?: Completion): Promis
     loading: !!o.loading,
     back: !!o.back,
     delay: typeof o.delay === 'number' ? o.delay : 1500,
+    ...(o.secret ? { secret: o.secret } : {}),
   }
   return request<T>(opts, complete)
 }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { log } from '@/platform/log'
+import { log, redact } from '@/platform/log'
+import { holdLoading } from '@/platform/loading'
 import { settings } from '@/settings'
 
 export interface RequestOptions {
@@ -10,6 +11,8 @@ export interface RequestOptions {
   toast?: boolean
   back?: boolean
   delay?: number
+  /** fields of `data` that are secret on this endpoint alone (a one-time login code): never in console lines */
+  secret?: readonly string[]
 }
 
 export interface AnswerEnvelope<T = any> {
@@ -86,8 +89,9 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
   const data = opts.data ?? {}
   const token = storage.get('token')
   const path = pathOf(opts.url)
-  log.info(`[request] ${method} ${path}`, data)
-  if (opts.loading) feedback.loading({ mask: true })
+  log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
+  // this request's own hold: another request's answer does not close it
+  const hold = opts.loading ? holdLoading({ mask: true }) : null
 
   let finished = false
   const finish = () => {
@@ -114,7 +118,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
       })
       .then(
         (res) => {
-          feedback.hideLoading()
+          hold?.release()
           const body = parseBody(res.body)
           const env = (body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }) as AnswerEnvelope<T>
           const code = env.code as unknown
@@ -156,7 +160,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
           }
         },
         (err) => {
-          feedback.hideLoading()
+          hold?.release()
           log.warn(`[answer] ${path} no answer`, err)
           feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
           end()

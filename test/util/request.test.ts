@@ -177,13 +177,20 @@ describe('request layer', () => {
     expect(app.nav.top()!.refreshing).toBe(false)
   })
 
-  it('hides the loading indicator on every answer', async () => {
-    script({ code: 1 })
+  it('hides the loading indicator on every answer, and never the one of another request', async () => {
+    app.api.load({ answers: { [PATH]: [{ code: 1, delay: 500, times: 1 }, { code: 1, delay: 100, times: 1 }, { code: 1, delay: 50, times: 1 }, { drop: true }] } })
+    watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo }))
+    await vi.advanceTimersByTimeAsync(200)
+    // the quick answers are in; the slow request still holds the indicator
+    expect(app.feedback.loadingOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.feedback.loadingOpen).toBe(false)
+    watch($Http({ url: url().getUserInfo, loading: true }))
     await vi.runAllTimersAsync()
-    expect(app.feedback.loadingShown).toBe(1)
-    expect(app.feedback.loadingHidden).toBe(2)
+    expect(app.feedback.loadingOpen).toBe(false)
+    expect(app.feedback.loadingShown).toBe(3)
   })
 })
 
@@ -230,5 +237,27 @@ describe('login road on 401', () => {
     await vi.runAllTimersAsync()
     expect(app.feedback.modals).toEqual([])
     expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ type: 'overtime' })
+  })
+})
+
+describe('console lines keep secrets out', () => {
+  const SIGN = '/api/common/uploadFileSign'
+  const WEB_LOGIN = '/api/web_qrcode/app_scan_qrcode'
+  it.each([
+    ['the signed upload form', SIGN, {}, undefined, { code: 1, msg: '', data: { url: 'oss.test', policy: 'POLICY-b64', accessKeyId: 'AKID-1', signature: 'SIG-1', dir: 'd/x.png' } }, ['POLICY-b64', 'AKID-1', 'SIG-1']],
+    ['the scanned web-login code and its token', WEB_LOGIN, { code: 'WEBCODE-77' }, ['code'], { code: 1, msg: '', data: { token: 'LOGIN-TOKEN-9' } }, ['WEBCODE-77', 'LOGIN-TOKEN-9']],
+    ['a refusal echoing the signature', SIGN, {}, undefined, { code: 300, msg: 'no', data: { signature: 'SIG-2', OSSAccessKeyId: 'AKID-2' } }, ['SIG-2', 'AKID-2']],
+  ])('%s', async (_n, path, data, secret, answer, secrets) => {
+    const lines: string[] = []
+    const keep = (...a: unknown[]) => void lines.push(JSON.stringify(a))
+    const spies = [vi.spyOn(console, 'log').mockImplementation(keep), vi.spyOn(console, 'warn').mockImplementation(keep)]
+    app.api.load({ answers: { [path]: answer } })
+    const out = watch($Http({ url: url().uploadFileSign.replace('/api/common/uploadFileSign', path), data, secret, delay: 0 }))
+    await settle()
+    spies.forEach((s) => s.mockRestore())
+    expect(out.state).toBe('delivered')
+    expect(app.api.requests.at(-1)!.body).toEqual(data)
+    expect(lines.length).toBeGreaterThan(1)
+    for (const s of secrets) expect(lines.join('\n')).not.toContain(s)
   })
 })
