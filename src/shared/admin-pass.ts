@@ -38,8 +38,3 @@ export function adminPasswordSet(): boolean {
 export function deviceGate(route: string): string {
   return adminPasswordSet() ? `/pages2/my/pwd_input?u=${encodeURIComponent(route)}` : '/pages2/my/pwd'
 }
-
-/** the page is still the one the user sees: a late answer of a page left behind changes no route */
-export function onTop(vm: object): boolean {
-  return platform().nav.getCurrentPages().at(-1)?.$vm === vm
-}
