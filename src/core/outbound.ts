@@ -125,11 +125,6 @@ export function draftToSave(listed: readonly OutboundLine[], restore: DraftResto
 }
 
 /**
- * A lookup through the page member `$Http` reported once: answered when an envelope was delivered,
- * not answered when the request failed or ended. Pass the result's `complete` to `$Http` and call
- * `delivered()` in its `.then`.
- */
-/**
  * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
  * arrow's tap gate must not swallow it).
  */
@@ -140,6 +135,11 @@ export function leaveOutbound(key: DraftKey, answer: LeaveAnswer, listed: readon
   void platform().nav.backOrHome('/pages/index/index')
 }
 
+/**
+ * A lookup through the page member `$Http` reported once: answered when an envelope was delivered,
+ * not answered when the request failed or ended. Pass the result's `complete` to `$Http` and call
+ * `delivered()` in its `.then`.
+ */
 export function lookupReport(done?: (answered: boolean) => void): { complete: () => void; delivered: () => void } {
   let answered = false
   return {

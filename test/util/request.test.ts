@@ -149,23 +149,23 @@ describe('request layer', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
-  it('the page member fails without the envelope and runs its completion on every outcome', async () => {
+  it('the page member absorbs a failure and tells every outcome to its completion hook', async () => {
     const seen: string[] = []
     script({ code: 0, msg: 'x' })
-    const failed = watch(pageHttp({ url: url().getUserInfo }, () => seen.push('failed')))
+    const failed = watch(pageHttp({ url: url().getUserInfo }, (o) => seen.push('failed:' + o)))
     script({ code: 400, msg: 'x' })
-    watch(pageHttp({ url: url().getUserInfo }, () => seen.push('ended')))
+    watch(pageHttp({ url: url().getUserInfo }, (o) => seen.push('modal:' + o)))
     await vi.advanceTimersByTimeAsync(5)
     app.feedback.answerModal({ confirm: true })
     script({ code: 1, msg: '' })
-    watch(pageHttp({ url: url().getUserInfo, toast: true }, () => seen.push('delivered')))
+    const ok = watch(pageHttp({ url: url().getUserInfo, toast: true }, (o) => seen.push('ok:' + o)))
     script({ drop: true })
-    watch(pageHttp({ url: url().getUserInfo }, () => seen.push('no answer')))
+    watch(pageHttp({ url: url().getUserInfo }, (o) => seen.push('no answer:' + o)))
     await vi.runAllTimersAsync()
-    expect(failed.state).toBe('failed')
-    expect(failed.value?.name).toBe('RequestFailed')
-    expect(failed.value).not.toHaveProperty('code')
-    expect(seen.sort()).toEqual(['delivered', 'ended', 'failed', 'no answer'])
+    // nothing rejects, so no page needs a catch of its own
+    expect(failed.state).toBe('open')
+    expect(ok.state).toBe('delivered')
+    expect(seen.sort()).toEqual(['failed:failed', 'modal:ended', 'no answer:ended', 'ok:delivered'])
   })
 
   it('stops the pull-down of the top page when a request completes', async () => {

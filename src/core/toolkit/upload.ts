@@ -1,4 +1,7 @@
 import { platform } from '@/platform'
+import type { MediaSource, PickedFile } from '@/platform/media'
+
+export type { PickedFile }
 import { settings } from '@/settings'
 import { $Http, type AnswerEnvelope } from '../api'
 import { url } from '../url'
@@ -190,4 +193,11 @@ export async function downloadFile(address: string, kind: number): Promise<void>
   } catch {
     feedback.toast({ title: '保存失败', icon: 'error', duration: 1500 })
   }
+}
+
+/** one or more pictures from the album or the camera; null when the user gave none (or the picker failed) */
+export function ChooseImage(o: { count?: number; sourceType?: MediaSource[] } = {}): Promise<PickedFile[] | null> {
+  return platform()
+    .media.chooseImage(o)
+    .catch(() => null)
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
-import { grantPass } from '@/shared/admin-pass'
+import { grantPass } from '@/core/admin-pass'
 import { openRights } from '../../../../fake-api/security/seed'
 import { SECURITY_PAGES } from './pages'
 

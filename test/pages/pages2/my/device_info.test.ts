@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
-import { grantPass } from '@/shared/admin-pass'
+import { grantPass } from '@/core/admin-pass'
 import { openRights, type LoginDeviceRow } from '../../../../fake-api/security/seed'
 import { SECURITY_PAGES } from './pages'
 
@@ -40,7 +40,7 @@ describe('device list', () => {
     expect(sent('/api/Device/list')).toEqual([{ page: 1 }])
     expect($('.current')!.textContent).toContain('手机0')
     expect(ids()).toHaveLength(n)
-    expect(vm().more).toBe(more)
+    expect(vm().list.status).toBe(more ? 'more' : 'noMore')
     app.nav.getCurrentPages().at(-1)!.$vm!.$options.onReachBottom!.call(vm())
     await tick(10)
     expect(sent('/api/Device/list')).toEqual(more ? [{ page: 1 }, { page: 2 }] : [{ page: 1 }])

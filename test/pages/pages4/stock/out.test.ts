@@ -393,6 +393,15 @@ describe('device outbound: leaving', () => {
     expect(app.root.querySelector('.leave-dialog')).toBeNull()
   })
 
+  it('a left page no longer hears the target picker', async () => {
+    await open('')
+    const left = vm()
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    app.platform.bus.emit('updateData', { current: 1, info: { id: 3, shop_name: '南山通讯', shop_type: 1 } })
+    expect([left.current, left.info]).toEqual([0, null])
+  })
+
   it('a full storage: "保存" tells the user and still leaves', async () => {
     await open('?code=g025001', { '3cout_qr': '' })
     app.storage.full = true

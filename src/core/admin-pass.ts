@@ -1,6 +1,8 @@
 // Pages behind the admin password hold a pass while they stay in the stack, in memory only. A typed
 // address or a deep link opens any route, so a guarded page without a pass sends the user to the check.
-import { platform } from '@/platform'
+import { getKey } from './store'
+import { href } from './page/href'
+import type { Route } from './routes'
 
 /** a pass given to a route, waiting for its page to load */
 const waiting = new Map<string, number>()
@@ -31,10 +33,10 @@ export function handPass(from: object, route: string): void {
 
 /** the admin password is set on this account, as far as the phone knows */
 export function adminPasswordSet(): boolean {
-  return Number(platform().storage.get('pwd')) === 1
+  return Number(getKey('pwd')) === 1
 }
 
 /** where a device page without a pass goes instead: the check, or the password page while none is set */
-export function deviceGate(route: string): string {
-  return adminPasswordSet() ? `/pages2/my/pwd_input?u=${encodeURIComponent(route)}` : '/pages2/my/pwd'
+export function deviceGate(route: Route): Route {
+  return adminPasswordSet() ? href('/pages2/my/pwd_input', { u: route }) : '/pages2/my/pwd'
 }
