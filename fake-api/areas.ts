@@ -12,13 +12,14 @@ import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
 import { links, linksOf } from './links/index'
 import { scan } from './scan/index'
+import { service } from './service/index'
 import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
 import { security, loginsOf } from './security/index'
 import { profile } from './profile/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, security, profile }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, security, profile }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]

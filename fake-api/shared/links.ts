@@ -7,4 +7,6 @@ export interface Links {
   hasCustomer(admin_id: number, id: number): boolean
   /** whether `follower` follows `shop` */
   follows(follower: number, shop: number): boolean
+  /** the name of one of the shop's own customers; '' for none */
+  customerName(admin_id: number, id: number): string
 }
