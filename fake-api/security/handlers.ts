@@ -80,7 +80,7 @@ export const securityHandlers: Handlers<State> = {
         // a phone logged in before the server knew devices: it joins at its first look-up
         if (own && own !== id) return fail('设备不存在')
         d = { device_id: id, name: '未命名设备', last_time: stamp(), ...openRights() }
-        list.push(d)
+        list.unshift(d)
         ctx.state.security.tokenDevice[tokenOf(ctx)] = id
       }
       return ok({ ...rightsOf(d), device_id: d.device_id, name: d.name })

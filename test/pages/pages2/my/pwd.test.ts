@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
@@ -65,6 +65,21 @@ describe('password page', () => {
     await tick(700)
     expect(app.storage.get('pwd')).toBe(1)
     expect(routes()).toEqual(['pages/my/my'])
+  })
+
+  it('no console line carries the digits', async () => {
+    const lines: string[] = []
+    const spies = (['log', 'warn', 'error'] as const).map((k) => vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a))))
+    await open()
+    type('.pwd1', '975318')
+    type('.pwd2', '975318')
+    await tick(0)
+    $('.sub')!.click()
+    await tick(2000)
+    spies.forEach((s) => s.mockRestore())
+    expect(sent('/api/Device/set_password')).toHaveLength(1)
+    expect(lines.some((l) => l.includes('set_password'))).toBe(true)
+    expect(lines.filter((l) => l.includes('975318'))).toEqual([])
   })
 
   it('once a password is set, opening it without the phone check lands on the check', async () => {
