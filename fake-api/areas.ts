@@ -16,10 +16,12 @@ import { service } from './service/index'
 import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
+import { pictures } from './pictures/index'
+import { web } from './web/index'
 import { security, loginsOf } from './security/index'
 import { profile } from './profile/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, security, profile }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, web, security, profile }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -59,9 +61,9 @@ export function routes(): Map<string, Handler<State>> {
 }
 
 /** the files the areas serve (spreadsheets, packages, pictures) */
-export async function fileOf(pathname: string, query: Record<string, string> = {}) {
+export async function fileOf(pathname: string, host: string, query: Record<string, string> = {}) {
   for (const [, area] of list) {
-    const f = await area.file?.(pathname, query)
+    const f = await area.file?.(pathname, host, query)
     if (f) return f
   }
   return null

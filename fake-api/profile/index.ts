@@ -8,5 +8,5 @@ import { seedProfile, type ProfileState } from './seed'
 export const profile = defineArea<{ profile: ProfileState }>({
   seed: () => ({ profile: seedProfile() }),
   handlers: profileHandlers,
-  file: (pathname, query) => (pathname === '/ar' ? qrPicture(query.c) : null),
+  file: (pathname, _host, query) => (pathname === '/ar' ? qrPicture(query.c) : null),
 })

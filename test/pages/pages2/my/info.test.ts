@@ -133,7 +133,7 @@ describe('shop profile: submit', () => {
     await submit()
     expect(sent('/api/user/edit_profile')).toEqual([
       {
-        avatar: '',
+        avatar: '/uploads/avatar/1.svg',
         address: '华强北路 1 号',
         introduction: '手机维修、回收与配件批发，十年老店。',
         province: '',
