@@ -10,7 +10,7 @@ interface Sent {
 }
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { sms: Record<string, string> }
+const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { sms: Record<string, string>; accounts: { mobile: string; avatar: string }[] }
 const requests = async (s: Session, path: string) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Sent[]).filter((r) => r.path === path)
 const on = (s: Session, route: string, sel: string) => s.page.locator(`.qb-page[data-route="${route}"] ${sel}`)
 const home = (s: Session, sel: string) => on(s, 'pages/index/index', sel)
@@ -64,11 +64,13 @@ describe('account roads in Chromium', () => {
     await tap(s.page.locator('.region-popup .van-picker__confirm'))
     assert.match(await info('.region').innerText(), /上海市上海市浦东新区/)
     await fill(info('.shop-name input'), '浦东数码港')
+    // the avatar the server gave the new shop goes back as it was
+    const { avatar } = (await state(s)).accounts.find((a) => a.mobile === '13900000088')!
     await tap(info('.sub'))
     await home(s, '.shop-name').filter({ hasText: '浦东数码港' }).waitFor()
     assert.deepEqual((await requests(s, '/api/user/edit_profile')).map((r) => r.body), [
       {
-        avatar: '',
+        avatar,
         address: '科技园南区高新南一道 8 号',
         introduction: '',
         province: '广东省',
