@@ -84,12 +84,12 @@ function view(raw: RawStore, o: TabOptions, listen: (fn: (key: string | null) =>
   const read = (key: string) => (own.has(key) ? mirror.get(key)! : raw.getItem(key))
   return {
     get: (key) => decode(read(key)),
-    set: (key, value) =>
-      guarded(() => {
-        const text = JSON.stringify(value === undefined ? '' : value)
-        raw.setItem(key, text)
-        if (own.has(key)) mirror.set(key, text)
-      }),
+    set: (key, value) => {
+      const text = JSON.stringify(value === undefined ? '' : value)
+      // a login that does not fit is still this tab's login until the app closes
+      if (own.has(key)) mirror.set(key, text)
+      return guarded(() => raw.setItem(key, text))
+    },
     remove: (key) => {
       raw.removeItem(key)
       if (own.has(key)) mirror.set(key, null)
