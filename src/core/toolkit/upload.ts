@@ -1,12 +1,9 @@
 import { platform } from '@/platform'
 import { holdLoading } from '@/platform/loading'
-import type { MediaSource, PickedFile } from '@/platform/media'
 import { settings } from '@/settings'
 import { $Http, type AnswerEnvelope } from '../api'
 import { url } from '../url'
 import { getFileName } from './format'
-
-export type { PickedFile }
 
 /** the result of an upload: the address of the stored file */
 export interface UploadResult {
@@ -196,11 +193,4 @@ export async function downloadFile(address: string, kind: number): Promise<void>
   } catch {
     feedback.toast({ title: '保存失败', icon: 'error', duration: 1500 })
   }
-}
-
-/** one or more pictures from the album or the camera; null when the user gave none (or the picker failed) */
-export function ChooseImage(o: { count?: number; sourceType?: MediaSource[] } = {}): Promise<PickedFile[] | null> {
-  return platform()
-    .media.chooseImage(o)
-    .catch(() => null)
 }
