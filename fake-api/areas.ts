@@ -17,11 +17,12 @@ import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
 import { pictures } from './pictures/index'
+import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
 import { security, loginsOf } from './security/index'
 import { profile } from './profile/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, web, security, profile }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, printer, web, security, profile }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -70,5 +71,5 @@ export async function fileOf(pathname: string, host: string, query: Record<strin
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), logins: loginsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state) }
 }

@@ -4,6 +4,7 @@ import type { Channels } from './channels'
 import type { CreditBook } from './credit'
 import type { Links } from './links'
 import type { Logins } from './logins'
+import type { Printer } from './printer'
 import type { Stock } from './stock'
 
 export interface Shared {
@@ -13,6 +14,7 @@ export interface Shared {
   links: Links
   channels: Channels
   logins: Logins
+  printer: Printer
 }
 
 export type { Account, Accounts } from './accounts'
@@ -20,4 +22,5 @@ export type { Channels } from './channels'
 export type { CreditBook, CreditEntry } from './credit'
 export type { Links } from './links'
 export type { Logins } from './logins'
+export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
