@@ -4,6 +4,7 @@ import type { Channels } from './channels'
 import type { CreditBook } from './credit'
 import type { LedgerQueue } from './ledger'
 import type { Links } from './links'
+import type { Logins } from './logins'
 import type { Printer } from './printer'
 import type { Stock } from './stock'
 
@@ -14,6 +15,7 @@ export interface Shared {
   ledger: LedgerQueue
   links: Links
   channels: Channels
+  logins: Logins
   printer: Printer
 }
 
@@ -22,5 +24,6 @@ export type { Channels } from './channels'
 export type { CreditBook, CreditEntry } from './credit'
 export type { AuditEventIn, LedgerQueue } from './ledger'
 export type { Links } from './links'
+export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
