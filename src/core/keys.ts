@@ -34,6 +34,8 @@ export interface StoreKeys {
   pjout_qr: string
   pd_time_3c: number
   pd_time_pj: number
+  // view settings
+  search_type_3c: number
 }
 
 /** keys made from a value: one token per account, one right per flag, one copy per configuration field, an edit draft per record */
