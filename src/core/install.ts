@@ -98,6 +98,7 @@ export function toolkit() {
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
     QrScan: absorbed(qr.QrScan),
+    ScanSearch: absorbed(qr.ScanSearch),
   }
 }
 
