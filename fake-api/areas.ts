@@ -12,6 +12,7 @@ import { deviceLog, movementsOf } from './device-log/index'
 import { deviceOut } from './device-out/index'
 import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
+import { ledger, ledgerQueueOf } from './ledger/index'
 import { links, linksOf } from './links/index'
 import { scan } from './scan/index'
 import { service } from './service/index'
@@ -21,8 +22,10 @@ import { upload } from './upload/index'
 import { pictures } from './pictures/index'
 import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
+import { security, loginsOf } from './security/index'
+import { profile } from './profile/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, deviceCount, deviceLog, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, printer, web }
+export const AREAS = { base, account, scan, devices, deviceOut, deviceCount, deviceLog, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -62,14 +65,14 @@ export function routes(): Map<string, Handler<State>> {
 }
 
 /** the files the areas serve (spreadsheets, packages, pictures) */
-export async function fileOf(pathname: string, host: string) {
+export async function fileOf(pathname: string, host: string, query: Record<string, string> = {}) {
   for (const [, area] of list) {
-    const f = await area.file?.(pathname, host)
+    const f = await area.file?.(pathname, host, query)
     if (f) return f
   }
   return null
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), movements: movementsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), movements: movementsOf(state) }
 }

@@ -48,6 +48,7 @@ export interface OutboundState {
   sold: SoldLine[]
   reprints: { product_id: number; units: number[] }[]
   next: number
+  /** the next sale line's id, which its audit entry carries too */
   nextLine: number
 }
 
@@ -197,6 +198,7 @@ const handlers: Handlers<State> = {
         total: amount(lines.reduce((s, l) => s + cents(l.price), 0)),
         createtime: Date.now(),
       }
+      const made: { line: SoldLine; model: string }[] = []
       for (const [i, l] of lines.entries()) {
         const rec = shared.stock.device.describe(l.id)
         shared.stock.device.sell(l.qr_id, l.id)
@@ -216,6 +218,7 @@ const handlers: Handlers<State> = {
           deleted: false,
         }
         out.sold.push(line)
+        made.push({ line, model: rec?.product_name ?? '' })
         shared.movements.add({
           admin_id: sale.admin_id,
           type: 2,
@@ -235,6 +238,11 @@ const handlers: Handlers<State> = {
         })
       }
       out.sales.push(sale)
+      // each sold unit waits in the books' audit queue, as the sale line's outbound
+      for (const { line, model } of made) {
+        const jin = AMOUNT.test(line.jin_price) ? line.jin_price : '0.00'
+        shared.ledger.queue({ types: 1, id: line.id, type: 2, admin_id: sale.admin_id, model, jin_price: jin, chu_price: line.chu_price, profit: amount(cents(line.chu_price) - cents(jin)), at: sale.createtime, sm_qr_id: line.sm_qr_id })
+      }
       if (unpaid)
         shared.credit.add({ source: 'device_out', source_id: sale.id, admin_id: sale.admin_id, type, counterpart: type === 1 ? sale.store : sale.custom_id, amount: sale.total, at: sale.createtime })
       return ok(null, '出库成功')

@@ -2,7 +2,9 @@
 import type { Accounts } from './accounts'
 import type { Channels } from './channels'
 import type { CreditBook } from './credit'
+import type { LedgerQueue } from './ledger'
 import type { Links } from './links'
+import type { Logins } from './logins'
 import type { Movements } from './movements'
 import type { Printer } from './printer'
 import type { Stock } from './stock'
@@ -11,8 +13,10 @@ export interface Shared {
   accounts: Accounts
   stock: Stock
   credit: CreditBook
+  ledger: LedgerQueue
   links: Links
   channels: Channels
+  logins: Logins
   printer: Printer
   movements: Movements
 }
@@ -20,7 +24,9 @@ export interface Shared {
 export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
 export type { CreditBook, CreditEntry } from './credit'
+export type { AuditEventIn, LedgerQueue } from './ledger'
 export type { Links } from './links'
+export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, CountFilter, CountRange, CountRow, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
 export type { Movement, Movements } from './movements'
