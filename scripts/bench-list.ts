@@ -37,6 +37,9 @@ await page.locator(`${scroller} .row`).first().waitFor({ timeout: 30_000 })
 // to the end: every reach of the bottom asks for the next page, the empty one after the last ends it
 while (asked() <= pages) {
   const before = asked()
+  // a finger moves away from the end first: the page hears the reach only when it comes to the end
+  await page.locator(scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+  await page.waitForTimeout(30)
   await page.locator(scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   const until = Date.now() + 10_000
   while (asked() === before && Date.now() < until) await page.waitForTimeout(20)
@@ -47,26 +50,25 @@ const loadedIn = Date.now() - t0
 const rowsInPage = await page.locator(`${scroller} .row`).count()
 const height = await page.locator(scroller).evaluate((el) => el.scrollHeight)
 
-// scroll the whole list at about 3,000 px a second, end to top and back, timing every frame
-const frames = (await page.locator(scroller).evaluate(
-  (el) =>
-    new Promise<number[]>((done) => {
-      const times: number[] = []
-      const step = 50
-      let dir = -1
-      let last = performance.now()
-      el.scrollTop = el.scrollHeight
-      const tick = (now: number) => {
-        times.push(now - last)
-        last = now
-        el.scrollTop += dir * step
-        if (dir < 0 && el.scrollTop <= 0) dir = 1
-        else if (dir > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done(times.slice(1))
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    }),
-)) as number[]
+// scroll the whole list at about 24,000 px a second (a fling), end to top and back, timing every frame
+// (a string, so the bundler adds no helper names the page lacks)
+const frames = (await page.evaluate(`new Promise((done) => {
+  const el = document.querySelector('${scroller}')
+  const times = []
+  const step = 400
+  let dir = -1
+  let last = performance.now()
+  el.scrollTop = el.scrollHeight
+  const tick = (now) => {
+    times.push(now - last)
+    last = now
+    el.scrollTop += dir * step
+    if (dir < 0 && el.scrollTop <= 0) dir = 1
+    else if (dir > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done(times.slice(1))
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})`)) as number[]
 const rowsAfter = await page.locator(`${scroller} .row`).count()
 
 const sorted = [...frames].sort((a, b) => a - b)
