@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { createServer } from 'node:net'
 import QRCode from 'qrcode'
+import type { Page } from 'playwright-core'
 
 export const W = 640
 export const H = 480
@@ -51,3 +52,35 @@ export function freePort(): Promise<number> {
     })
   })
 }
+
+/**
+ * A camera the road aims itself: getUserMedia answers the stream of a canvas showing the last frame
+ * given to `aim` (a label, or a blank shelf for null). Chromium's file camera plays on by its own
+ * clock, so a page that reopens the scanner after every answer would scan whatever label the file
+ * has reached; with this one the road knows what the next open sees, as a clerk moving the phone does.
+ */
+export async function aimedCamera(page: Page): Promise<(text: string | null) => Promise<void>> {
+  await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      Object.assign(canvas, { width: w, height: h })
+      const g = canvas.getContext('2d')!
+      let frame = new ImageData(w, h)
+      // a canvas stream only yields a frame when the canvas is drawn: draw at a camera's pace
+      setInterval(() => g.putImageData(frame, 0, 0), 50)
+      navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(20)
+      ;(window as unknown as { aim: (luma: string) => void }).aim = (luma) => {
+        const y = Uint8Array.from(atob(luma), (c) => c.charCodeAt(0))
+        const next = new ImageData(w, h)
+        for (let i = 0; i < y.length; i++) next.data.set([y[i], y[i], y[i], 255], i * 4)
+        frame = next
+        g.putImageData(frame, 0, 0)
+      }
+    },
+    [W, H],
+  )
+  return (text) => page.evaluate((luma) => (window as unknown as { aim: (luma: string) => void }).aim(luma), Buffer.from(labelFrame(text)).toString('base64'))
+}
+
+/** a granted camera without a file: the page answers getUserMedia itself (see aimedCamera) */
+export const grantedCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
