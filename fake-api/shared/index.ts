@@ -6,8 +6,10 @@ import type { LedgerQueue } from './ledger'
 import type { Links } from './links'
 import type { Logins } from './logins'
 import type { Movements } from './movements'
+import type { Orders } from './orders'
 import type { Printer } from './printer'
 import type { Stock } from './stock'
+import type { Wallet } from './wallet'
 
 export interface Shared {
   accounts: Accounts
@@ -19,6 +21,8 @@ export interface Shared {
   logins: Logins
   printer: Printer
   movements: Movements
+  wallet: Wallet
+  orders: Orders
 }
 
 export type { Account, Accounts } from './accounts'
@@ -30,3 +34,6 @@ export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, CountFilter, CountRange, CountRow, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
 export type { Movement, Movements } from './movements'
+export { BALANCE_STATUS } from './wallet'
+export type { BalanceMove, BalanceStatus, Wallet } from './wallet'
+export type { OrderLine, Orders, PartsOrder } from './orders'
