@@ -2,50 +2,40 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+import { aimedCamera, freePort, grantedCameraArgs } from './camera.ts'
 
 const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
 const cardIds = async (s: Session) => (await s.page.locator('.device-out .card-id').allInnerTexts()).sort()
 
-/** closes the scanner view until it stays closed (a repeated label reopens it after a while) */
-async function closeScanner(s: Session) {
-  // the camera keeps showing a known label: a repeat reopens the scanner 1300 ms later, until a close lands
-  for (let i = 0; i < 12; i++) {
-    const view = s.page.locator('.qb-scan-close')
-    try {
-      await view.waitFor({ timeout: 2500 })
-    } catch {
-      return
-    }
-    await tap(view).catch(() => undefined)
-    await s.page.waitForTimeout(300)
-  }
+/** the camera off the labels: the scanner the loop reopened waits on the empty shelf until the finger closes it */
+async function closeScanner(s: Session, aim: (text: string | null) => Promise<void>) {
+  await aim(null)
+  await tap(s.page.locator('.qb-scan-close'), { timeout: 20000 })
+  await s.page.locator('.qb-scan').waitFor({ state: 'detached' })
+  await s.page.getByText('取消扫码').waitFor()
 }
 
 describe('device outbound by scanning, on the fake camera', () => {
   let s: Session
+  let aim: (text: string | null) => Promise<void>
+  let label: (code: string) => string
   before(async () => {
     const port = await freePort()
-    const label = (code: string) => labelFrame(`https://127.0.0.1:${port}/ar?c=g02${code}`)
-    // the camera moves from one label to the other and back (Chromium loops the file)
-    const a = label('5001')
-    const b = label('5006')
-    const y4m = writeY4m('e2e/.out/camera/g02-two.y4m', [...Array(30).fill(a), ...Array(30).fill(b)], 15)
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: cameraArgs(y4m), port })
+    label = (code) => `https://127.0.0.1:${port}/ar?c=g02${code}`
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: grantedCameraArgs, port })
     await s.page.locator('.tabbar-mid').waitFor()
-    // each open of the scanner asks for the camera again, which would restart the file at its first
-    // label; a stream held open keeps the fake camera running, as a real camera keeps filming
-    await s.page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)))
-    await s.page.waitForTimeout(350)
+    aim = await aimedCamera(s.page)
   })
   after(() => s.close())
 
   it('scans from the bottom bar, adds a second unit continuously and books an unpaid sale to a following shop', async () => {
+    await aim(label('5001'))
     await tap(s.page.locator('.tabbar-mid'))
     await s.page.locator('.device-out .card-id').first().waitFor({ timeout: 15000 })
+    await aim(label('5006'))
     await tap(s.page.locator('.btn-more'))
     await s.page.waitForFunction(() => document.querySelectorAll('.device-out .card-id').length === 2, null, { timeout: 20000 })
-    await closeScanner(s)
+    await closeScanner(s, aim)
     assert.deepEqual(await cardIds(s), ['ID:5001', 'ID:5006'])
     await s.page.getByText('出库(¥7998)').waitFor()
 
@@ -88,10 +78,10 @@ describe('device outbound draft, saved at the leave prompt and resumed from the 
   let s: Session
   before(async () => {
     const port = await freePort()
-    const y4m = writeY4m('e2e/.out/camera/g02-5006.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025006`)])
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: cameraArgs(y4m), port })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: grantedCameraArgs, port })
     await s.page.locator('.tabbar-mid').waitFor()
-    await s.page.waitForTimeout(350)
+    const aim = await aimedCamera(s.page)
+    await aim(`https://127.0.0.1:${port}/ar?c=g025006`)
   })
   after(() => s.close())
 
