@@ -72,6 +72,8 @@ function monthsOf(ctx: Ctx<State>, kind: Kind, cleared: boolean) {
     }))
 }
 
+/** a record's document number, when its source gave none */
+const SN_PREFIX: Record<number, string> = { 1: 'PJ', 2: 'PJ', 3: 'CK', 4: 'FW' }
 const TYPE_TEXT: Record<number, string> = { 1: '配件赊账', 2: '配件赊账', 3: '3C赊账', 4: '服务赊账' }
 
 /** an entry as the month details send it */
@@ -83,7 +85,7 @@ function recordOf(e: CreditEntry) {
   const first = lines[0]
   const shop_id = types === 4 ? (e.code ?? '') : types === 3 ? (first?.sm_qr_id ?? '') : (first?.id ?? '')
   return {
-    pt_order_sn: e.order_sn || `${e.source.toUpperCase()}${e.source_id}`,
+    pt_order_sn: e.order_sn || `${SN_PREFIX[types] ?? 'TF'}${String(e.source_id).padStart(8, '0')}`,
     createtime: at ? stampOf(at) : `${e.month}-01 00:00:00`,
     type: TYPE_TEXT[types] ?? '退/付款',
     types,
