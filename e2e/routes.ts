@@ -39,6 +39,8 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages2/bookkeeping/credit_info': `info=${info({ shop_name: '华强配件批发', months: OPEN_MONTH, total_price: '1500.00', user_id: 2 })}`,
   '/pages2/bookkeeping/bill_items': 'type=1',
   '/pages2/bookkeeping/bill_info': `type=1&info=${info({ shop_name: '南山通讯', months: CLEARED_MONTH, total_price: '45.00', admin_id: 3 })}`,
+  '/pages2/recharge/withdrawal': 'price=1288.50',
+  '/pages2/recharge/record': 'price=1288.50',
   '/pages2/my/user_info': 'id=2',
   '/pages2/my/phone_code': 'phone=13800000001',
   '/pages2/my/pwd_input': `u=${encodeURIComponent('/pages2/my/device')}`,
