@@ -253,7 +253,7 @@ const handlers: Handlers<State> = {
           amount: sale.total,
           at: sale.createtime,
           types: 3,
-          lines: made.map(({ l, unit }) => ({ goods_name: unit.model, chu_price: amount(cents(l.price)), sm_qr_id: l.qr_id })),
+          lines: made.map(({ line, model }) => ({ goods_name: model, chu_price: line.chu_price, sm_qr_id: line.sm_qr_id })),
         })
       return ok(null, '出库成功')
     },
