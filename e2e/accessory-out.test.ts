@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
 import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
 
 const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
@@ -26,7 +27,7 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
   it('scans two units, refuses a repeat, picks the shop and books the sale on credit', async () => {
     const { page } = s
     await page.locator('.pj-out .card').first().waitFor()
-    await page.locator('.pj-out .more-btn').click()
+    await tap(page.locator('.pj-out .more-btn'))
     await page.locator('.pj-out .card').nth(1).waitFor({ timeout: 15000 })
     // continuous: the scanner reopened by itself, saw the same label and stays closed
     await page.getByText('重复扫描').waitFor({ timeout: 15000 })
@@ -37,14 +38,14 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     )
     assert.equal((await page.locator('.pj-out .out-btn').innerText()).trim(), '出库(¥24.9)')
 
-    await page.locator('.pj-out .out-btn').click()
-    await page.locator('.pj-out .way-0 .way-right').click()
-    await page.locator('.shop-picker .shop-row', { hasText: '南山通讯' }).click()
+    await tap(page.locator('.pj-out .out-btn'))
+    await tap(page.locator('.pj-out .way-0 .way-right'))
+    await tap(page.locator('.shop-picker .shop-row', { hasText: '南山通讯' }))
     await page.locator('.pj-out .way-0 .picked', { hasText: '南山通讯' }).waitFor()
     assert.equal((await page.locator('.pj-out .total').innerText()).trim(), '总计：17.05')
-    await page.locator('.pj-out .paid-1').click()
+    await tap(page.locator('.pj-out .paid-1'))
     await page.waitForTimeout(600)
-    await page.locator('.pj-out .confirm').click()
+    await tap(page.locator('.pj-out .confirm'))
     await page.getByText('出库成功').waitFor()
 
     const sent = (await get(s, '/__fake/requests')).filter((r: { path: string }) => r.path === '/api/qrcode/outStock').map((r: { body: unknown }) => r.body)
@@ -54,7 +55,7 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     const state = await get(s, '/__fake/state')
     assert.deepEqual(state.accessoryOut.sales.map((x: { store: number; credit: number; type: number }) => [x.type, x.store, x.credit]), [[1, 3, 17.05]])
     assert.deepEqual(
-      state.scan.accessoryUnits.filter((u: { id: string }) => ['7101', '7102'].includes(u.id)).map((u: { scan_type: number }) => u.scan_type),
+      state.accessories.labels.filter((u: { id: string }) => ['7101', '7102'].includes(u.id)).map((u: { scan_type: number }) => u.scan_type),
       [5, 5],
     )
     // nothing left to save: the page goes without asking

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { fill, tap } from './finger.ts'
 
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
@@ -25,20 +26,20 @@ describe('accessory catalogue in Chromium', () => {
 
   it('adds a model with stock 2 through the popup; it is listed and both its labels scan', async () => {
     const cat = page(s, 'pages2/parts/stock')
-    await cat.locator('.bottom .add').click()
+    await tap(cat.locator('.bottom .add'))
     const popup = s.page.locator('.ek-stock')
     await popup.locator('.ek-stock__title', { hasText: '新增库存' }).waitFor()
-    await popup.locator('.ek-stock__name input').fill('苹果耳机 EarPods')
-    await popup.locator('.ek-stock__jin input').fill('30')
-    await popup.locator('.ek-stock__chu input').fill('99')
-    await popup.locator('.ek-stock__num .van-stepper__plus').click()
+    await fill(popup.locator('.ek-stock__name input'), '苹果耳机 EarPods')
+    await fill(popup.locator('.ek-stock__jin input'), '30')
+    await fill(popup.locator('.ek-stock__chu input'), '99')
+    await tap(popup.locator('.ek-stock__num .van-stepper__plus'))
     assert.equal(await popup.locator('.ek-stock__avg input').inputValue(), '30.00')
-    await popup.locator('.ek-stock__save').click()
+    await tap(popup.locator('.ek-stock__save'))
     await s.page.getByText('添加成功').waitFor()
     await popup.waitFor({ state: 'hidden' })
 
-    await cat.locator('.search input').fill('EarPods')
-    await cat.locator('.search-go').click()
+    await fill(cat.locator('.search input'), 'EarPods')
+    await tap(cat.locator('.search-go'))
     const row = cat.locator('.row', { hasText: '苹果耳机 EarPods' })
     await row.waitFor()
     assert.equal(await row.locator('.num').innerText(), '2')
@@ -60,17 +61,17 @@ describe('accessory catalogue in Chromium', () => {
 
   it('exports the catalogue to a file, which the export records then list and download again', async () => {
     const cat = page(s, 'pages2/parts/stock')
-    await cat.locator('.ek-export__btn').click()
-    const [dl] = await Promise.all([s.page.waitForEvent('download'), s.page.locator('.ek-export__out').click()])
+    await tap(cat.locator('.ek-export__btn'))
+    const [dl] = await Promise.all([s.page.waitForEvent('download'), tap(s.page.locator('.ek-export__out'))])
     assert.equal(dl.suggestedFilename(), 'goods_export.xlsx')
 
-    await cat.locator('.ek-export__btn').click()
-    await s.page.locator('.ek-export__list').click()
+    await tap(cat.locator('.ek-export__btn'))
+    await tap(s.page.locator('.ek-export__list'))
     const records = page(s, 'pages2/parts/excel')
     const first = records.locator('.row').first()
     await first.waitFor()
     assert.match(await first.locator('.title').innerText(), /^goods_export-\d+\.xlsx$/)
-    const [again] = await Promise.all([s.page.waitForEvent('download'), first.click()])
+    const [again] = await Promise.all([s.page.waitForEvent('download'), tap(first)])
     assert.equal(again.suggestedFilename(), 'goods_export.xlsx')
     assert.deepEqual(s.errors, [])
   })

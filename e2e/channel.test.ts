@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { fill, tap } from './finger.ts'
 
 describe('purchase channels in Chromium', () => {
   let s: Session
@@ -15,16 +16,16 @@ describe('purchase channels in Chromium', () => {
   })
 
   it('adds a peer channel, chooses it and hands it back through updateChannel', async () => {
-    await s.page.locator('.open-channel').click()
+    await tap(s.page.locator('.open-channel'))
     await s.page.locator('.th-row').first().waitFor()
-    await s.page.locator('.th-add').click()
-    await s.page.locator('.f-name input').fill('龙岗回收站')
-    await s.page.locator('.f-tel input').fill('13977776666')
-    await s.page.locator('.form-submit').click()
+    await tap(s.page.locator('.th-add'))
+    await fill(s.page.locator('.f-name input'), '龙岗回收站')
+    await fill(s.page.locator('.f-tel input'), '13977776666')
+    await tap(s.page.locator('.form-submit'))
     const row = s.page.locator('.th-row', { hasText: '龙岗回收站' })
     await row.waitFor()
     assert.equal(await row.locator('.tel').innerText(), '13977776666')
-    await row.click()
+    await tap(row)
     await s.page.locator('.heard', { hasText: '龙岗回收站' }).waitFor()
     const heard = JSON.parse(await s.page.locator('.heard').innerText())
     assert.equal(heard.type, 1)
@@ -36,11 +37,11 @@ describe('purchase channels in Chromium', () => {
 
   it('chooses a walk-in seller from the swiped-to tab', async () => {
     await new Promise((r) => setTimeout(r, 600))
-    await s.page.locator('.open-channel').click()
-    await s.page.locator('.van-tab', { hasText: '散客' }).click()
+    await tap(s.page.locator('.open-channel'))
+    await tap(s.page.locator('.van-tab', { hasText: '散客' }))
     const row = s.page.locator('.sk-row', { hasText: '李娜' })
     await row.waitFor({ state: 'visible' })
-    await row.locator('.goods').click()
+    await tap(row.locator('.goods'))
     await s.page.locator('.heard', { hasText: '李娜' }).waitFor()
     assert.deepEqual(JSON.parse(await s.page.locator('.heard').innerText()), { info: { name: '李娜', id: 302, serial_number: 'HWM60SN0002' }, type: 2 })
     assert.deepEqual(s.errors, [])

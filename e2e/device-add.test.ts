@@ -1,38 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { deflateSync } from 'node:zlib'
 import { open, type Session } from './browser.ts'
+import { fill, tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
-
-/** a small solid PNG */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const td = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(td))
-    return Buffer.concat([len, td, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) raw.set(rgb, y * (width * 3 + 1) + 1 + x * 3)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+import { bmp } from './pictures.ts'
 
 interface Recorded {
   path: string
@@ -65,26 +36,26 @@ describe('device entry form in Chromium', () => {
     await go('#/pages4/stock/add')
     const f = form()
     await f.locator('.chip.cate', { hasText: '手机' }).waitFor()
-    await f.locator('.desc textarea').fill('小米 14 黑色 12+256G 99新')
-    await f.locator('.model input').fill('小米 14')
-    await f.locator('.serial input').fill('866000000000777')
-    await f.locator('.chip.cate', { hasText: '手机' }).click()
-    await f.locator('.chip.brand', { hasText: '小米' }).click()
+    await fill(f.locator('.desc textarea'), '小米 14 黑色 12+256G 99新')
+    await fill(f.locator('.model input'), '小米 14')
+    await fill(f.locator('.serial input'), '866000000000777')
+    await tap(f.locator('.chip.cate', { hasText: '手机' }))
+    await tap(f.locator('.chip.brand', { hasText: '小米' }))
 
-    await f.locator('.ek-drag-upload__add').click()
-    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.page.locator('.van-action-sheet__item', { hasText: '相册' }).click()])
+    await tap(f.locator('.ek-drag-upload__add'))
+    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(s.page.locator('.van-action-sheet__item', { hasText: '相册' }))])
     await chooser.setFiles([
-      { name: 'front.png', mimeType: 'image/png', buffer: png(40, 40, [200, 30, 30]) },
-      { name: 'back.png', mimeType: 'image/png', buffer: png(40, 40, [30, 30, 200]) },
+      { name: 'front.bmp', mimeType: 'image/bmp', buffer: bmp(40, 40, 200) },
+      { name: 'back.bmp', mimeType: 'image/bmp', buffer: bmp(40, 40, 30) },
     ])
     await s.page.waitForFunction(() => document.querySelectorAll('.ek-drag-upload__cell:not(.ek-drag-upload__add)').length === 2)
 
     // the purchase channel page answers with the chosen peer channel
-    await f.locator('.channel').click()
-    await s.page.locator('.th-row', { hasText: '华强北老周' }).click()
+    await tap(f.locator('.channel'))
+    await tap(s.page.locator('.th-row', { hasText: '华强北老周' }))
     await f.locator('.channel-name', { hasText: '华强北老周' }).waitFor()
 
-    await f.locator('.stock-list').click()
+    await tap(f.locator('.stock-list'))
     await s.page.waitForFunction(() => !location.hash.includes('pages4/stock/add'), null, { timeout: 10000 })
 
     const adds = (await requests()).filter((r) => r.path === '/api/product_model/addProduct')
@@ -117,11 +88,11 @@ describe('device entry form in Chromium', () => {
     await go('#/pages4/stock/add')
     const f = form()
     await f.locator('.chip.cate').first().waitFor()
-    await f.locator('.desc textarea').fill('未完成的 iPhone 12')
-    await f.locator('.model input').fill('iPhone 12')
-    await f.locator('.van-nav-bar__left').click()
+    await fill(f.locator('.desc textarea'), '未完成的 iPhone 12')
+    await fill(f.locator('.model input'), 'iPhone 12')
+    await tap(f.locator('.van-nav-bar__left'))
     await s.page.locator('.qb-modal', { hasText: '当前编辑的商品未保存,是否存为草稿？' }).waitFor()
-    await s.page.locator('.qb-modal .van-dialog__confirm', { hasText: '保存' }).click()
+    await tap(s.page.locator('.qb-modal .van-dialog__confirm', { hasText: '保存' }))
     await s.page.waitForFunction(() => !location.hash.includes('pages4/stock/add'))
     assert.match(await s.page.evaluate(() => localStorage.getItem('AddGoods') ?? ''), /iPhone 12/)
 
@@ -138,8 +109,8 @@ describe('device entry form in Chromium', () => {
     const f = form()
     await f.locator('.stock-save').waitFor()
     assert.equal(await f.locator('.model input').inputValue(), '小米 14')
-    await f.locator('.color input').fill('曜石黑')
-    await f.locator('.stock-save').click()
+    await fill(f.locator('.color input'), '曜石黑')
+    await tap(f.locator('.stock-save'))
     await s.page.waitForFunction(() => !location.hash.includes('id=102'), null, { timeout: 10000 })
     const edit = (await requests()).filter((r) => r.path === '/api/product_model/editProduct').at(-1)!
     assert.equal(edit.body.product_id, 102)

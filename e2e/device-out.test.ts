@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { fill, tap } from './finger.ts'
 import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
 
 const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
@@ -15,7 +16,7 @@ async function closeScanner(s: Session) {
     } catch {
       return
     }
-    await view.click().catch(() => undefined)
+    await tap(view).catch(() => undefined)
     await s.page.waitForTimeout(300)
   }
 }
@@ -39,24 +40,24 @@ describe('device outbound by scanning, on the fake camera', () => {
   after(() => s.close())
 
   it('scans from the bottom bar, adds a second unit continuously and books an unpaid sale to a following shop', async () => {
-    await s.page.locator('.tabbar-mid').click()
+    await tap(s.page.locator('.tabbar-mid'))
     await s.page.locator('.device-out .card-id').first().waitFor({ timeout: 15000 })
-    await s.page.locator('.btn-more').click()
+    await tap(s.page.locator('.btn-more'))
     await s.page.waitForFunction(() => document.querySelectorAll('.device-out .card-id').length === 2, null, { timeout: 20000 })
     await closeScanner(s)
     assert.deepEqual(await cardIds(s), ['ID:5001', 'ID:5006'])
     await s.page.getByText('出库(¥7998)').waitFor()
 
-    await s.page.locator('.btn-out').click()
-    await s.page.locator('.mode-0 .mode-target').click()
-    await s.page.locator('.shop-picker .shop-row', { hasText: '南山通讯' }).click()
+    await tap(s.page.locator('.btn-out'))
+    await tap(s.page.locator('.mode-0 .mode-target'))
+    await tap(s.page.locator('.shop-picker .shop-row', { hasText: '南山通讯' }))
     await s.page.locator('.mode-0 .target-name', { hasText: '南山通讯' }).waitFor()
     // a clerk's pace: the picker's back and the outbound's back are both throttled to one per 500 ms
     await s.page.waitForTimeout(600)
-    await s.page.locator('.mode-0 .paid-1').click()
-    await s.page.locator('.ek-goods-out__input input').fill('12.5')
-    await s.page.locator('.ek-goods-out__label', { hasText: '屏幕有划痕' }).click()
-    await s.page.locator('.btn-confirm').click()
+    await tap(s.page.locator('.mode-0 .paid-1'))
+    await fill(s.page.locator('.ek-goods-out__input input'), '12.5')
+    await tap(s.page.locator('.ek-goods-out__label', { hasText: '屏幕有划痕' }))
+    await tap(s.page.locator('.btn-confirm'))
     await s.page.getByText('出库成功').waitFor()
 
     const out = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/outStock')
@@ -72,12 +73,12 @@ describe('device outbound by scanning, on the fake camera', () => {
     assert.deepEqual({ ...body, data: undefined }, { data: undefined, type: 1, store: 3, custom_id: '', remark: '屏幕有划痕', is_accounting: 1, price_type: 1, other_costs_price: '12.5' })
     // back home after the outbound
     await s.page.locator('.tabbar-mid').waitFor({ timeout: 5000 })
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { devices: { units: { id: number; status: number }[] }; outbound: { credits: unknown[] } }
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { devices: { units: { id: number; status: number }[] }; credit: { entries: unknown[] } }
     assert.deepEqual(
       state.devices.units.filter((u) => u.id === 5001 || u.id === 5006).map((u) => u.status),
       [1, 1],
     )
-    assert.equal(state.outbound.credits.length, 1)
+    assert.equal(state.credit.entries.length, 1)
     assert.deepEqual(s.errors, [])
   })
 })
@@ -94,16 +95,16 @@ describe('device outbound draft, saved at the leave prompt and resumed from the 
   after(() => s.close())
 
   it('"保存" keeps the unit; the middle button reopens the page with it instead of scanning', async () => {
-    await s.page.locator('.tabbar-mid').click()
+    await tap(s.page.locator('.tabbar-mid'))
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5006' }).waitFor({ timeout: 15000 })
-    await s.page.locator('.device-out .van-nav-bar__left').click()
+    await tap(s.page.locator('.device-out .van-nav-bar__left'))
     await s.page.getByText('当前正在出库商品,是否保存记录？').waitFor()
-    await s.page.locator('.leave-dialog .van-dialog__confirm').click()
+    await tap(s.page.locator('.leave-dialog .van-dialog__confirm'))
     await s.page.locator('.device-out').waitFor({ state: 'detached' })
     await s.page.waitForTimeout(600)
 
     const before = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan').length
-    await s.page.locator('.tabbar-mid').click()
+    await tap(s.page.locator('.tabbar-mid'))
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5006' }).waitFor({ timeout: 10000 })
     assert.equal(await s.page.locator('.qb-scan').count(), 0, 'no scanner: the draft was resumed')
     assert.match(await s.page.evaluate(() => location.hash), /pages4\/stock\/out\?old=1/)

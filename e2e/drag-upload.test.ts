@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CDPSession } from 'playwright-core'
 import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
 
@@ -28,8 +29,8 @@ describe('media grid in Chromium', () => {
   })
 
   it('picks two pictures from the album and uploads them through the signed storage form, in the pick order', async () => {
-    await s.page.locator('.ek-drag-upload__add').click()
-    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.page.locator('.qb-sheet').getByText('相册', { exact: true }).click()])
+    await tap(s.page.locator('.ek-drag-upload__add'))
+    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(s.page.locator('.qb-sheet').getByText('相册', { exact: true }))])
     assert.equal(chooser.isMultiple(), true)
     await chooser.setFiles([
       { name: 'front.bmp', mimeType: 'image/bmp', buffer: bmp(30, 30, 40) },

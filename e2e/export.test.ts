@@ -2,13 +2,14 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 const scenario = (s: Session, answers: unknown) => fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers }) })
 
 async function download(s: Session, button: string) {
-  const [dl] = await Promise.all([s.page.waitForEvent('download'), s.page.click(button)])
+  const [dl] = await Promise.all([s.page.waitForEvent('download'), tap(s.page, button)])
   return { name: dl.suggestedFilename(), text: await readFile((await dl.path())!, 'utf8') }
 }
 
@@ -38,9 +39,9 @@ describe('spreadsheet export in Chromium (Android)', () => {
 
   it('refuses an address without an extension and reports a missing file', async () => {
     await scenario(s, { '/api/excel_export/product_stock_export': [{ code: 1, data: { url: `${s.server.url}/uploads/excel/sheet` } }, { code: 1, data: { url: `${s.server.url}/uploads/excel/gone.csv` } }] })
-    await s.page.click('.export')
+    await tap(s.page, '.export')
     await s.page.getByText('表格链接解析出错').waitFor()
-    await s.page.click('.export')
+    await tap(s.page, '.export')
     await s.page.getByText('表格下载失败').waitFor()
     assert.deepEqual(s.errors, [])
   })
@@ -73,7 +74,7 @@ describe('updater in Chromium', () => {
   it('shows the newer version, downloads the package with progress, installs and reloads', async () => {
     const pkg = `${s.server.url}/uploads/app/quillbay-5.0.22.apk`
     await scenario(s, { '/api/app_version/index': { code: 1, data: { content: '修复若干问题', type: 1, url: pkg, versonName: '5.0.22' } } })
-    await s.page.click('.check')
+    await tap(s.page, '.check')
     await s.page.locator('.orvi-upgrade__version', { hasText: '5.0.21->5.0.22' }).waitFor()
     await s.page.getByText('修复若干问题').waitFor()
     const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown; headers: Record<string, string> }[]
@@ -81,7 +82,7 @@ describe('updater in Chromium', () => {
     assert.deepEqual(check.body, { versonName: '5.0.21', versonCode: 1571 })
     assert.equal(check.headers.token, undefined)
 
-    await Promise.all([s.page.waitForEvent('framenavigated'), s.page.click('.orvi-upgrade__start')])
+    await Promise.all([s.page.waitForEvent('framenavigated'), tap(s.page, '.orvi-upgrade__start')])
     await s.page.locator('.standin-export').waitFor()
     const kept = await s.page.evaluate(() => ({
       nav: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type,

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { fill, tap } from './finger.ts'
 
 const go = (s: Session, hash: string) =>
   s.page.evaluate((h) => {
@@ -21,7 +22,7 @@ describe('merchant links in Chromium', () => {
     const search = page(s, 'pages2/fittings/search')
     await search.locator('.result .title', { hasText: '龙华配件城' }).waitFor()
     assert.equal(await search.locator('.result .state').innerText(), '未关联')
-    await search.locator('.link').click()
+    await tap(search.locator('.link'))
     await s.page.getByText('申请已发送').waitFor()
 
     // the wholesaler's phone sees the request and agrees
@@ -31,7 +32,7 @@ describe('merchant links in Chromium', () => {
     const request = links.locator('.request-row', { hasText: '易修数码' })
     await request.waitFor()
     assert.equal(await request.locator('.note').innerText(), '发起关联申请')
-    await request.locator('.agree').click()
+    await tap(request.locator('.agree'))
     await links.locator('.to-row .title', { hasText: '易修数码' }).waitFor()
     assert.equal(await links.locator('.request-row').count(), 0)
     assert.equal(await links.locator('.to-row .tier').innerText(), '销售价1')
@@ -60,23 +61,23 @@ describe('outbound target picker in Chromium', () => {
   after(() => s.close())
 
   it('adds an own customer, chooses it and hands it back to the opener', async () => {
-    await s.page.click('.standin-work .pick')
+    await tap(s.page, '.standin-work .pick')
     const picker = page(s, 'pages3/scan/shop')
     await picker.locator('.shop-row', { hasText: '南山通讯' }).waitFor()
-    await picker.locator('.van-tab', { hasText: '创建的客户' }).click()
+    await tap(picker.locator('.van-tab', { hasText: '创建的客户' }))
     await picker.locator('.custom-row .name', { hasText: '张先生' }).waitFor()
 
-    await picker.locator('.add').click()
+    await tap(picker.locator('.add'))
     const form = s.page.locator('.form')
     await form.locator('.form-title', { hasText: '新建客户' }).waitFor()
-    await form.locator('.f-name input').fill('陈小姐')
-    await form.locator('.form-submit').click()
+    await fill(form.locator('.f-name input'), '陈小姐')
+    await tap(form.locator('.form-submit'))
     await s.page.getByText('请输入客户电话').waitFor()
-    await form.locator('.f-tel input').fill('13600000000')
-    await form.locator('.form-submit').click()
+    await fill(form.locator('.f-tel input'), '13600000000')
+    await tap(form.locator('.form-submit'))
     await picker.locator('.custom-row .name', { hasText: '陈小姐' }).waitFor()
 
-    await picker.locator('.custom-row', { hasText: '陈小姐' }).locator('.tel').click()
+    await tap(picker.locator('.custom-row', { hasText: '陈小姐' }).locator('.tel'))
     await s.page.locator('.standin-work .picked', { hasText: '陈小姐' }).waitFor()
     const got = JSON.parse(await s.page.locator('.standin-work .picked').innerText())
     assert.deepEqual(got, { current: 0, info: { id: got.info.id, shop_name: '陈小姐', shop_type: 2 } })

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import QRCode from 'qrcode'
 import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
 import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
 
 const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
@@ -24,7 +25,7 @@ describe('bottom bar scanner on a fake camera', () => {
   it('decodes the g02 label, asks scan2 with its code and opens the page the answer chooses', async () => {
     assert.equal(wasm.length, 0, 'the decoder loads only when the scanner opens')
     await s.page.waitForTimeout(350)
-    await s.page.locator('.standin-parts .tabbar-mid').click()
+    await tap(s.page.locator('.standin-parts .tabbar-mid'))
     // the outbound page, opened with the code, looks the unit up again
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5001' }).waitFor({ timeout: 10000 })
     const scan2 = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan')
@@ -51,11 +52,11 @@ describe('scanner view without a code in sight', () => {
   after(() => s.close())
 
   it('reads a label picked from the album', async () => {
-    await s.page.locator('.standin-parts .tabbar-mid').click()
+    await tap(s.page.locator('.standin-parts .tabbar-mid'))
     await s.page.locator('.qb-scan video').waitFor()
     const png = await QRCode.toBuffer(`https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=g017001`, { width: 400, margin: 4 })
     const chooser = s.page.waitForEvent('filechooser')
-    await s.page.locator('.qb-scan-album').click()
+    await tap(s.page.locator('.qb-scan-album'))
     await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: png })
     await s.page.locator('.pj-out .card').waitFor({ timeout: 10000 })
     assert.equal(new URL(s.page.url()).hash, '#/pages3/scan/stock_out?code=g017001')
@@ -65,14 +66,14 @@ describe('scanner view without a code in sight', () => {
     )
     // a listed unit makes the page ask before it goes
     await s.page.goBack()
-    await s.page.locator('.qb-modal').getByText('放弃').click()
+    await tap(s.page.locator('.qb-modal').getByText('放弃'))
     await s.page.locator('.standin-parts').waitFor()
   })
 
   it('closing the view says "取消扫码" and opens nothing', async () => {
     await s.page.waitForTimeout(600)
-    await s.page.locator('.standin-parts .tabbar-mid').click()
-    await s.page.locator('.qb-scan-close').click()
+    await tap(s.page.locator('.standin-parts .tabbar-mid'))
+    await tap(s.page.locator('.qb-scan-close'))
     await s.page.getByText('取消扫码').waitFor()
     assert.equal(await s.page.locator('.qb-scan').count(), 0)
     assert.equal(await s.page.locator('.standin-parts').isVisible(), true)

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
 
 const hash = (s: Session) => s.page.evaluate(() => decodeURIComponent(location.hash))
 const HOME = '.qb-page[data-route="pages/index/index"] .ek-index-tabs'
@@ -34,11 +35,11 @@ describe('page stack in Chromium', () => {
     assert.deepEqual(query, { id: '5', type: '3', name: 'A&B=C #1 + 50%' })
     assert.match(await hash(s), /^#\/pages4\/stock\/info\?id=5&type=3&name=/)
     // a page whose back hook keeps it stays
-    await s.page.check('.keep')
+    await tap(s.page, '.keep')
     await s.page.goBack()
     await s.page.waitForTimeout(150)
     assert.equal(await s.page.locator('.standin-info').isVisible(), true)
-    await s.page.uncheck('.keep')
+    await tap(s.page, '.keep')
     await s.page.goBack()
     await s.page.locator('.standin-info').waitFor({ state: 'detached' })
     assert.equal(await s.page.locator(HOME).isVisible(), true)
@@ -57,7 +58,7 @@ describe('page stack in Chromium', () => {
 
   it('on 401 stores the page with its query as the return route and opens the expired-login page', async () => {
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers: { '/api/user/index': { code: 401, msg: '请先登录' } } }) })
-    await s.page.click('.call')
+    await tap(s.page, '.call')
     await s.page.locator('.qb-page[data-route="pages/index/login"] .phone').waitFor()
     await s.page.getByText('登陆已过期').waitFor()
     const back = await s.page.evaluate(() => JSON.parse(localStorage.getItem('login_back_url') ?? '""'))
@@ -95,7 +96,7 @@ describe('request layer in Chromium', () => {
 
   it('sends both headers and delivers a success', async () => {
     await fetch(`${s.server.url}/__fake/requests`, { method: 'DELETE' })
-    await s.page.click('.call')
+    await tap(s.page, '.call')
     await s.page.waitForFunction(() => document.querySelector('.result')?.textContent?.includes('code 1'))
     const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; headers: Record<string, string> }[]
     const r = reqs.find((x) => x.path === '/api/user/index')!
@@ -105,10 +106,10 @@ describe('request layer in Chromium', () => {
 
   it('shows the soft failure toast and the transport error toast', async () => {
     await scenario({ '/api/user/index': { code: 300, msg: '库存不足' } })
-    await s.page.click('.call')
+    await tap(s.page, '.call')
     await s.page.getByText('库存不足').waitFor()
     await scenario({ '/api/user/index': { drop: true } })
-    await s.page.click('.call')
+    await tap(s.page, '.call')
     await s.page.getByText('网络错误').waitFor()
     // the completion ran for the ended request too
     await s.page.waitForFunction(() => (document.querySelector('.result')?.textContent?.match(/done;/g) ?? []).length >= 3)
@@ -116,9 +117,9 @@ describe('request layer in Chromium', () => {
 
   it('answers 400 with a modal', async () => {
     await scenario({ '/api/user/index': { code: 400, msg: '不可操作' } })
-    await s.page.click('.call')
+    await tap(s.page, '.call')
     await s.page.locator('.van-dialog').getByText('不可操作').waitFor()
-    await s.page.locator('.van-dialog__confirm').click()
+    await tap(s.page.locator('.van-dialog__confirm'))
     await s.page.locator('.van-dialog').waitFor({ state: 'hidden' })
   })
 })

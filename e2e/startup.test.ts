@@ -1,6 +1,7 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
@@ -24,9 +25,9 @@ describe('start-up in Chromium', () => {
     // nothing of the app has run yet
     assert.deepEqual(await requests(s), [])
     assert.equal(await stored(s, 'registerID'), '')
-    await button(s, '暂不同意').click()
+    await tap(button(s, '暂不同意'))
     await s.page.locator('.qb-privacy__title', { hasText: '确认提示' }).waitFor()
-    await button(s, '同意并继续').click()
+    await tap(button(s, '同意并继续'))
     await atHome(s)
     const sent = await requests(s)
     assert.deepEqual(
@@ -50,8 +51,8 @@ describe('start-up in Chromium', () => {
   it('Android: "退出应用" ends the app before any of it ran', async () => {
     const s = await open({ privacyPrompt: true })
     sessions.push(s)
-    await button(s, '暂不同意').click()
-    await button(s, '退出应用').click()
+    await tap(button(s, '暂不同意'))
+    await tap(button(s, '退出应用'))
     await s.page.getByText('应用已退出').waitFor()
     assert.equal(await s.page.locator('.qb-page').count(), 0)
     assert.deepEqual(await requests(s), [])
@@ -62,7 +63,7 @@ describe('start-up in Chromium', () => {
     sessions.push(s)
     await s.page.locator('.fenu-popup__title', { hasText: '服务协议和隐私政策' }).waitFor()
     assert.equal(await s.page.evaluate(() => decodeURIComponent(location.hash)), '#/pages/index/ios')
-    await s.page.locator('.fenu-popup__confirm').click()
+    await tap(s.page.locator('.fenu-popup__confirm'))
     await atHome(s)
     assert.equal(await s.page.locator('.fenu-popup').count(), 0)
     assert.equal(await stored(s, 'has_read_privacy'), true)

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
 
@@ -23,7 +24,7 @@ describe('uploads in Chromium', () => {
   let storage: RunningStorage
   const requests = async () => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Recorded[]
   const pickWith = async (button: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
-    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.page.click(button)])
+    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(s.page, button)])
     await chooser.setFiles(file)
     return chooser
   }
@@ -98,7 +99,7 @@ describe('uploads in Chromium', () => {
   })
 
   it('saves the stored picture as a download', async () => {
-    const [download] = await Promise.all([s.page.waitForEvent('download'), s.page.click('.save')])
+    const [download] = await Promise.all([s.page.waitForEvent('download'), tap(s.page, '.save')])
     assert.match(download.suggestedFilename(), /\.bmp$/)
     await s.page.getByText('已存至系统相册').waitFor()
     assert.deepEqual(s.errors, [])

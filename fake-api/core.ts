@@ -1,37 +1,10 @@
 // The fake API: the server side of our tests and of the local demo. It speaks the answer envelope,
-// keeps a small seeded state in memory, records every request and plays scenarios loaded by tests.
-import { seed, type State } from './state'
-import { handlers, type Handler } from './handlers/index'
-import { fakeFile } from './handlers/export'
+// keeps a small seeded state in memory, records requests and plays scenarios loaded by tests.
+import { fileOf, routes, seed, sharedOf, type State } from './areas'
+import type { FakeRequest, FakeResponse, Recorded } from './types'
 
-export interface FakeRequest {
-  method: string
-  /** path with query, e.g. /api/user/index?x=1 */
-  url: string
-  headers: Record<string, string>
-  body: string
-}
-
-export interface FakeResponse {
-  status: number
-  headers: Record<string, string>
-  body: string | Uint8Array
-  /** ms to wait before answering */
-  delay?: number
-  /** close the connection without an answer */
-  drop?: true
-  /** send the body in this many pieces, a little apart, as a slow network would */
-  chunks?: number
-}
-
-export interface Recorded {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: any
-  at: number
-}
+export type { FakeRequest, FakeResponse, Recorded } from './types'
+export type { State } from './areas'
 
 /** a scripted answer for one path: an envelope, a raw body, a delay, or a dropped connection */
 export interface Scripted {
@@ -52,31 +25,21 @@ export interface Scenario {
   state?: Partial<State>
 }
 
-export interface Envelope {
-  code: number
-  msg: string
-  data: unknown
-}
-
-export const ok = (data: unknown = null, msg = ''): Envelope => ({ code: 1, msg, data })
-export const soft = (msg: string, data: unknown = null): Envelope => ({ code: 300, msg, data })
-
-export interface Ctx {
-  state: State
-  req: Recorded
-  /** the account of the token sent, or null */
-  userId: number | null
-}
-
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' }
+const json = (o: unknown): FakeResponse => ({ status: 200, headers: JSON_HEADERS, body: JSON.stringify(o) })
 
 export function createFakeApi() {
   let state = seed()
   let script = new Map<string, Scripted[]>()
   const requests: Recorded[] = []
+  const byPath = routes()
 
   function load(s: Scenario) {
-    for (const [path, a] of Object.entries(s.answers ?? {})) script.set(path, (Array.isArray(a) ? a : [a]).map((x) => ({ ...x })))
+    for (const [path, a] of Object.entries(s.answers ?? {}))
+      script.set(
+        path,
+        (Array.isArray(a) ? a : [a]).map((x) => ({ ...x })),
+      )
     if (s.state) state = { ...state, ...s.state }
   }
 
@@ -121,15 +84,17 @@ export function createFakeApi() {
       return { status: s.status ?? 200, headers: JSON_HEADERS, body: JSON.stringify(env), delay: s.delay }
     }
 
-    if (/^\/uploads\/(excel|app)\//.test(u.pathname)) return fakeFile(u.pathname) ?? { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' }
-
-    const h: Handler | undefined = handlers[u.pathname]
-    if (!h) return { status: 200, headers: JSON_HEADERS, body: JSON.stringify({ code: 0, msg: `unknown endpoint ${u.pathname}`, data: null }) }
-    const token = r.headers['token'] ?? ''
-    const userId = state.tokens[token] ?? null
-    if (h.auth !== false && userId === null) return { status: 200, headers: JSON_HEADERS, body: JSON.stringify({ code: 401, msg: '请先登录', data: null }) }
-    const env = await h.run(body && typeof body === 'object' ? body : {}, { state, req: rec, userId })
-    return { status: 200, headers: JSON_HEADERS, body: JSON.stringify(env) }
+    const h = byPath.get(u.pathname)
+    if (!h) {
+      const file = await fileOf(u.pathname)
+      if (file) return file
+      if (u.pathname.startsWith('/uploads/')) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' }
+      return json({ code: 0, msg: `unknown endpoint ${u.pathname}`, data: null })
+    }
+    const shared = sharedOf(state)
+    const userId = shared.accounts.userOf(r.headers['token'] ?? '')
+    if (h.auth !== false && userId === null) return json({ code: 401, msg: '请先登录', data: null })
+    return json(await h.run(body && typeof body === 'object' ? body : {}, { state, shared, req: rec, userId }))
   }
 
   return {

@@ -15,7 +15,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { launch } from '../e2e/browser.ts'
 import { startServer, type Running } from '../fake-api/server.ts'
-import { DEMO_TOKEN } from '../fake-api/state.ts'
+import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
 import { precompress } from '../build/compress.ts'
 
 const RUNS = Number(process.env.RUNS ?? 5)

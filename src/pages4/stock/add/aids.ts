@@ -1,6 +1,8 @@
 // The entry form's plain rules: the record's starting values, the media packing, the category order,
 // the storage text and the question whether all labels are printed anew.
 
+import { json_decode } from '@/core/toolkit/format'
+
 export interface MediaItem {
   url: string
   sort: string
@@ -155,3 +157,66 @@ export function asksPrintAll(info: DeviceInfo, bak: DeviceInfo): boolean {
 }
 
 export const isSet = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
+
+export const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export interface OwnTag {
+  id: number | string
+  tag_name: string
+  [more: string]: unknown
+}
+
+export interface ChannelInfo {
+  id: number | string
+  name: string
+  serial_number?: string
+}
+
+export const OCR_TYPES = [
+  { ocr_type_id: 1, ocr_type_name: '不提取系统版本' },
+  { ocr_type_id: 2, ocr_type_name: '不提取国家版本' },
+  { ocr_type_id: 3, ocr_type_name: '不提取维修情况' },
+]
+
+export const PRICES = ['chu_price', 'jin_price', 'pfs_price'] as const
+export type PriceKey = (typeof PRICES)[number]
+
+/** a kept draft, or null when the text is none or unreadable */
+export function parseDraft(text: unknown): Record<string, any> | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+/** the list with `x` taken out when it was in, put at the end when not */
+export const toggled = <T>(list: T[], x: T): T[] => (list.includes(x) ? list.filter((y) => y !== x) : [...list, x])
+
+/** the categories with the one of `cateId` moved to the second place (the first used one); -1 when absent */
+export function liftCategory(list: DeviceCategory[], cateId: unknown): { list: DeviceCategory[]; at: number } {
+  const at = list.findIndex((c) => String(c.cate_id) === String(cateId))
+  if (at < 0) return { list, at }
+  const out = [...list]
+  const [c] = out.splice(at, 1)
+  out.splice(1, 0, c)
+  return { list: out, at: out.indexOf(c) }
+}
+
+/** a test record handed over by `yjjson`: its product text, channel and remarks; null when unreadable */
+export function testRecord(text: unknown): { product_name: string; channel_id: number | string; channel_type: number | string; channel_name: string; remarks: string } | null {
+  if (!present(text)) return null
+  let yj: unknown
+  try {
+    yj = json_decode(String(text))
+  } catch {
+    // an unreadable test record prefills nothing
+    return null
+  }
+  if (!yj || typeof yj !== 'object') return null
+  const r = yj as Record<string, any>
+  const text_ = (v: unknown) => (present(v) ? String(v) : '')
+  return { product_name: text_(r.product_name), channel_id: r.channel_id ?? '', channel_type: r.channel_type ?? 2, channel_name: String(r.channel_name ?? ''), remarks: text_(r.remarks) }
+}

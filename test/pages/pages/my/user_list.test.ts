@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { MINUTE, pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
-import type { Account } from '../../../../fake-api/state'
+import type { Account } from '../../../../fake-api/shared/accounts'
 import UserList from '@/pages/my/user_list.vue'
 
 let app: TestApp

@@ -13,7 +13,7 @@ const { $$ } = pt.on(LABELS)
 
 /** a second unsold unit of model 35 beside the seeded 7101 */
 function twoUnits() {
-  app.api.state.scan.accessoryUnits.push({ id: '7104', serial_number: '', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 35, shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00', pfs_price: '10.00' } })
+  app.api.state.accessories.labels.push({ id: '7104', serial_number: '', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 35, shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00', pfs_price: '10.00' } })
 }
 
 async function open(query: string, prepare = () => undefined as void) {
@@ -49,7 +49,7 @@ describe('accessory unit labels', () => {
     expect(top().route).toBe('pages3/scan/stock_out')
     expect(top().options).toEqual({ back: '2', qr: '[{"sm_qrcode_id":7101,"num":1},{"sm_qrcode_id":7104,"num":1}]' })
     // one of them sold meanwhile: the forward would fit now, but the user chose here
-    app.api.state.scan.accessoryUnits.find((u) => u.id === '7104')!.scan_type = 5
+    app.api.state.accessories.labels.find((u) => u.id === '7104')!.scan_type = 5
     ;(top().$vm as any).UBC()
     await tick(20)
     expect(top().route).toBe(LABELS)

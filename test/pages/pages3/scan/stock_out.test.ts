@@ -19,10 +19,10 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 const top = () => app.nav.getCurrentPages().at(-1)!.route
 const text = (sel: string, route = OUT) => $(sel, route)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const scanText = (code: string) => app.scanner.plugin.push({ code: 1000, result: url().QrcodeHost[1] + 'g01' + code, message: '' })
-const unit = (id: string) => app.api.state.scan.accessoryUnits.find((u) => u.id === id)!
+const unit = (id: string) => app.api.state.accessories.labels.find((u) => u.id === id)!
 
 function addUnit(id: string, sm_id: number, prices: { chu: string; pfs: string }) {
-  app.api.state.scan.accessoryUnits.push({ id, serial_number: '', scan_type: 1, user_type: 1, relation_type: 0, sm_id, shop_model: { number: 'PJ' + sm_id, name: '配件' + sm_id, status: 1, jin_price: '1.00', chu_price: prices.chu, pfs_price: prices.pfs, num: 3 } })
+  app.api.state.accessories.labels.push({ id, serial_number: '', scan_type: 1, user_type: 1, relation_type: 0, sm_id, shop_model: { number: 'PJ' + sm_id, name: '配件' + sm_id, status: 1, jin_price: '1.00', chu_price: prices.chu, pfs_price: prices.pfs, num: 3 } })
 }
 
 function boot(storage: Record<string, unknown> = {}) {

@@ -3,7 +3,6 @@ import { makeApp, type TestApp } from '../../../fakes/platform'
 import { journalPage } from '../../../fakes/pages'
 import Out from '@/pages4/stock/out.vue'
 import { url } from '@/core/url'
-import { deviceSales } from '../../../../fake-api/handlers/outbound'
 
 let app: TestApp
 const j = { events: [] as string[] }
@@ -86,7 +85,7 @@ describe('device outbound: entry and the unit check', () => {
     await tick(1600)
     expect(routes()).toEqual(['pages/index/index'])
     expect(app.api.state.devices.units.find((u) => u.id === 5001)!.status).toBe(1)
-    expect(deviceSales(app.api.state).sales).toHaveLength(1)
+    expect(app.api.state.outbound.sales).toHaveLength(1)
 
     await app.nav.navigateTo('/pages4/stock/out?code=g025001')
     await tick(20)
@@ -213,7 +212,7 @@ describe('device outbound: prices, target and sending', () => {
       price_type: 2,
       other_costs_price: '12.5',
     })
-    expect(deviceSales(app.api.state).credits).toEqual([{ sale_id: 1, admin_id: 1, type: 1, counterpart: 3, amount: '7600.00', month: '2026-03' }])
+    expect(app.api.state.credit.entries).toEqual([{ source: 'device_out', source_id: 1, admin_id: 1, type: 1, counterpart: 3, amount: '7600.00', month: '2026-03' }])
   })
 
   it('an own customer goes as type 3 in custom_id; the picker rows open the picker with their mode', async () => {

@@ -1,0 +1,221 @@
+import { ok, soft } from '../envelope'
+import type { Ctx as AreaCtx, Handlers } from '../types'
+import type { AccessoryState, ModelRow } from './seed'
+import { addUnits } from './stock'
+
+type State = { accessories: AccessoryState }
+type Ctx = AreaCtx<State>
+
+const PAGE = 30
+const MONTH = 30 * 86_400_000
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+const num = (v: unknown) => {
+  const n = Number(text(v))
+  return Number.isFinite(n) ? n : 0
+}
+const price = (v: unknown) => {
+  const n = num(v)
+  return (Math.round(n * 100) / 100).toFixed(2)
+}
+
+const acc = (ctx: Ctx) => ctx.state.accessories
+const myBrands = (ctx: Ctx) => acc(ctx).brands.filter((b) => b.admin_id === ctx.userId)
+const myBrand = (ctx: Ctx, id: unknown) => myBrands(ctx).find((b) => b.id === num(id))
+const myModel = (ctx: Ctx, id: unknown) => acc(ctx).models.find((m) => m.sm_id === num(id) && m.admin_id === ctx.userId)
+const ids = (v: unknown) => (Array.isArray(v) ? v : [v]).map(num).filter((n) => n > 0)
+
+function row(m: ModelRow) {
+  return { id: m.sm_id, name: m.name, num: m.num, jin_price: m.jin_price, chu_price: m.chu_price, pfs_price: m.pfs_price, total_num: 0 }
+}
+
+function details(ctx: Ctx, m: ModelRow) {
+  const brand = acc(ctx).brands.find((b) => b.id === m.shop)
+  const cat = acc(ctx).categories.find((c) => c.id === m.type)
+  return {
+    sm_id: m.sm_id,
+    shop_id: m.shop,
+    type_id: m.type,
+    shop_name: brand?.name ?? '',
+    type_name: cat?.name ?? '',
+    name: m.name,
+    num: m.num,
+    jin_price: m.jin_price,
+    chu_price: m.chu_price,
+    ji_price: m.jin_price,
+    pfs_price: m.pfs_price,
+    number: m.num,
+    profit: price(num(m.chu_price) - num(m.jin_price)),
+    bar_code: m.bar_code,
+  }
+}
+
+function removeModels(ctx: Ctx, keep: (m: ModelRow) => boolean) {
+  const a = acc(ctx)
+  const gone = new Set(a.models.filter((m) => !keep(m)).map((m) => m.sm_id))
+  a.models = a.models.filter(keep)
+  for (const u of a.units) if (gone.has(u.sm_id)) u.status = 3
+}
+
+/** the fields of a save, checked the way the server does */
+function modelFields(ctx: Ctx, b: Record<string, any>): { error: string } | Omit<ModelRow, 'sm_id' | 'admin_id' | 'created'> {
+  const name = text(b.name)
+  const brand = myBrand(ctx, b.shop_id)
+  const cat = brand && acc(ctx).categories.find((c) => c.id === num(b.type_id) && c.shop_id === brand.id)
+  const count = Math.floor(num(b.num))
+  if (!name) return { error: '请填写型号名称' }
+  if (!brand || !cat) return { error: '品牌或类目不存在' }
+  if (count <= 0 || count > 999) return { error: '库存数有误' }
+  const pictures: string[] = []
+  for (const p of Array.isArray(b.shop_pricture) ? b.shop_pricture : []) if (p && typeof p.picture_url === 'string' && p.picture_url) pictures.push(p.picture_url)
+  return { shop: brand.id, type: cat.id, name, num: count, jin_price: price(b.jin_price), chu_price: price(b.chu_price), pfs_price: price(b.pfs_price), bar_code: text(b.bar_code), pictures }
+}
+
+export const accessoryHandlers: Handlers<State> = {
+  stockType: {
+    run: (_b, ctx) =>
+      ok({
+        list: myBrands(ctx).map((b) => ({
+          id: b.id,
+          name: b.name,
+          type_list: acc(ctx)
+            .categories.filter((c) => c.shop_id === b.id)
+            .map((c) => ({ id: c.id, name: c.name, shop_id: c.shop_id })),
+        })),
+      }),
+  },
+  stockGoods: {
+    run: (b, ctx) => {
+      const shop = num(b.shop_id)
+      const type = num(b.type_id)
+      const keyword = text(b.keyword)
+      const months = num(b.search_month)
+      const before = Date.now() - months * MONTH
+      let list = acc(ctx).models.filter(
+        (m) =>
+          m.admin_id === ctx.userId &&
+          (!shop || m.shop === shop) &&
+          (!type || m.type === type) &&
+          (!keyword || m.name.includes(keyword) || m.bar_code === keyword) &&
+          (months <= 0 || m.created <= before),
+      )
+      const sort = text(b.sort)
+      if (sort === '1') list = [...list].sort((x, y) => x.name.localeCompare(y.name))
+      else if (sort === '2') list = [...list].sort((x, y) => x.created - y.created)
+      else list = [...list].sort((x, y) => y.created - x.created || y.sm_id - x.sm_id)
+      const page = Math.max(1, Math.floor(num(b.page)) || 1)
+      return ok(list.slice((page - 1) * PAGE, page * PAGE).map(row))
+    },
+  },
+  add_shop: {
+    run: (b, ctx) => {
+      const name = text(b.shop_name)
+      if (!name) return soft('请输入品牌名称')
+      if (myBrands(ctx).some((x) => x.name === name)) return soft('品牌已存在')
+      acc(ctx).brands.push({ id: acc(ctx).nextId++, admin_id: ctx.userId!, name })
+      return ok(null, '添加成功')
+    },
+  },
+  add_shop_type: {
+    run: (b, ctx) => {
+      const name = text(b.type_name)
+      const brand = myBrand(ctx, b.shop_id)
+      if (!name) return soft('请输入类目名称')
+      if (!brand) return soft('品牌不存在')
+      acc(ctx).categories.push({ id: acc(ctx).nextId++, shop_id: brand.id, name })
+      return ok(null, '添加成功')
+    },
+  },
+  delete_shop: {
+    run: (b, ctx) => {
+      const brand = myBrand(ctx, b.shop_id)
+      if (!brand) return soft('品牌不存在')
+      const a = acc(ctx)
+      a.brands = a.brands.filter((x) => x !== brand)
+      a.categories = a.categories.filter((c) => c.shop_id !== brand.id)
+      removeModels(ctx, (m) => m.shop !== brand.id)
+      return ok(null, '删除成功')
+    },
+  },
+  delete_shop_type: {
+    run: (b, ctx) => {
+      const a = acc(ctx)
+      const cat = a.categories.find((c) => c.id === num(b.type_id) && myBrand(ctx, c.shop_id))
+      if (!cat) return soft('类目不存在')
+      a.categories = a.categories.filter((c) => c !== cat)
+      removeModels(ctx, (m) => m.type !== cat.id)
+      return ok(null, '删除成功')
+    },
+  },
+  modifyCategory: {
+    run: (b, ctx) => {
+      const brand = myBrand(ctx, b.shop_id)
+      const cat = brand && acc(ctx).categories.find((c) => c.id === num(b.type_id) && c.shop_id === brand.id)
+      if (!brand || !cat) return soft('类目不存在')
+      for (const id of ids(b.id)) {
+        const m = myModel(ctx, id)
+        if (m) Object.assign(m, { shop: brand.id, type: cat.id })
+      }
+      return ok(null, '移动成功')
+    },
+  },
+  stockDelete: {
+    run: (b, ctx) => {
+      const gone = new Set(ids(b.id))
+      if (!gone.size) return soft('请选择商品')
+      removeModels(ctx, (m) => !(m.admin_id === ctx.userId && gone.has(m.sm_id)))
+      return ok(null, '删除成功')
+    },
+  },
+  add_shop_model: {
+    run: (b, ctx) => {
+      const f = modelFields(ctx, b)
+      if ('error' in f) return soft(f.error)
+      const a = acc(ctx)
+      const m: ModelRow = { sm_id: a.nextId++, admin_id: ctx.userId!, created: Date.now(), ...f }
+      a.models.push(m)
+      addUnits(a, m.sm_id, m.num)
+      return ok({ sm_id: m.sm_id }, '添加成功')
+    },
+  },
+  edit_shop_model: {
+    run: (b, ctx) => {
+      const m = myModel(ctx, b.sm_id)
+      if (!m) return soft('商品不存在')
+      // the catalogue's price prompt sends only the three prices
+      if (b.name === undefined) {
+        Object.assign(m, { jin_price: price(b.jin_price), chu_price: price(b.chu_price), pfs_price: price(b.pfs_price) })
+        return ok(null, '修改成功')
+      }
+      const f = modelFields(ctx, b)
+      if ('error' in f) return soft(f.error)
+      if (f.num < m.num) return soft('修改库存不能小于当前库存')
+      const added = f.num - m.num
+      Object.assign(m, f)
+      addUnits(acc(ctx), m.sm_id, added)
+      return ok(null, '修改成功')
+    },
+  },
+  goodsPicture: {
+    run: (b, ctx) => {
+      const m = myModel(ctx, b.sm_id)
+      if (!m) return soft('商品不存在')
+      return ok({ ...details(ctx, m), picture_url: [...m.pictures] })
+    },
+  },
+  get_sm_qrcode_to_details: {
+    run: (b, ctx) => {
+      const u = acc(ctx).units.find((x) => x.id === text(b.sm_qr_id))
+      const m = u && myModel(ctx, u.sm_id)
+      return m ? ok(details(ctx, m)) : soft('二维码不存在')
+    },
+  },
+  get_bar_code_to_details: {
+    run: (b, ctx) => {
+      const code = text(b.bar_code)
+      const m = code ? acc(ctx).models.find((x) => x.admin_id === ctx.userId && x.bar_code === code) : undefined
+      return m ? ok(details(ctx, m)) : soft('未找到该条码商品')
+    },
+  },
+  stockShare: { run: () => ok(null) },
+}

@@ -1,0 +1,135 @@
+// The accessory catalogue of the demo shops: brands ("shop" on the wire), their categories ("type"),
+// models with stock and prices, and one labelled unit per piece in stock.
+import type { ScannedUnit } from '../shared/stock'
+
+export interface BrandRow {
+  id: number
+  admin_id: number
+  name: string
+}
+
+export interface CategoryRow {
+  id: number
+  shop_id: number
+  name: string
+}
+
+export interface ModelRow {
+  sm_id: number
+  admin_id: number
+  /** brand id */
+  shop: number
+  /** category id */
+  type: number
+  name: string
+  num: number
+  jin_price: string
+  chu_price: string
+  pfs_price: string
+  bar_code: string
+  /** main picture first, then the secondary */
+  pictures: string[]
+  /** ms */
+  created: number
+}
+
+export interface UnitRow {
+  /** the label id: the code after "g01" */
+  id: string
+  sm_id: number
+  /** 1 in stock, 2 booked out, 3 deleted with its model */
+  status: number
+}
+
+export interface AccessoryState {
+  /** labels answered as seeded (another shop's among them); looked up before the catalogue's units */
+  labels: ScannedUnit[]
+  brands: BrandRow[]
+  categories: CategoryRow[]
+  models: ModelRow[]
+  units: UnitRow[]
+  nextId: number
+  nextUnit: number
+}
+
+const DAY = 86_400_000
+const NOW = Date.UTC(2024, 2, 1)
+
+const model = (sm_id: number, admin_id: number, shop: number, type: number, name: string, num: number, prices: [string, string, string], bar_code: string, ageDays: number): ModelRow => ({
+  sm_id,
+  admin_id,
+  shop,
+  type,
+  name,
+  num,
+  jin_price: prices[0],
+  chu_price: prices[1],
+  pfs_price: prices[2],
+  bar_code,
+  pictures: [],
+  created: NOW - ageDays * DAY,
+})
+
+export function seedAccessories(): AccessoryState {
+  const models = [
+    // 31 and 33 are the models of the seeded labels 7001 and 7003; 32 belongs to the wholesaler
+    model(31, 1, 41, 51, '苹果原装快充头 20W', 12, ['45.00', '89.00', '69.00'], '6901234567892', 200),
+    model(33, 1, 41, 52, '苹果数据线 1m', 0, ['12.00', '39.00', '29.00'], '6901234567915', 30),
+    model(34, 1, 42, 53, '华为钢化膜 Mate60', 25, ['3.50', '20.00', '12.00'], '6901234567922', 10),
+    model(32, 2, 45, 56, '三星原装电池', 2, ['80.00', '150.00', '120.00'], '6901234567908', 60),
+  ]
+  const units: UnitRow[] = []
+  let next = 7004
+  for (const m of models) {
+    for (let i = 0; i < m.num; i++) {
+      // the first unit of model 31 is the seeded label 7001
+      const id = m.sm_id === 31 && i === 0 ? '7001' : m.sm_id === 32 && i === 0 ? '7002' : String(next++)
+      units.push({ id, sm_id: m.sm_id, status: 1 })
+    }
+  }
+  units.push({ id: '7003', sm_id: 33, status: 2 })
+  return {
+    labels: [
+      { id: '7001', serial_number: '6901234567892', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 31, shop_model: { num: 12, status: 1 } },
+      { id: '7002', serial_number: '6901234567908', scan_type: 3, user_type: 2, relation_type: 1, sm_id: 32, shop_model: { num: 2, status: 1 } },
+      { id: '7003', serial_number: '6901234567915', scan_type: 5, user_type: 1, relation_type: 0, sm_id: 33, shop_model: { num: 0, status: 3 } },
+      // in own stock with their model's prices: accessory outbound
+      {
+        id: '7101',
+        serial_number: '6901234567939',
+        scan_type: 1,
+        user_type: 1,
+        relation_type: 0,
+        sm_id: 35,
+        shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, jin_price: '6.00', chu_price: '15.00', pfs_price: '10.00', num: 8 },
+      },
+      {
+        id: '7102',
+        serial_number: '6901234567946',
+        scan_type: 1,
+        user_type: 1,
+        relation_type: 0,
+        sm_id: 36,
+        shop_model: { number: 'PJ0036', name: '手机支架', status: 1, jin_price: '2.50', chu_price: '9.90', pfs_price: '5.50', num: 5 },
+      },
+    ],
+    brands: [
+      { id: 41, admin_id: 1, name: '苹果' },
+      { id: 42, admin_id: 1, name: '华为' },
+      { id: 43, admin_id: 1, name: '外配' },
+      { id: 45, admin_id: 2, name: '三星' },
+    ],
+    categories: [
+      { id: 51, shop_id: 41, name: '充电器' },
+      { id: 52, shop_id: 41, name: '数据线' },
+      { id: 53, shop_id: 42, name: '贴膜' },
+      { id: 54, shop_id: 42, name: '手机壳' },
+      { id: 55, shop_id: 43, name: '耳机' },
+      { id: 56, shop_id: 45, name: '电池' },
+    ],
+    models,
+    units,
+    nextId: 100,
+    nextUnit: next,
+  }
+}

@@ -1,0 +1,57 @@
+import type { AccessoryStock, LabelRow, ScannedUnit } from '../shared/stock'
+import type { AccessoryState, UnitRow } from './seed'
+
+/** books `count` new pieces of a model into stock, each with its label */
+export function addUnits(state: AccessoryState, sm_id: number, count: number): UnitRow[] {
+  const made: UnitRow[] = []
+  for (let i = 0; i < count; i++) made.push({ id: String(state.nextUnit++), sm_id, status: 1 })
+  state.units.push(...made)
+  return made
+}
+
+/** the `qrScan` answer for a label of the catalogue: the own shop's piece in stock can go out */
+function catalogueUnit(state: AccessoryState, id: string, userId: number | null): ScannedUnit | null {
+  const u = state.units.find((x) => x.id === id)
+  const m = u && state.models.find((x) => x.sm_id === u.sm_id)
+  if (!u || !m) return null
+  const own = m.admin_id === userId
+  return {
+    id: u.id,
+    serial_number: m.bar_code,
+    scan_type: own ? (u.status === 1 ? 1 : 5) : 3,
+    user_type: own ? 1 : 2,
+    relation_type: own ? 0 : 1,
+    sm_id: m.sm_id,
+    admin_id: m.admin_id,
+    shop_model: { num: m.num, status: u.status === 1 ? 1 : 3, chu_price: m.chu_price },
+  }
+}
+
+export function accessoryStockOf(state: { accessories: AccessoryState }): AccessoryStock {
+  const a = () => state.accessories
+  return {
+    unit: (id, userId) => a().labels.find((x) => x.id === id) ?? catalogueUnit(a(), id, userId),
+    labelsOf(sm_id, userId) {
+      const rows: LabelRow[] = []
+      const row = (id: string, unsold: boolean) => ({ id: Number(id), qrcode: `/static/qr/g01${id}.png`, type: 1, status: unsold ? 0 : 1 })
+      for (const u of a().labels) if (u.sm_id === sm_id && u.user_type === 1) rows.push(row(u.id, u.scan_type === 1 && u.shop_model.status === 1))
+      const model = a().models.find((m) => m.sm_id === sm_id)
+      if (model && model.admin_id === userId) for (const u of a().units) if (u.sm_id === sm_id && !rows.some((r) => String(r.id) === u.id)) rows.push(row(u.id, u.status === 1))
+      return rows
+    },
+    sell(id) {
+      const seeded = a().labels.find((x) => x.id === id)
+      if (seeded) {
+        seeded.scan_type = 5
+        if (typeof seeded.shop_model.num === 'number') seeded.shop_model.num = Math.max(0, seeded.shop_model.num - 1)
+        return
+      }
+      const u = a().units.find((x) => x.id === id)
+      if (!u) return
+      u.status = 2
+      const m = a().models.find((x) => x.sm_id === u.sm_id)
+      if (m) m.num = Math.max(0, m.num - 1)
+    },
+    bySerial: (sn) => a().labels.filter((u) => u.serial_number === sn),
+  }
+}

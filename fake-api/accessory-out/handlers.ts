@@ -1,0 +1,81 @@
+import { ok, soft } from '../envelope'
+import type { Handlers } from '../types'
+import type { AccessoryOutState } from './seed'
+
+type State = { accessoryOut: AccessoryOutState }
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+const perModel = (ids: number[]) => {
+  const m = new Map<number, number>()
+  for (const id of ids) m.set(id, (m.get(id) ?? 0) + 1)
+  return m
+}
+
+export const accessoryOutHandlers: Handlers<State> = {
+  qrcodeItems: { run: (b, ctx) => ok(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId)) },
+  multi_model_print: {
+    run: (b, ctx) => {
+      const list = Array.isArray(b.qrcode_list) ? b.qrcode_list : []
+      if (!list.length) return soft('请选择二维码')
+      const own = new Set(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId).map((r) => String(r.id)))
+      if (!list.every((x: any) => own.has(text(x?.sm_qrcode_id)))) return soft('二维码不存在')
+      return ok(null, '打印成功')
+    },
+  },
+  orderWfhlist: {
+    run: (b, { state, userId }) => {
+      if (Number(b.type) !== 2) return ok({ list: [] })
+      const rows = Number(b.page) > 1 ? [] : state.accessoryOut.orders.filter((o) => o.seller_id === userId && o.status === 1)
+      return ok({ list: rows.map(({ seller_id: _s, buyer_id: _b, status: _st, ...o }) => o) })
+    },
+  },
+  outStock: {
+    run: (b, ctx) => {
+      const { state, shared, userId } = ctx
+      const lines: unknown[] = Array.isArray(b.data) ? b.data : []
+      const type = Number(b.type)
+      if (![1, 2, 3].includes(type)) return soft('出库类型有误')
+      if (!lines.length) return soft('请扫描出库商品')
+      const booked: { sm_id: number; qr_id: string }[] = []
+      for (const l of lines) {
+        const line = (l ?? {}) as Record<string, unknown>
+        const qr = text(line.qr_id)
+        const u = shared.stock.accessory.unit(qr, userId)
+        if (!u || u.scan_type !== 1 || u.shop_model.status !== 1 || u.sm_id !== Number(line.id)) return soft(`商品${qr}无法出库`)
+        if (booked.some((x) => x.qr_id === qr)) return soft('重复扫描')
+        booked.push({ sm_id: u.sm_id, qr_id: qr })
+      }
+      const store = Number(b.store) || 0
+      const order_id = Number(b.order_id) || 0
+      if (type === 1 && !shared.links.linked(userId as number, store)) return soft('请选择出库门店')
+      if (type === 2) {
+        const order = state.accessoryOut.orders.find((o) => o.oid === order_id && o.seller_id === userId && o.status === 1)
+        if (!order) return soft('请选择订单')
+        const want = new Map<number, number>()
+        for (const x of order.info) want.set(x.sm_id, (want.get(x.sm_id) ?? 0) + x.num)
+        const have = perModel(booked.map((x) => x.sm_id))
+        if (want.size !== have.size || [...want].some(([sm, n]) => have.get(sm) !== n)) return soft('当前含有非订单内商品或商品未扫描完全')
+        order.status = 2
+      }
+      const price = Number(b.price)
+      if (!Number.isFinite(price) || price < 0) return soft('金额有误')
+      for (const x of booked) shared.stock.accessory.sell(x.qr_id)
+      const id = state.accessoryOut.nextSale++
+      state.accessoryOut.sales.push({
+        id,
+        admin_id: userId ?? 0,
+        type,
+        store: type === 1 ? store : 0,
+        order_id: type === 2 ? order_id : 0,
+        lines: booked,
+        credit: type === 1 ? price : 0,
+        remark: text(b.remark),
+        other_costs_price: text(b.other_costs_price),
+        created: Date.now(),
+      })
+      if (type === 1 && price > 0) shared.credit.add({ source: 'accessory_out', source_id: id, admin_id: userId ?? 0, type: 1, counterpart: store, amount: price.toFixed(2) })
+      return ok(null, '出库成功')
+    },
+  },
+}

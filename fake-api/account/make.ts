@@ -1,0 +1,23 @@
+// One shape for every account the fake server makes: the seeds and a first login alike.
+import type { Account } from '../shared/accounts'
+
+type Fill = Partial<Omit<Account, 'id' | 'mobile' | 'merchant'>> & { merchant?: Partial<Account['merchant']> }
+
+export function makeAccount(id: number, mobile: string, fill: Fill = {}): Account {
+  const { merchant, ...rest } = fill
+  return {
+    id,
+    mobile,
+    nickname: '',
+    avatar: '',
+    money: '0.00',
+    accounting_rate: '0',
+    jpush_status: 1,
+    is_device_password: 0,
+    invitation_code: '',
+    agent_status: 0,
+    app_openid: '',
+    ...rest,
+    merchant: { shop_name: '', address: '', province: '', city: '', area: '', shop_prcture: '', ...merchant },
+  }
+}

@@ -1,0 +1,69 @@
+// Every area of the fake API, the state they make up together, and the shared interfaces over it.
+// A new area joins here: its import, its entry in AREAS, its part in State.
+import { ENDPOINT_PATHS, type EndpointKey } from '../src/core/endpoints'
+import { accessories, accessoryStockOf } from './accessories/index'
+import { accessoryOut } from './accessory-out/index'
+import { account, accountsOf } from './account/index'
+import { base } from './base/index'
+import { channels, channelsOf } from './channels/index'
+import { credit, creditBookOf } from './credit/index'
+import { deviceOut } from './device-out/index'
+import { devices, deviceStockOf } from './devices/index'
+import { exportsArea } from './exports/index'
+import { links, linksOf } from './links/index'
+import { scan } from './scan/index'
+import type { Shared } from './shared/index'
+import type { Area, Handler } from './types'
+import { upload } from './upload/index'
+
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit }
+
+type SeedOf<A> = A extends Area<infer S> ? S : never
+type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
+type Intersect<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never
+
+/** the whole state: each area's part side by side */
+export type State = Intersect<Union>
+
+const list = Object.entries(AREAS) as [string, Area<object>][]
+
+/** a fresh seeded state; two areas claiming one key is a fault of the areas */
+export function seed(): State {
+  const out: Record<string, unknown> = {}
+  const owner: Record<string, string> = {}
+  for (const [name, area] of list) {
+    for (const [key, value] of Object.entries(area.seed())) {
+      if (key in owner) throw new Error(`state key ${key} of ${name} is already ${owner[key]}'s`)
+      owner[key] = name
+      out[key] = value
+    }
+  }
+  return out as unknown as State
+}
+
+/** path → the handler answering it; one endpoint key in two areas is a fault of the areas */
+export function routes(): Map<string, Handler<State>> {
+  const byPath = new Map<string, Handler<State>>()
+  const owner: Partial<Record<EndpointKey, string>> = {}
+  for (const [name, area] of list) {
+    for (const [key, h] of Object.entries(area.handlers) as [EndpointKey, Handler<State>][]) {
+      if (owner[key]) throw new Error(`endpoint ${key} of ${name} is already ${owner[key]}'s`)
+      owner[key] = name
+      byPath.set(ENDPOINT_PATHS[key], h)
+    }
+  }
+  return byPath
+}
+
+/** the files the areas serve (spreadsheets, packages, pictures) */
+export async function fileOf(pathname: string) {
+  for (const [, area] of list) {
+    const f = await area.file?.(pathname)
+    if (f) return f
+  }
+  return null
+}
+
+export function sharedOf(state: State): Shared {
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state) }
+}

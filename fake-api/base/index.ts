@@ -1,0 +1,34 @@
+// App start-up: the two configurations, the profile, red dots, the banner, the rights, the printer
+// check and the update check.
+import { ok } from '../envelope'
+import { account, defineArea } from '../types'
+
+export interface BaseState {
+  fixedConfig: Record<string, unknown>
+  appConfig: Record<string, unknown>
+  banners: { img_url: string; url: string }[]
+}
+
+// the demo is always up to date; tests load a newer version as a scenario
+const latest = () => ({ code: 0, msg: '已是最新版本', data: null })
+
+export const base = defineArea<BaseState>({
+  seed: () => ({
+    fixedConfig: { customer_tel: '400-000-0000', auth_set_video: 0 },
+    appConfig: { start_img: '', share_title: 'Quillbay', horn_content: '欢迎使用 Quillbay：扫码出入库，库存一目了然' },
+    banners: [],
+  }),
+  handlers: {
+    fixed_config: { auth: false, run: (_b, { state }) => ok(state.fixedConfig) },
+    miniprogram_config: { auth: false, run: (_b, { state }) => ok(state.appConfig) },
+    // `user_id` is how home's shop card knows the account
+    getUserInfo: { run: (_b, ctx) => ok({ userinfo: { ...account(ctx), user_id: ctx.userId } }) },
+    message_remind: { run: () => ok([]) },
+    click_message_remind: { run: () => ok(null) },
+    bannerList: { run: (_b, { state }) => ok({ banner_list: [], right_banner_list: state.banners }) },
+    isUniprint: { run: () => ok({ is_xyts: 0 }) },
+    DeviceInfo: { run: () => ok({ finance: 0, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 }) },
+    app_version: { auth: false, run: latest },
+    ios_index: { auth: false, run: latest },
+  },
+})

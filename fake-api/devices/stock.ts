@@ -1,0 +1,70 @@
+import type { DeviceStock, ScannedUnit } from '../shared/stock'
+import type { DeviceState } from './seed'
+
+/** a unit the form's saves made, as the device scan answers it: in own stock with its record's status */
+function madeUnit(d: DeviceState, id: string): ScannedUnit | undefined {
+  const u = d.units.find((x) => String(x.id) === id)
+  const r = u && d.records.find((x) => x.id === u.product_id)
+  if (!u || !r) return undefined
+  return {
+    id: String(u.id),
+    serial_number: r.serial_number,
+    scan_type: u.status === 0 ? 1 : 0,
+    user_type: 1,
+    relation_type: 0,
+    product_id: r.id,
+    admin_id: r.admin_id,
+    shop_model: { num: r.num, status: r.status, chu_price: r.chu_price },
+  }
+}
+
+/**
+ * A device unit's lookup answer with its record's fields; a sold unit answers `scan_type` 0 (its
+ * after-sales), whatever the seed said.
+ */
+function verdict(d: DeviceState, u: ScannedUnit) {
+  const unit = d.units.find((x) => String(x.id) === String(u.id))
+  const rec = d.records.find((r) => r.id === (unit?.product_id ?? u.product_id))
+  const brand = rec && d.categories.flatMap((c) => c.brand).find((b) => b.brand_id === rec.brand_id)
+  return {
+    id: u.id,
+    scan_type: unit && unit.status !== 0 ? 0 : u.scan_type,
+    user_type: u.user_type,
+    relation_type: u.relation_type,
+    product_id: u.product_id,
+    admin_id: u.admin_id,
+    sm_id: u.sm_id,
+    img: rec?.multi_mdeia_json.find((m) => m.type === 1)?.url ?? '',
+    brand_name: brand?.brand_name ?? '',
+    shop_model: rec
+      ? { ...u.shop_model, product_name: rec.product_name, status: rec.status, num: rec.num, jin_price: rec.jin_price, chu_price: rec.chu_price, pfs_price: rec.pfs_price }
+      : u.shop_model,
+  }
+}
+
+export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
+  const d = () => state.devices
+  const own = (userId: number | null, qrId: number, productId: number) => {
+    const unit = d().units.find((u) => u.id === qrId && u.product_id === productId)
+    const rec = unit && d().records.find((r) => r.id === productId && r.admin_id === userId)
+    return unit && rec ? { unit, rec } : undefined
+  }
+  return {
+    unit(id) {
+      const u = d().labels.find((x) => x.id === id) ?? madeUnit(d(), id)
+      return u ? verdict(d(), u) : null
+    },
+    bySerial: (sn) => d().labels.filter((u) => u.serial_number === sn),
+    owned(userId, qrId, productId) {
+      const found = own(userId, qrId, productId)
+      return found && { sellable: found.unit.status === 0 && [1, 5].includes(found.rec.status) }
+    },
+    sell(qrId, productId) {
+      const unit = d().units.find((u) => u.id === qrId && u.product_id === productId)
+      const rec = unit && d().records.find((r) => r.id === productId)
+      if (!unit || !rec) return
+      unit.status = 1
+      rec.num = Math.max(0, rec.num - 1)
+    },
+  }
+}

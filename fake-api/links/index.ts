@@ -1,0 +1,15 @@
+// Merchant links between shops and wholesalers, the outbound target lists (followers, service
+// stores, own customers) and the remark labels of the outbound extras.
+import type { Links } from '../shared/links'
+import { defineArea } from '../types'
+import { linkHandlers } from './handlers'
+import { seedLinks, type LinksState } from './seed'
+
+export const links = defineArea<{ links: LinksState }>({ seed: seedLinks, handlers: linkHandlers })
+
+export function linksOf(state: { links: LinksState }): Links {
+  return {
+    linked: (superior, belongs) => state.links.links.some((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2),
+    hasCustomer: (admin_id, id) => state.links.customers.some((c) => c.id === id && c.admin_id === admin_id),
+  }
+}

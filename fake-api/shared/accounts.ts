@@ -1,0 +1,26 @@
+// The accounts every area may read: the shops, who a token logs in, and a shop's shown name.
+
+export interface Account {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  money: string
+  accounting_rate: string
+  jpush_status: number
+  is_device_password: number
+  invitation_code: string
+  agent_status: number
+  app_openid: string
+  merchant: { shop_name: string; address: string; province: string; city: string; area: string; shop_prcture: string }
+}
+
+export interface Accounts {
+  get(id: number | null): Account | undefined
+  /** by its id or its phone, as a merchant number is typed */
+  find(key: string): Account | undefined
+  /** the account a login token belongs to, or null */
+  userOf(token: string): number | null
+  /** the shop name, or the nickname of a shop without one */
+  nameOf(id: number): string
+}

@@ -1,0 +1,20 @@
+// The small interfaces through which one area reaches the state of another.
+import type { Accounts } from './accounts'
+import type { Channels } from './channels'
+import type { CreditBook } from './credit'
+import type { Links } from './links'
+import type { Stock } from './stock'
+
+export interface Shared {
+  accounts: Accounts
+  stock: Stock
+  credit: CreditBook
+  links: Links
+  channels: Channels
+}
+
+export type { Account, Accounts } from './accounts'
+export type { Channels } from './channels'
+export type { CreditBook, CreditEntry } from './credit'
+export type { Links } from './links'
+export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'

@@ -1,0 +1,8 @@
+// What other areas may ask of the links between shops and of a shop's own customers.
+
+export interface Links {
+  /** whether `belongs` buys from `superior` as a linked shop */
+  linked(superior: number, belongs: number): boolean
+  /** whether the customer is one of the shop's own */
+  hasCustomer(admin_id: number, id: number): boolean
+}

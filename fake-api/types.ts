@@ -1,0 +1,65 @@
+// What an area of the fake API is made of: a seed (the part of the state it owns), handlers by
+// endpoint key, and optionally files it serves. An area sees its own part of the state; it reaches
+// another area's only through the shared interfaces.
+import type { EndpointKey } from '../src/core/endpoints'
+import type { Envelope } from './envelope'
+import type { Account, Shared } from './shared/index'
+
+export interface FakeRequest {
+  method: string
+  /** path with query, e.g. /api/user/index?x=1 */
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+
+export interface FakeResponse {
+  status: number
+  headers: Record<string, string>
+  body: string | Uint8Array
+  /** ms to wait before answering */
+  delay?: number
+  /** close the connection without an answer */
+  drop?: true
+  /** send the body in this many pieces, a little apart, as a slow network would */
+  chunks?: number
+}
+
+export interface Recorded {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: any
+  at: number
+}
+
+export interface Ctx<S> {
+  /** the area's own part of the state */
+  state: S
+  shared: Shared
+  req: Recorded
+  /** the account of the token sent, or null */
+  userId: number | null
+}
+
+export interface Handler<S> {
+  /** false: answers without a login */
+  auth?: false
+  run(body: Record<string, any>, ctx: Ctx<S>): Envelope | Promise<Envelope>
+}
+
+export type Handlers<S> = Partial<Record<EndpointKey, Handler<S>>>
+
+export interface Area<S extends object> {
+  /** a fresh copy of the state this area owns: its keys belong to no other area */
+  seed(): S
+  handlers: Handlers<S>
+  /** a file under one of the paths the area serves, or null */
+  file?(pathname: string): FakeResponse | null | Promise<FakeResponse | null>
+}
+
+export const defineArea = <S extends object>(area: Area<S>): Area<S> => area
+
+/** the account of the token sent (handlers behind a login only) */
+export const account = (ctx: Ctx<unknown>): Account => ctx.shared.accounts.get(ctx.userId)!
