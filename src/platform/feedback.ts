@@ -1,5 +1,5 @@
 import { defineAsyncComponent, defineComponent, h, reactive, type VNode } from 'vue'
-import { Dialog, allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { Dialog, Toast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -63,8 +63,37 @@ interface SheetJob {
   done: (i: number | null) => void
 }
 
-// One modal and one sheet at a time, as on a phone: later ones wait their turn.
-const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | null, sheetOpen: false, sheetUsed: false })
+interface ToastState {
+  /** a new toast is drawn afresh, with its own full duration */
+  key: number
+  show: boolean
+  message: string
+  type: ToastType
+  duration: number
+  forbidClick: boolean
+  className: string
+}
+const hidden = (): ToastState => ({ key: 0, show: false, message: '', type: 'text', duration: 0, forbidClick: false, className: '' })
+
+// One modal and one sheet at a time, as on a phone: later ones wait their turn. A toast and the
+// loading indicator may show together; each is one lasting control of the host, so a toast closed
+// before it was ever drawn leaves nothing behind.
+const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | null, sheetOpen: false, sheetUsed: false, toast: hidden(), loading: hidden() })
+
+function toastNode(t: ToastState): VNode {
+  return h(Toast, {
+    key: t.key,
+    show: t.show,
+    type: t.type,
+    message: t.message,
+    duration: t.duration,
+    forbidClick: t.forbidClick,
+    wordBreak: 'break-word',
+    className: t.className,
+    teleport: 'body',
+    'onUpdate:show': (v: boolean) => (t.show = v),
+  })
+}
 
 export const FeedbackHost = defineComponent({
   name: 'QbFeedbackHost',
@@ -76,6 +105,8 @@ export const FeedbackHost = defineComponent({
       job?.done({ confirm, cancel: !confirm, ...(job.o.editable ? { content: job.value } : {}) })
     }
     return h('div', { class: 'qb-feedback' }, [
+      toastNode(state.toast),
+      toastNode(state.loading),
       h(
         Dialog,
         {
@@ -132,36 +163,20 @@ export const FeedbackHost = defineComponent({
 const TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function browserFeedback(): Feedback {
-  allowMultipleToast(true)
-  let toast: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
   return {
     toast(o) {
-      toast?.close()
       const icon = o.icon ?? 'none'
-      toast =
-        icon === 'loading'
-          ? showLoadingToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'qb-toast' })
-          : showToast({
-              message: o.title,
-              type: TYPE[icon],
-              duration: o.duration ?? 1500,
-              forbidClick: !!o.mask,
-              wordBreak: 'break-word',
-              className: `qb-toast qb-toast-${icon}`,
-            })
+      const duration = o.duration ?? 1500
+      state.toast = { key: state.toast.key + 1, show: true, message: o.title, type: TYPE[icon], duration, forbidClick: !!o.mask, className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}` }
     },
     hideToast() {
-      toast?.close()
-      toast = null
+      state.toast.show = false
     },
     loading(o = {}) {
-      loading?.close()
-      loading = showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' })
+      state.loading = { key: 0, show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      state.loading.show = false
     },
     modal(o) {
       return new Promise((done) => state.modals.push({ o, value: '', done }))
