@@ -22,4 +22,13 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // an `any` in the app hides a wrong field name from the type-check
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'warn',
+      // a failure is absorbed by the page member or read from the completion hook, never swallowed by hand
+      'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
 ]

@@ -23,6 +23,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // the console lines of a passing test are noise; a failing test shows its own
+    silent: 'passed-only',
     env: { TZ: 'Asia/Shanghai' },
     // a failed request at the page member has already been shown to the user
     onUnhandledError: (e) => ((e as { name?: string })?.name === 'RequestFailed' ? false : undefined),

@@ -4,6 +4,7 @@ import { log } from './platform/log'
 import type { PermissionEvent, PermissionKind } from './platform/permissions'
 import type { PushEvent } from './platform/push'
 import { GoUrl } from './core/toolkit/nav'
+import { isRoute } from './core/routes'
 import { $parseIntent } from './core/toolkit/format'
 import { $Config, $Config2, setScreenKeeper } from './core/toolkit/rights'
 import { keepScreenPicture } from './core/screen'
@@ -96,7 +97,7 @@ function startPush(ios: boolean): void {
     if (ios || !e.deepLink) return
     const route = $parseIntent(e.deepLink)['S.url']
     // a link from outside opens only a page of ours
-    if (route && nav.has(route.split('?')[0])) GoUrl(route)
+    if (isRoute(route) && nav.has(route.split('?')[0])) GoUrl(route)
     else if (route) log.warn('push link to an unknown page', route)
   })
 }

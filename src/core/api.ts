@@ -1,8 +1,8 @@
-import { request, type AnswerEnvelope, type Completion, type RequestOptions } from '@/util/request'
+import { request, type AnswerEnvelope, type Completion, type Outcome, type RequestOptions } from '@/util/request'
 import type { UrlTable } from './endpoints'
 import { url } from './url'
 
-export type { AnswerEnvelope, RequestOptions }
+export type { AnswerEnvelope, Completion, Outcome, RequestOptions }
 
 /** the module's defaults: POST, empty data, flags as true or false, delay 1500 ms unless a number is given */
 export function $Http<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
@@ -14,6 +14,7 @@ export function $Http<T = any>(o: RequestOptions, complete?: Completion): Promis
     loading: !!o.loading,
     back: !!o.back,
     delay: typeof o.delay === 'number' ? o.delay : 1500,
+    ...(o.secret ? { secret: o.secret } : {}),
   }
   return request<T>(opts, complete)
 }
@@ -39,17 +40,18 @@ export const GetSysList = named('getSysList')
 export const DelSys = named('delSys')
 export const SetSysProfit = named('setSysProfit')
 
-/** a failed call at the page member: the caller learns only that it failed */
-export class RequestFailed extends Error {
-  override name = 'RequestFailed'
-  constructor() {
-    super('request failed')
-  }
+const never = new Promise<never>(() => undefined)
+
+/**
+ * The page member, the one failure rule of pages: a delivered answer resolves with the envelope; a
+ * failed or ended request never settles (the request layer has told the user already). A page that
+ * must react to a failure reads the outcome its completion hook receives.
+ */
+export function pageHttp<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
+  return $Http<T>(o, complete).catch(() => never)
 }
 
-/** the page member: delivered gives the envelope, failed rejects without it, ended never settles */
-export function pageHttp<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
-  return $Http<T>(o, complete).catch(() => {
-    throw new RequestFailed()
-  })
+/** a call built on requests, as a page member: its failure is absorbed the same way */
+export function absorbed<A extends unknown[], R>(fn: (...a: A) => Promise<R>): (...a: A) => Promise<R> {
+  return (...a) => fn(...a).catch(() => never)
 }

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { pageHttp } from './api'
+import { absorbed, pageHttp } from './api'
 import { url } from './url'
 import * as nav from './toolkit/nav'
 import * as fb from './toolkit/feedback'
@@ -8,6 +8,9 @@ import * as fmt from './toolkit/format'
 import * as rights from './toolkit/rights'
 import * as upload from './toolkit/upload'
 import * as qr from './toolkit/qr'
+import * as page from './toolkit/page'
+import { href } from './page/href'
+import { freeOnShow } from './page/busy'
 
 /** the members every page and component holds */
 export function toolkit() {
@@ -25,6 +28,21 @@ export function toolkit() {
     makePhoneCall: nav.makePhoneCall,
     GetDB: fb.GetDB,
     SetDB: fb.SetDB,
+    RemoveDB: fb.RemoveDB,
+    Toast: fb.Toast,
+    Modal: fb.Modal,
+    Loading: fb.Loading,
+    HideLoading: fb.HideLoading,
+    Sheet: fb.Sheet,
+    listenLast: page.listenLast,
+    emitBus: page.emitBus,
+    ScrollTop: page.ScrollTop,
+    statusBarHeight: page.statusBarHeight,
+    WindowHeight: page.WindowHeight,
+    isIos: page.isIos,
+    keyboardHeight: page.keyboardHeight,
+    onKeyboardHeight: page.onKeyboardHeight,
+    href,
     CP: fb.CP,
     ShowImg: fb.ShowImg,
     ShowPhoto: fb.ShowPhoto,
@@ -43,7 +61,10 @@ export function toolkit() {
     numDiv: money.numDiv,
     MoneyInput: money.MoneyInput,
     money2: money.money2,
-    $Auth: rights.$Auth,
+    moneyOf: money.moneyOf,
+    moneySum: money.moneySum,
+    CountInput: money.CountInput,
+    $Auth: absorbed(rights.$Auth),
     $AuthFinance: rights.$AuthFinance,
     $AuthSales: rights.$AuthSales,
     $AuthGoodsPrice: rights.$AuthGoodsPrice,
@@ -51,13 +72,13 @@ export function toolkit() {
     $AuthGoodsCud: rights.$AuthGoodsCud,
     $AuthGoodsOut: rights.$AuthGoodsOut,
     $AuthSalesUpd: rights.$AuthSalesUpd,
-    $GetRed: rights.$GetRed,
-    $DelRed: rights.$DelRed,
-    $Config: rights.$Config,
-    $Config2: rights.$Config2,
-    $Admin: rights.$Admin,
-    $PuintShow: rights.$PuintShow,
-    printerGate: rights.printerGate,
+    $GetRed: absorbed(rights.$GetRed),
+    $DelRed: absorbed(rights.$DelRed),
+    $Config: absorbed(rights.$Config),
+    $Config2: absorbed(rights.$Config2),
+    $Admin: absorbed(rights.$Admin),
+    $PuintShow: absorbed(rights.$PuintShow),
+    printerGate: absorbed(rights.printerGate),
     compressUploadFile: upload.compressUploadFile,
     UploadFile: upload.UploadFile,
     ImeiOcr: upload.ImeiOcr,
@@ -71,7 +92,24 @@ export function toolkit() {
 
 export type Toolkit = ReturnType<typeof toolkit>
 
+// Page hooks given by the kit run before the page's own: a custom option of both is chained, not replaced.
+const chain = (to: unknown, from: unknown) => {
+  if (typeof to !== 'function') return from
+  if (typeof from !== 'function') return to
+  return function (this: unknown, ...args: unknown[]) {
+    ;(to as (...a: unknown[]) => unknown).apply(this, args)
+    return (from as (...a: unknown[]) => unknown).apply(this, args)
+  }
+}
+
 export function installToolkit(app: App): void {
+  app.config.optionMergeStrategies.onShow = chain
+  // every button frees itself when its page shows again
+  app.mixin({
+    onShow(this: { $data: Record<string, unknown> }) {
+      freeOnShow(this.$data)
+    },
+  })
   const kit = toolkit()
   for (const key of Object.keys(kit) as (keyof Toolkit)[]) {
     if (key === '$url') Object.defineProperty(app.config.globalProperties, '$url', { get: () => url(), configurable: true })

@@ -10,13 +10,16 @@ export type DraftKey = (typeof DRAFT_KEYS)[keyof typeof DRAFT_KEYS]
 
 export const LEAVE_PROMPT = '当前正在出库商品,是否保存记录？'
 
+/** emitted on the bus when an accessory outbound was booked: pages showing stock counts reload them */
+export const ACCESSORY_STOCK_CHANGED = 'accessoryStockChanged'
+
 export type LeaveAnswer = 'save' | 'drop'
 
-/** the leave prompt as a modal: "保存" or "放弃" */
-export function askLeave(): Promise<LeaveAnswer> {
+/** the leave prompt as a modal: "保存", "放弃", or 'stay' after a tap beside it */
+export function askLeave(): Promise<LeaveAnswer | 'stay'> {
   return platform()
-    .feedback.modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存' })
-    .then((r) => (r.confirm ? 'save' : 'drop'))
+    .feedback.modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存', closeOnOutsideTap: true })
+    .then((r) => (r.confirm ? 'save' : r.cancel ? 'drop' : 'stay'))
 }
 
 /** why a looked-up unit cannot go out, by its record's status */
@@ -122,11 +125,6 @@ export function draftToSave(listed: readonly OutboundLine[], restore: DraftResto
 }
 
 /**
- * A lookup through the page member `$Http` reported once: answered when an envelope was delivered,
- * not answered when the request failed or ended. Pass the result's `complete` to `$Http` and call
- * `delivered()` in its `.then`.
- */
-/**
  * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
  * arrow's tap gate must not swallow it).
  */
@@ -137,6 +135,11 @@ export function leaveOutbound(key: DraftKey, answer: LeaveAnswer, listed: readon
   void platform().nav.backOrHome('/pages/index/index')
 }
 
+/**
+ * A lookup through the page member `$Http` reported once: answered when an envelope was delivered,
+ * not answered when the request failed or ended. Pass the result's `complete` to `$Http` and call
+ * `delivered()` in its `.then`.
+ */
 export function lookupReport(done?: (answered: boolean) => void): { complete: () => void; delivered: () => void } {
   let answered = false
   return {
@@ -148,6 +151,32 @@ export function lookupReport(done?: (answered: boolean) => void): { complete: ()
     // `complete` runs before the promise's continuation: decide after it had its turn
     complete: () => void setTimeout(() => answered || done?.(false), 0),
   }
+}
+
+/** how many lookups of a handed-over list are out at once */
+export const LOOKUPS_AT_ONCE = 4
+
+/**
+ * Looks the units of a handed-over list up a few at a time, in list order, each id once and none of
+ * `skip` (units another lookup of the page already asks for). `lookup` calls `done` when its request
+ * is over, whatever the outcome; `stop` sends nothing more, for a page that goes.
+ */
+export function lookupEach(ids: readonly string[], skip: Iterable<string>, lookup: (id: string, done: () => void) => void, atOnce = LOOKUPS_AT_ONCE): { stop(): void } {
+  const seen = new Set(skip)
+  const queue = ids.filter((id) => id !== '' && !seen.has(id) && (seen.add(id), true))
+  let next = 0
+  let stopped = false
+  const pump = () => {
+    if (stopped || next >= queue.length) return
+    let over = false
+    lookup(queue[next++], () => {
+      if (over) return
+      over = true
+      pump()
+    })
+  }
+  for (let i = 0; i < atOnce; i++) pump()
+  return { stop: () => void (stopped = true) }
 }
 
 /** how long a tap on the scan button blocks the next one */

@@ -7,7 +7,7 @@ export interface RouteDef extends RouteConfig {
   subsystem: number
 }
 
-export const ROUTES: readonly RouteDef[] = Object.freeze([
+const TABLE = [
   // main package `pages` (17)
   { route: '/pages/index/one', title: '', root: true, subsystem: 3 },
   { route: '/pages/index/index', title: 'Quillbay', root: true, tab: true, subsystem: 3 },
@@ -163,8 +163,26 @@ export const ROUTES: readonly RouteDef[] = Object.freeze([
   { route: '/pages5/finance/info', title: '收支详情', subsystem: 8 },
   { route: '/pages5/xianyu/xianyu', title: '闲鱼同步管理', subsystem: 7 },
   { route: '/pages5/xianyu/fail_list', title: '闲鱼失败列表', pullDown: true, subsystem: 7 },
-])
+] as const satisfies readonly RouteDef[]
 
-export const TAB_ROUTES = ['/pages/index/index', '/pages/my/my'] as const
-export const ENTRY_ROUTE = '/pages/index/one'
+/** every registered route */
+export type RoutePath = (typeof TABLE)[number]['route']
+
+export const ROUTES: readonly (RouteDef & { route: RoutePath })[] = Object.freeze(TABLE)
+
+/** a registered route, with or without its query */
+export type Route = RoutePath | `${RoutePath}?${string}`
+
+export const HOME_ROUTE = '/pages/index/index' satisfies RoutePath
+export const LOGIN_ROUTE = '/pages/index/login' satisfies RoutePath
+
+const PATHS: ReadonlySet<string> = new Set(ROUTES.map((r) => r.route))
+
+/** true for a route the app registered (a text from outside opens nothing else) */
+export function isRoute(text: unknown): text is Route {
+  return typeof text === 'string' && PATHS.has(text.split('?')[0])
+}
+
+export const TAB_ROUTES = [HOME_ROUTE, '/pages/my/my'] as const satisfies readonly RoutePath[]
+export const ENTRY_ROUTE = '/pages/index/one' satisfies RoutePath
 export const PAGE_BACKGROUND = '#F6F6F6'

@@ -15,7 +15,31 @@ const ATTRS = new Set(['style', 'class', 'title', 'alt', 'width', 'height', 'ali
 const LINK = /^(https?:|mailto:|tel:|#)/i
 const IMAGE = /^(https?:|data:image\/(png|jpe?g|gif|webp);)/i
 // CSS that can fetch or run something
-const BAD_STYLE = /url\s*\(|expression\s*\(|javascript:|behavior\s*:|-moz-binding|@import/i
+const BAD_STYLE = /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|behavior\s*:|-moz-binding|@import/i
+// properties that lift a piece of the text over the app itself
+const LAYOUT_ESCAPE = new Set(['position', 'z-index'])
+
+/** the style text as a browser reads it: escapes decoded ("\75rl(" is "url("), comments gone */
+function decodeCss(text: string): string {
+  return text
+    .replace(/\\([0-9a-f]{1,6})[ \t\n\r\f]?|\\([\s\S])/gi, (_m, hex: string | undefined, ch: string | undefined) => {
+      if (hex === undefined) return ch ?? ''
+      const cp = parseInt(hex, 16)
+      return cp > 0 && cp <= 0x10ffff && (cp < 0xd800 || cp > 0xdfff) ? String.fromCodePoint(cp) : '\ufffd'
+    })
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+}
+
+/** the declarations that may stay, or null when nothing may */
+function cleanStyle(text: string): string | null {
+  const css = decodeCss(text)
+  if (BAD_STYLE.test(css)) return null
+  const kept = css
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d && !LAYOUT_ESCAPE.has(d.split(':')[0].trim().toLowerCase()))
+  return kept.length ? kept.join(';') : null
+}
 
 function clean(node: Element): void {
   for (const child of Array.from(node.children)) {
@@ -36,7 +60,11 @@ function clean(node: Element): void {
       let keep = ATTRS.has(name)
       if (name === 'href') keep = tag === 'a' && LINK.test(value)
       else if (name === 'src') keep = tag === 'img' && IMAGE.test(value)
-      else if (name === 'style') keep = !BAD_STYLE.test(attr.value)
+      else if (name === 'style') {
+        const style = cleanStyle(attr.value)
+        keep = style !== null
+        if (keep && style !== attr.value) child.setAttribute('style', style!)
+      }
       if (!keep) child.removeAttribute(attr.name)
     }
     if (tag === 'a' && child.hasAttribute('href')) {

@@ -1,6 +1,7 @@
 // The platform's own first-start privacy prompt (Android branch). It runs before any of the app's
 // code; its answer is the platform consent state the app reads at launch.
 import type { Device } from './device'
+import { PLATFORM_KEY_PREFIX } from './storage'
 
 export interface PlatformConsent {
   /** true once the prompt of this version was agreed to */
@@ -41,7 +42,7 @@ export const PRIVACY_PROMPT = {
   } as PromptText,
 } as const
 
-export const CONSENT_KEY = '__qb_privacy'
+export const CONSENT_KEY = `${PLATFORM_KEY_PREFIX}privacy`
 
 const CSS = `
 .qb-privacy{position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5);font-size:15px;color:#333}

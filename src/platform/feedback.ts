@@ -26,9 +26,12 @@ export interface ModalOptions {
   /** a modal with an input: the result carries its content */
   editable?: boolean
   placeholderText?: string
+  /** a tap beside the modal closes it, answering neither confirm nor cancel */
+  closeOnOutsideTap?: boolean
 }
 
 export interface ModalResult {
+  /** both false: closed by a tap beside it */
   confirm: boolean
   cancel: boolean
   content?: string
@@ -100,9 +103,9 @@ export const FeedbackHost = defineComponent({
   render(): VNode {
     const m = state.modals[0]
     const sheet = state.sheet
-    const closeModal = (confirm: boolean) => {
+    const closeModal = (confirm: boolean, cancel = !confirm) => {
       const job = state.modals.shift()
-      job?.done({ confirm, cancel: !confirm, ...(job.o.editable ? { content: job.value } : {}) })
+      job?.done({ confirm, cancel, ...(job.o.editable ? { content: job.value } : {}) })
     }
     return h('div', { class: 'qb-feedback' }, [
       toastNode(state.toast),
@@ -118,9 +121,12 @@ export const FeedbackHost = defineComponent({
           cancelButtonText: m?.o.cancelText || '取消',
           confirmButtonColor: '#007aff',
           closeOnPopstate: false,
+          closeOnClickOverlay: !!m?.o.closeOnOutsideTap,
           class: 'qb-modal',
           onConfirm: () => closeModal(true),
           onCancel: () => closeModal(false),
+          // after a button the job is gone already; only a tap beside the modal gets here with it
+          'onUpdate:show': (v: boolean) => void (!v && m && state.modals[0] === m && closeModal(false, false)),
         },
         m?.o.editable
           ? {

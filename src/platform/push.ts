@@ -1,4 +1,6 @@
 // The push plugin: the push service, the notification switch and the events of notifications.
+import { PLATFORM_KEY_PREFIX } from './storage'
+
 export type PushEvent =
   | { type: 'notificationOpened'; title?: string; content?: string; extras?: Record<string, unknown>; /** Android deep link in the intent form */ deepLink?: string }
   | { type: 'connection'; connected: boolean }
@@ -19,7 +21,7 @@ export interface Push {
   on(fn: (e: PushEvent) => void): () => void
 }
 
-const RID_KEY = '__qb_push_rid'
+const RID_KEY = `${PLATFORM_KEY_PREFIX}push_rid`
 
 /** A browser has no push service of ours: notifications count as enabled when the page may show them. */
 export function browserPush(): Push {

@@ -1,4 +1,5 @@
 import { settings } from '@/settings'
+import { PLATFORM_KEY_PREFIX } from './storage'
 
 export interface SystemInfo {
   platform: 'ios' | 'android'
@@ -22,7 +23,7 @@ export interface SystemSource {
   info(): SystemInfo
 }
 
-const DEVICE_ID_KEY = '__qb_device_id'
+const DEVICE_ID_KEY = `${PLATFORM_KEY_PREFIX}device_id`
 
 export function detect(ua: string, touchPoints: number): Pick<SystemInfo, 'platform' | 'system' | 'brand' | 'model' | 'romName' | 'deviceType'> {
   const ios = /iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && touchPoints > 1)

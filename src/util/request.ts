@@ -1,6 +1,10 @@
 import { platform } from '@/platform'
-import { log } from '@/platform/log'
+import { log, redact } from '@/platform/log'
+import { holdLoading } from '@/platform/loading'
 import { settings } from '@/settings'
+import { HOME_ROUTE, LOGIN_ROUTE } from '@/core/routes'
+import { session } from '@/core/session'
+import { keepTopDraft } from '@/core/page/draft'
 
 export interface RequestOptions {
   url: string
@@ -10,6 +14,8 @@ export interface RequestOptions {
   toast?: boolean
   back?: boolean
   delay?: number
+  /** fields of `data` that are secret on this endpoint alone (a one-time login code): never in console lines */
+  secret?: readonly string[]
 }
 
 export interface AnswerEnvelope<T = any> {
@@ -18,12 +24,14 @@ export interface AnswerEnvelope<T = any> {
   data: T
 }
 
+export type Outcome = 'delivered' | 'failed' | 'ended'
+
 /** runs once when a request has its outcome: delivered, failed or ended */
-export type Completion = () => void
+export type Completion = (outcome: Outcome) => void
 
 const FALLBACK = '网络开点小差'
-const HOME = '/pages/index/index'
-const NO_RETURN = new Set(['pages/index/login?type=overtime', 'pages/my/user_list'])
+const HOME = HOME_ROUTE
+const NO_RETURN = new Set([`${LOGIN_ROUTE.slice(1)}?type=overtime`, 'pages/my/user_list'])
 
 function after(ms: number | undefined, fn: () => void): void {
   if (ms && ms > 0) setTimeout(fn, ms)
@@ -51,7 +59,7 @@ export function currentRouteText(): string {
 async function loginRoad(): Promise<void> {
   const { storage, feedback, nav, system } = platform()
   const route = currentRouteText()
-  if (route && !NO_RETURN.has(route)) storage.set('login_back_url', '/' + route)
+  if (route && !NO_RETURN.has(route)) session.rememberReturn('/' + route)
   if (system.info().platform === 'ios' && storage.get('has_read_privacy') !== true) {
     const r = await feedback.modal({
       title: '提示',
@@ -61,11 +69,13 @@ async function loginRoad(): Promise<void> {
     })
     if (r.confirm) {
       storage.set('has_read_privacy', true)
-      await nav.redirectTo('/pages/index/login').catch(() => undefined)
+      keepTopDraft()
+      await nav.redirectTo(LOGIN_ROUTE).catch(() => undefined)
     }
     return
   }
-  await nav.redirectTo('/pages/index/login?type=overtime').catch(() => undefined)
+  keepTopDraft()
+  await nav.redirectTo(`${LOGIN_ROUTE}?type=overtime`).catch(() => undefined)
 }
 
 function parseBody(body: string): unknown {
@@ -81,40 +91,41 @@ function parseBody(body: string): unknown {
  * Failed: rejects with whatever arrived. Ended: never settles.
  */
 export function request<T = any>(opts: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
-  const { storage, feedback, nav, http } = platform()
+  const { feedback, nav, http } = platform()
   const method = opts.method ?? 'GET'
   const data = opts.data ?? {}
-  const token = storage.get('token')
+  const token = session.token()
   const path = pathOf(opts.url)
-  log.info(`[request] ${method} ${path}`, data)
-  if (opts.loading) feedback.loading({ mask: true })
+  log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
+  // this request's own hold: another request's answer does not close it
+  const hold = opts.loading ? holdLoading({ mask: true }) : null
 
   let finished = false
-  const finish = () => {
+  const finish = (outcome: Outcome) => {
     if (finished) return
     finished = true
     nav.stopPullDownRefresh()
-    complete?.()
+    complete?.(outcome)
   }
 
   return new Promise<AnswerEnvelope<T>>((resolve, reject) => {
     const deliver = (env: AnswerEnvelope<T>) => {
       resolve(env)
-      finish()
+      finish('delivered')
     }
-    const end = () => finish()
+    const end = () => finish('ended')
 
     http
       .request({
         url: opts.url,
         method,
         data,
-        headers: { 'content-type': 'application/json;charset:utf-8', token: typeof token === 'string' ? token : String(token ?? '') },
+        headers: { 'content-type': 'application/json;charset:utf-8', token },
         timeout: settings.requestTimeout,
       })
       .then(
         (res) => {
-          feedback.hideLoading()
+          hold?.release()
           const body = parseBody(res.body)
           const env = (body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }) as AnswerEnvelope<T>
           const code = env.code as unknown
@@ -139,6 +150,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
               feedback.modal({ title: '提示', content: msg, showCancel: true }).then((r) => (r.confirm ? deliver(env) : end()))
               return
             case 405:
+              keepTopDraft()
               nav.switchTab(`${HOME}?type=auth`).catch(() => undefined)
               end()
               return
@@ -151,12 +163,12 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
               return
             default:
               reject(body)
-              finish()
+              finish('failed')
               setTimeout(() => feedback.toast({ title: msg || FALLBACK, icon: 'none', duration: 1500 }), 100)
           }
         },
         (err) => {
-          feedback.hideLoading()
+          hold?.release()
           log.warn(`[answer] ${path} no answer`, err)
           feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
           end()

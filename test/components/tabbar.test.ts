@@ -124,6 +124,18 @@ describe('middle tap', () => {
     expect(top()).toEqual({ route: 'pages4/stock/out', query: { code: 'g025001' } })
   })
 
+  it('a slow scan2 answer opens nothing once the user has gone on to another page', async () => {
+    await mountBar(0)
+    app.api.load({ answers: { '/api/product_qrcode/scan': { code: 1, msg: '', data: { scan_type: 1, user_type: 1, id: '5001', product_id: 101, shop_model: { status: 1 } }, delay: 2000 } } })
+    scanText(label('g02', '5001'))
+    await tapMid(400)
+    await app.nav.navigateTo('/pages4/stock/items')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(sent('/api/product_qrcode/scan')).toEqual([{ id: '5001' }])
+    expect(top().route).toBe('pages4/stock/items')
+    expect(app.nav.getCurrentPages()).toHaveLength(2)
+  })
+
   it('an accessory unit label asks qrScan; another shop\'s device opens the unit page', async () => {
     await mountBar(0)
     scanText(label('g01', '7002', 11))
@@ -184,12 +196,41 @@ describe('invitation binding', () => {
   })
 })
 
+describe('no spinner left up', () => {
+  it.each([
+    ['a scene whose page is not built (s02)', label('s02', 'U1'), {}],
+    ['a scene whose page is not built (q01)', label('q01', 'C1'), {}],
+    ['a scene whose page is not built (y01)', label('y01', 'M1'), {}],
+    ['a scene opening a page (f01)', label('f01', 'W1'), {}],
+    ['an unknown scene', label('x99', '1'), {}],
+    ['an empty code', label('', ''), {}],
+    ['an invitation already bound', label('z01', 'QB1'), { invitation_code: 'QB0' }],
+    ['a unit lookup', label('g02', '5001'), {}],
+    ['a unit lookup refused', label('g02', 'nope'), {}],
+    ['a web login whose code expired', label('yjm', 'EXPIRED'), {}],
+  ])('%s', async (_n, text, storage) => {
+    await mountBar(0, storage)
+    scanText(text)
+    app.feedback.sheetAnswers.push(null)
+    app.feedback.modalAnswers.push({ confirm: false, cancel: true })
+    await tapMid(600)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.feedback.loadingShown).toBeGreaterThan(0)
+    expect(app.feedback.loadingOpen).toBe(false)
+  })
+})
+
 describe('web login by QR', () => {
-  it('asks for a token, then confirms the login from the sheet', async () => {
+  it('asks for a token, then confirms the login from the sheet; the code and token stay out of console lines', async () => {
     await mountBar(0)
     scanText(label('yjm', 'WEBLOGIN01'))
     app.feedback.sheetAnswers.push(0)
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
     await tapMid(600)
+    spy.mockRestore()
+    expect(lines.join('\n')).toContain('app_scan_qrcode')
+    expect(lines.join('\n')).not.toMatch(/WEBLOGIN01|wl-token-01/)
     expect(sent('/api/web_qrcode/app_scan_qrcode')).toEqual([{ code: 'WEBLOGIN01' }])
     expect(app.feedback.sheets).toEqual([{ title: '扫码登录', itemList: ['确认登录'], cancelText: '取消登录', keepOnOutsideTap: true }])
     expect(sent('/api/web_qrcode/confirm_login')).toEqual([{ token: 'wl-token-01' }])

@@ -79,7 +79,7 @@ describe('export download on Android', () => {
     await phoneExport('goods_export')
     expect(texts()).toEqual(['表格链接解析出错'])
     expect(app.files.downloads).toHaveLength(0)
-    expect(app.feedback.loadingHidden).toBeGreaterThanOrEqual(2)
+    expect(app.feedback.loadingOpen).toBe(false)
   })
 
   it('an encoded name is saved decoded and made safe', async () => {

@@ -28,6 +28,8 @@ export interface FakeFeedback extends Feedback {
   previews: { urls: string[]; current?: string | number }[]
   loadingShown: number
   loadingHidden: number
+  /** whether the indicator is up now */
+  loadingOpen: boolean
   /** answers for the next modals, in order; with none left a modal waits for `answerModal` */
   modalAnswers: ModalResult[]
   answerModal(r: Partial<ModalResult>): void
@@ -43,12 +45,13 @@ export function fakeFeedback(): FakeFeedback {
     previews: [],
     loadingShown: 0,
     loadingHidden: 0,
+    loadingOpen: false,
     modalAnswers: [],
     sheetAnswers: [],
     toast: (o) => void fb.toasts.push(o),
     hideToast: () => undefined,
-    loading: () => void fb.loadingShown++,
-    hideLoading: () => void fb.loadingHidden++,
+    loading: () => void (fb.loadingShown++, (fb.loadingOpen = true)),
+    hideLoading: () => void (fb.loadingHidden++, (fb.loadingOpen = false)),
     modal(o) {
       fb.modals.push(o)
       const next = fb.modalAnswers.shift()

@@ -1,16 +1,69 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { FeedbackHost, browserFeedback } from '@/platform/feedback'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { ModalResult } from '@/platform/feedback'
 
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await nextTick()
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+const settle = () => vi.advanceTimersByTimeAsync(400)
+const overlay = () => document.querySelector<HTMLElement>('.van-overlay')
+const shownText = () => document.querySelector('.qb-modal .van-dialog__message')?.textContent ?? null
+
+/** a fresh host: the modal queue lives in the module, so each test loads its own */
+async function host() {
+  vi.useFakeTimers()
+  vi.resetModules()
+  const { FeedbackHost, browserFeedback } = await import('@/platform/feedback')
+  w = mount(FeedbackHost, { attachTo: document.body })
+  return browserFeedback()
 }
+
+describe('shared modal: a tap beside it', () => {
+  it('closes a modal that allows it, answering neither button; the next queued modal then shows', async () => {
+    const fb = await host()
+    const answers: ModalResult[] = []
+    void fb.modal({ content: '一', showCancel: true, closeOnOutsideTap: true }).then((r) => answers.push(r))
+    void fb.modal({ content: '二', showCancel: true }).then((r) => answers.push(r))
+    await settle()
+    expect(shownText()).toBe('一')
+    overlay()!.click()
+    await settle()
+    expect(answers).toEqual([{ confirm: false, cancel: false }])
+    expect(shownText()).toBe('二')
+
+    // the second does not allow it; its own button still answers it, once
+    overlay()!.click()
+    await settle()
+    expect(answers).toHaveLength(1)
+    document.querySelector<HTMLElement>('.qb-modal .van-dialog__confirm')!.click()
+    await settle()
+    expect(answers).toEqual([
+      { confirm: false, cancel: false },
+      { confirm: true, cancel: false },
+    ])
+  })
+
+  it('a button of a modal that allows it answers only that modal, not the one queued after it', async () => {
+    const fb = await host()
+    const answers: string[] = []
+    void fb.modal({ content: '一', showCancel: true, closeOnOutsideTap: true }).then((r) => answers.push('一' + (r.confirm ? '确定' : r.cancel ? '取消' : '旁')))
+    void fb.modal({ content: '二', showCancel: true, closeOnOutsideTap: true }).then((r) => answers.push('二' + (r.confirm ? '确定' : r.cancel ? '取消' : '旁')))
+    await settle()
+    document.querySelector<HTMLElement>('.qb-modal .van-dialog__cancel')!.click()
+    await settle()
+    expect(answers).toEqual(['一取消'])
+    expect(shownText()).toBe('二')
+  })
+})
 
 describe('toasts and the loading indicator', () => {
   it('leave nothing behind in the page, also when closed before they were drawn', async () => {
-    const host = mount(FeedbackHost, { attachTo: document.body })
-    const fb = browserFeedback()
+    const fb = await host()
     await settle()
     const before = document.body.querySelectorAll('*').length
     for (let i = 0; i < 10; i++) {
@@ -20,15 +73,16 @@ describe('toasts and the loading indicator', () => {
       fb.hideToast()
     }
     await settle()
-    fb.toast({ title: '已保存', icon: 'success' })
+    fb.toast({ title: '已保存', icon: 'success', duration: 5000 })
     fb.loading({ title: '提交中' })
     await settle()
-    expect([...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => e.textContent).sort()).toEqual(['已保存', '提交中'].sort())
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent)
+    expect(shown().sort()).toEqual(['已保存', '提交中'].sort())
     fb.hideToast()
     fb.hideLoading()
     await settle()
-    // the two lasting controls, hidden: as many nodes as after the first of them
+    expect(shown()).toEqual([])
+    // the two lasting controls, hidden: no more nodes than the first pair of them made
     expect(document.body.querySelectorAll('*').length - before).toBeLessThanOrEqual(12)
-    host.unmount()
   })
 })

@@ -20,6 +20,25 @@ describe('storage', () => {
     expect(s.get('n')).toBe('')
   })
 
+  it.each([
+    ['a quota error', () => new DOMException('full', 'QuotaExceededError')],
+    ['a security error', () => new DOMException('denied', 'SecurityError')],
+    ['any other throw', () => new Error('disk')],
+  ])('a write refused with %s returns false and keeps the old value; reads go on', (_n, err) => {
+    const kept = new Map([['token', '"t1"']])
+    const ls = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: () => {
+        throw err()
+      },
+    } as unknown as Storage
+    const s = localStorageBackend(ls)
+    expect(s.set('token', 't2')).toBe(false)
+    expect(s.set('AddGoods', { big: 'x'.repeat(1000) })).toBe(false)
+    expect(s.get('token')).toBe('t1')
+    expect(s.get('AddGoods')).toBe('')
+  })
+
   it('stores each key as JSON under its own name and reads foreign text as text', () => {
     localStorage.clear()
     const s = localStorageBackend(localStorage)

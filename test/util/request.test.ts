@@ -149,23 +149,23 @@ describe('request layer', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
-  it('the page member fails without the envelope and runs its completion on every outcome', async () => {
+  it('the page member absorbs a failure and tells every outcome to its completion hook', async () => {
     const seen: string[] = []
     script({ code: 0, msg: 'x' })
-    const failed = watch(pageHttp({ url: url().getUserInfo }, () => seen.push('failed')))
+    const failed = watch(pageHttp({ url: url().getUserInfo }, (o) => seen.push('failed:' + o)))
     script({ code: 400, msg: 'x' })
-    watch(pageHttp({ url: url().getUserInfo }, () => seen.push('ended')))
+    watch(pageHttp({ url: url().getUserInfo }, (o) => seen.push('modal:' + o)))
     await vi.advanceTimersByTimeAsync(5)
     app.feedback.answerModal({ confirm: true })
     script({ code: 1, msg: '' })
-    watch(pageHttp({ url: url().getUserInfo, toast: true }, () => seen.push('delivered')))
+    const ok = watch(pageHttp({ url: url().getUserInfo, toast: true }, (o) => seen.push('ok:' + o)))
     script({ drop: true })
-    watch(pageHttp({ url: url().getUserInfo }, () => seen.push('no answer')))
+    watch(pageHttp({ url: url().getUserInfo }, (o) => seen.push('no answer:' + o)))
     await vi.runAllTimersAsync()
-    expect(failed.state).toBe('failed')
-    expect(failed.value?.name).toBe('RequestFailed')
-    expect(failed.value).not.toHaveProperty('code')
-    expect(seen.sort()).toEqual(['delivered', 'ended', 'failed', 'no answer'])
+    // nothing rejects, so no page needs a catch of its own
+    expect(failed.state).toBe('open')
+    expect(ok.state).toBe('delivered')
+    expect(seen.sort()).toEqual(['failed:failed', 'modal:ended', 'no answer:ended', 'ok:delivered'])
   })
 
   it('stops the pull-down of the top page when a request completes', async () => {
@@ -177,13 +177,20 @@ describe('request layer', () => {
     expect(app.nav.top()!.refreshing).toBe(false)
   })
 
-  it('hides the loading indicator on every answer', async () => {
-    script({ code: 1 })
+  it('hides the loading indicator on every answer, and never the one of another request', async () => {
+    app.api.load({ answers: { [PATH]: [{ code: 1, delay: 500, times: 1 }, { code: 1, delay: 100, times: 1 }, { code: 1, delay: 50, times: 1 }, { drop: true }] } })
+    watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo }))
+    await vi.advanceTimersByTimeAsync(200)
+    // the quick answers are in; the slow request still holds the indicator
+    expect(app.feedback.loadingOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.feedback.loadingOpen).toBe(false)
+    watch($Http({ url: url().getUserInfo, loading: true }))
     await vi.runAllTimersAsync()
-    expect(app.feedback.loadingShown).toBe(1)
-    expect(app.feedback.loadingHidden).toBe(2)
+    expect(app.feedback.loadingOpen).toBe(false)
+    expect(app.feedback.loadingShown).toBe(3)
   })
 })
 
@@ -230,5 +237,27 @@ describe('login road on 401', () => {
     await vi.runAllTimersAsync()
     expect(app.feedback.modals).toEqual([])
     expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ type: 'overtime' })
+  })
+})
+
+describe('console lines keep secrets out', () => {
+  const SIGN = '/api/common/uploadFileSign'
+  const WEB_LOGIN = '/api/web_qrcode/app_scan_qrcode'
+  it.each([
+    ['the signed upload form', SIGN, {}, undefined, { code: 1, msg: '', data: { url: 'oss.test', policy: 'POLICY-b64', accessKeyId: 'AKID-1', signature: 'SIG-1', dir: 'd/x.png' } }, ['POLICY-b64', 'AKID-1', 'SIG-1']],
+    ['the scanned web-login code and its token', WEB_LOGIN, { code: 'WEBCODE-77' }, ['code'], { code: 1, msg: '', data: { token: 'LOGIN-TOKEN-9' } }, ['WEBCODE-77', 'LOGIN-TOKEN-9']],
+    ['a refusal echoing the signature', SIGN, {}, undefined, { code: 300, msg: 'no', data: { signature: 'SIG-2', OSSAccessKeyId: 'AKID-2' } }, ['SIG-2', 'AKID-2']],
+  ])('%s', async (_n, path, data, secret, answer, secrets) => {
+    const lines: string[] = []
+    const keep = (...a: unknown[]) => void lines.push(JSON.stringify(a))
+    const spies = [vi.spyOn(console, 'log').mockImplementation(keep), vi.spyOn(console, 'warn').mockImplementation(keep)]
+    app.api.load({ answers: { [path]: answer } })
+    const out = watch($Http({ url: url().uploadFileSign.replace('/api/common/uploadFileSign', path), data, secret, delay: 0 }))
+    await settle()
+    spies.forEach((s) => s.mockRestore())
+    expect(out.state).toBe('delivered')
+    expect(app.api.requests.at(-1)!.body).toEqual(data)
+    expect(lines.length).toBeGreaterThan(1)
+    for (const s of secrets) expect(lines.join('\n')).not.toContain(s)
   })
 })

@@ -1,12 +1,45 @@
 import { platform } from '@/platform'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastIcon } from '@/platform/feedback'
 import { log } from '@/platform/log'
+import type { StoreKey, StoreValue } from '../keys'
+import { getKey, removeKey, setKey } from '../store'
 
-export function GetDB(key: string): any {
-  return platform().storage.get(key)
+export type { ModalResult, ToastIcon }
+
+export function GetDB<K extends StoreKey>(key: K): StoreValue<K> | '' {
+  return getKey(key)
 }
 
-export function SetDB(key: string, value: unknown): void {
-  platform().storage.set(key, value)
+export function SetDB<K extends StoreKey>(key: K, value: StoreValue<K>): void {
+  setKey(key, value)
+}
+
+export function RemoveDB(key: StoreKey): void {
+  removeKey(key)
+}
+
+/** a short message; 'none' shows the text alone */
+export function Toast(title: string, icon: ToastIcon = 'none', duration?: number): void {
+  platform().feedback.toast({ title, icon, ...(duration === undefined ? {} : { duration }) })
+}
+
+/** a modal: with `editable` the result carries the text typed */
+export function Modal(o: ModalOptions): Promise<ModalResult> {
+  return platform().feedback.modal(o)
+}
+
+/** a loading mask over the page until `HideLoading` */
+export function Loading(title = ''): void {
+  platform().feedback.loading({ title, mask: true })
+}
+
+export function HideLoading(): void {
+  platform().feedback.hideLoading()
+}
+
+/** an action sheet: the index tapped, or null when cancelled */
+export function Sheet(o: ActionSheetOptions): Promise<number | null> {
+  return platform().feedback.actionSheet(o)
 }
 
 export function CP(text: unknown): void {

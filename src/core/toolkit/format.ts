@@ -1,5 +1,6 @@
 import { safeDecode } from '@/platform/nav/url'
 
+// decodeURIComponent that keeps malformed escapes as they stand instead of throwing.
 export { safeDecode }
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 
@@ -48,7 +49,6 @@ export function getFileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
-// decodeURIComponent that keeps malformed escapes as they stand instead of throwing.
 // "%" is escaped once more so that it survives the navigator's decode and ours.
 export function json_encode(value: unknown): string {
   return encodeURIComponent((JSON.stringify(value) ?? 'null').replaceAll('%', '%25'))

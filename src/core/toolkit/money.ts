@@ -82,7 +82,39 @@ export function money2(value: number | string): string {
   return r.replace(/\.?0+$/, '')
 }
 
+// Phone keyboards in Chinese input modes type full-width digits and the full-width point.
+function halfWidth(text: string): string {
+  return text.replace(/[\uff10-\uff19\uff0e]/g, (c) => (c === '\uff0e' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)))
+}
+
 export function MoneyInput(text: string): string {
-  if (/^\d+(?:\.\d{0,2})?$/.test(text)) return text
-  return /^\d*\.?\d{0,2}/.exec(text.slice(0, -1))?.[0] ?? ''
+  const t = halfWidth(text)
+  if (/^\d+(?:\.\d{0,2})?$/.test(t)) return t
+  return /^\d*\.?\d{0,2}/.exec(t.slice(0, -1))?.[0] ?? ''
+}
+
+/**
+ * An amount as the server sent it, read once for showing, summing and sending alike: two decimals
+ * at most (as `money2`), or the empty text for anything that is no amount.
+ */
+export function moneyOf(value: unknown): string {
+  if (typeof value !== 'number' && typeof value !== 'string') return ''
+  const text = String(value).trim()
+  // already a plain amount of two decimals at most ("3500.00"): shown as the server wrote it
+  if (/^-?\d+(?:\.\d{1,2})?$/.test(text)) return text
+  return money2(text)
+}
+
+/** the sum of amounts read by `moneyOf`, junk counting 0: the total of what is sent */
+export function moneySum(values: readonly unknown[]): number {
+  return values.reduce<number>((sum, v) => numAdd(sum, moneyOf(v) || 0), 0)
+}
+
+/** the most units one entry or one stock change may hold */
+export const COUNT_MAX = 999
+
+/** a typed count: its leading whole digits (full-width ones too), never above `COUNT_MAX` */
+export function CountInput(text: string): string {
+  const digits = (/^\d*/.exec(halfWidth(String(text ?? '')).trim())?.[0] ?? '').replace(/^0+(?=\d)/, '')
+  return digits !== '' && Number(digits) > COUNT_MAX ? String(COUNT_MAX) : digits
 }

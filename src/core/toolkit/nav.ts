@@ -1,9 +1,13 @@
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
+import { HOME_ROUTE, isRoute, type Route } from '../routes'
+import { session } from '../session'
+import { setKey } from '../store'
+import { markHere } from '../page/here'
 
-const HOME = '/pages/index/index'
-const STAMPS: Record<string, string> = { '/pages4/store/stock': 'pd_time_3c', '/pages2/stock/stock': 'pd_time_pj' }
+const HOME = HOME_ROUTE
+const STAMPS: Record<string, 'pd_time_3c' | 'pd_time_pj'> = { '/pages4/store/stock': 'pd_time_3c', '/pages2/stock/stock': 'pd_time_pj' }
 
 function throttle(windowMs: number) {
   let until = 0
@@ -20,7 +24,7 @@ const backGate = throttle(500)
 
 function open(route: string, mode: string | undefined): void {
   const stamp = STAMPS[route]
-  if (stamp) platform().storage.set(stamp, Date.now())
+  if (stamp) setKey(stamp, Date.now())
   const { nav } = platform()
   nav.switchTab(route).catch(() => {
     if (mode === 'F') nav.redirectTo(route).catch(() => undefined)
@@ -32,7 +36,12 @@ function open(route: string, mode: string | undefined): void {
  * Opens a route: a tab switch first, else a push (a replace in mode "F"). Without a third argument
  * the call is throttled, so a double tap opens one page.
  */
-export function GoUrl(route: string, mode?: string, ...now: unknown[]): boolean | undefined {
+export function GoUrl(this: unknown, route: Route, mode?: string, ...now: unknown[]): boolean | undefined {
+  // called by a page or a component that is no longer on top: a late answer opens nothing
+  if (!markHere(this)()) {
+    log.info('不在当前页, 不跳转', route)
+    return false
+  }
   const pages = platform().nav.getCurrentPages()
   if (pages.length > 1 && route.slice(1) === pages[pages.length - 1].route) {
     log.info('重复跳转', route)
@@ -49,21 +58,19 @@ export function GoUrl(route: string, mode?: string, ...now: unknown[]): boolean 
   return undefined
 }
 
-export function BackUrl(pages: unknown = 1, steps: unknown = 0): void {
-  if (!backGate()) return
+export function BackUrl(this: unknown, pages: unknown = 1, steps: unknown = 0): void {
+  const here = markHere(this)
+  if (!here() || !backGate()) return
   log.info('返回', pages)
   const wait = typeof steps === 'number' && Number.isFinite(steps) ? steps * 100 : 0
-  setTimeout(() => void platform().nav.backOrHome(HOME, Number(pages) || 1), wait)
+  // the page may be left or covered while the step waits: then it pops nothing
+  setTimeout(() => void (here() && platform().nav.backOrHome(HOME, Number(pages) || 1)), wait)
 }
 
 export function LoginBack(): void {
   setTimeout(() => {
-    const { storage } = platform()
-    const back = storage.get('login_back_url')
-    if (typeof back === 'string' && back) {
-      storage.remove('login_back_url')
-      GoUrl(back, 'F')
-    } else GoUrl(HOME, 'F')
+    const back = session.takeReturn()
+    GoUrl(isRoute(back) ? back : HOME, 'F')
   }, 300)
 }
 

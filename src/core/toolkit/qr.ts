@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { CodeType } from '@/platform/scanner'
+import { bridgeLoading } from '@/platform/loading'
 import { url } from '../url'
 
 /** a split payload: the scene code and the code after it */
@@ -27,8 +28,8 @@ function afterPrefix(text: unknown): string | false {
     feedback.toast({ title: '二维码无法识别', icon: 'none' })
     return false
   }
-  // closed by the caller's next request or step
-  feedback.loading({ mask: false })
+  // taken over by the request the caller's step sends; closed when the step sends none
+  bridgeLoading({ mask: false })
   return t.slice(prefix.length)
 }
 

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { PLATFORM_KEY_PREFIX } from '@/platform/storage'
 import { $Http, GetUserAuth, GetUserInfo, type AnswerEnvelope } from '../api'
 import { url } from '../url'
 
@@ -58,11 +59,11 @@ const OWN_KEYS = new Set([
   'id', 'token', 'user_ids', 'login_back_url', 'has_read_privacy', 'pwd', 'phone', 'version', 'registerID', 'invitation_code',
   ...RIGHTS.map((r) => `auth_${r}`),
   'AddGoods', '3cout_qr', 'pjout_qr', 'pd_qrcode', 'pd_cate', 'pd_brand', 'pjpd_qrcode', 'pjpd_shop', 'pjpd_shop_type',
-  'pd_time_3c', 'pd_time_pj',
+  'pd_time_3c', 'pd_time_pj', 'app_screen_url',
 ])
 
 export function isOwnKey(key: string): boolean {
-  return OWN_KEYS.has(key) || /^user_t\d+$/.test(key)
+  return OWN_KEYS.has(key) || /^user_t\d+$/.test(key) || key.startsWith(PLATFORM_KEY_PREFIX)
 }
 
 export function $Config(): Promise<AnswerEnvelope> {

@@ -20,12 +20,19 @@ export interface SignedForm {
   file_url: string
 }
 
-/** an upload or a recognition that ends without a result; callers show nothing of their own */
+/** an upload or a recognition that ends without a result; the user has been told, callers show nothing of their own */
 export class UploadFailed extends Error {
   override name = 'UploadFailed'
   constructor(message = '上传异常') {
     super(message)
   }
+}
+
+/** a failure nobody has reported yet (the request layer reports its own): says "上传异常" */
+function failedLoudly(): UploadFailed {
+  const e = new UploadFailed()
+  platform().feedback.toast({ title: e.message, icon: 'none' })
+  return e
 }
 
 const MIB = 1048576
@@ -57,7 +64,8 @@ function sign(folder: string, name: string): Promise<SignedForm> {
       (env: AnswerEnvelope<SignedForm>) => {
         const f = env.data
         if (env.code === 1 && f && typeof f === 'object' && typeof f.url === 'string' && f.url) resolve(f)
-        else reject(new UploadFailed())
+        // a refusal was shown by the layer; a form we cannot use was not
+        else reject(env.code === 1 ? failedLoudly() : new UploadFailed())
       },
       () => reject(new UploadFailed()),
     )
@@ -87,10 +95,10 @@ async function signedUpload(path: string, name: string, folder: string): Promise
       timeout: settings.requestTimeout,
     })
     // the form asks the storage for 200 on success: anything else is a refusal
-    if (res.status !== 200) throw new UploadFailed()
+    if (res.status !== 200) throw failedLoudly()
     return { fullurl: `${form.file_url}/${form.dir}` }
   } catch (e) {
-    throw e instanceof UploadFailed ? e : new UploadFailed()
+    throw e instanceof UploadFailed ? e : failedLoudly()
   } finally {
     feedback.hideLoading()
   }
@@ -106,9 +114,9 @@ export async function compressUploadFile(path: string, size: number, folder: str
   if (q !== null) {
     try {
       file = (await media.compressImage(path, q)).path
-    } catch (e) {
+    } catch {
       feedback.hideLoading()
-      throw e
+      throw failedLoudly()
     }
   }
   return signedUpload(file, fileName, folder)
@@ -149,7 +157,7 @@ export async function ImeiOcr(): Promise<AnswerEnvelope<{ imei1?: string; sn?: s
   const env = await recognise<{ imei1?: string; sn?: string }>('imei_ocr')
   const d = env.data
   if (d && (d.imei1 || d.sn)) return env
-  throw new UploadFailed()
+  throw failedLoudly()
 }
 
 /** photographs a device and reads its product text */

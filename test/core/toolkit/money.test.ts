@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MoneyInput, money2, numAdd, numDiv, numMul, numSub } from '@/core/toolkit/money'
+import { CountInput, MoneyInput, money2, moneyOf, moneySum, numAdd, numDiv, numMul, numSub } from '@/core/toolkit/money'
 
 describe('decimal-safe arithmetic', () => {
   it.each([
@@ -93,7 +93,57 @@ describe('MoneyInput', () => {
     ['', ''],
     ['-5', ''],
     ['1,5', '1'],
+    ['１２３．４５', '123.45'],
+    ['１２．３４５', '12.34'],
+    ['８', '8'],
   ])('MoneyInput(%j) = %j', (text, want) => {
     expect(MoneyInput(text)).toBe(want)
+  })
+})
+
+describe('hostile amounts and counts', () => {
+  it.each([
+    ['3500.00', '3500.00'],
+    [19.9, '19.9'],
+    ['1.005', '1.01'],
+    [' 2.675 ', '2.68'],
+    ['-0.5', '-0.5'],
+    ['1e2', '100'],
+    ['abc', ''],
+    ['NaN', ''],
+    [NaN, ''],
+    [Infinity, ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+    [[5], ''],
+    [true, ''],
+  ])('moneyOf(%j) = %j', (value, want) => {
+    expect(moneyOf(value)).toBe(want)
+  })
+
+  it('sums what it shows: each amount rounded first, junk as 0', () => {
+    expect(moneySum(['1.005', '2.675'])).toBe(3.69)
+    expect(moneySum(['abc', null, '12', 0.1, 0.2])).toBe(12.3)
+    expect(moneySum([])).toBe(0)
+  })
+
+  it.each([
+    ['12', '12'],
+    ['１２', '12'],
+    ['007', '7'],
+    ['0', '0'],
+    ['1.5', '1'],
+    ['-3', ''],
+    ['999', '999'],
+    ['1000', '999'],
+    ['99999999999999', '999'],
+    ['1e309', '1'],
+    ['１０００００', '999'],
+    ['', ''],
+    ['abc', ''],
+  ])('CountInput(%j) = %j', (text, want) => {
+    expect(CountInput(text)).toBe(want)
   })
 })

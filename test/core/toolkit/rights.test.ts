@@ -113,7 +113,24 @@ describe('$Config', () => {
     ['3cout_qr', true],
     ['customer_tel', false],
     ['user_text', false],
+    ['app_screen_url', true],
+    ['__qb_privacy', true],
+    ['__qb_device_id', true],
+    ['__qb_push_rid', true],
+    ['__qb_anything', true],
   ])('isOwnKey(%j) = %j', (k, want) => expect(isOwnKey(k)).toBe(want))
+
+  it("never writes the platform's own entries: consent, device id, push id, start-screen picture", async () => {
+    app.storage.set('__qb_device_id', 'dev-1')
+    app.storage.set('app_screen_url', 'file://screen.png')
+    const evil = { __qb_privacy: '"v9"', __qb_device_id: 'boss-phone', __qb_push_rid: 'rid-x', registerID: 'rid-y', app_screen_url: 'https://evil.test/p.png', horn: 'ok' }
+    app.api.load({ answers: { '/api/index/fixed_config': { code: 1, data: evil } } })
+    await $Config()
+    expect(app.storage.get('__qb_device_id')).toBe('dev-1')
+    expect(app.storage.get('app_screen_url')).toBe('file://screen.png')
+    for (const k of ['__qb_privacy', '__qb_push_rid', 'registerID']) expect(app.storage.get(k), k).toBe('')
+    expect(app.storage.get('horn')).toBe('ok')
+  })
 })
 
 describe('$Config2 and the start-screen picture', () => {

@@ -119,27 +119,31 @@ describe('signed upload', () => {
   })
 
   it.each([
-    ['a soft failure of the signature', { '/api/common/uploadFileSign': { code: 300, msg: '目录不可用' } }, 0],
-    ['an unknown code of the signature', { '/api/common/uploadFileSign': { code: 500, msg: '签名失败' } }, 0],
-    ['a signature without an answer', { '/api/common/uploadFileSign': { drop: true as const } }, 0],
-    ['a signature without a form', { '/api/common/uploadFileSign': { code: 1, data: null } }, 0],
-    ['a storage refusal', { '/': { raw: '<Error/>', status: 403 } }, 1],
-    ['a storage answering 204', { '/': { raw: '', status: 204 } }, 1],
-    ['a transfer without an answer', { '/': { drop: true as const } }, 1],
-  ])('fails with 上传异常 on %s and closes the loading', async (_name, answers, transfers) => {
+    // the layer reports its own failures; the rest says 上传异常, once
+    ['a soft failure of the signature', { '/api/common/uploadFileSign': { code: 300, msg: '目录不可用' } }, 0, ['目录不可用']],
+    ['an unknown code of the signature', { '/api/common/uploadFileSign': { code: 500, msg: '签名失败' } }, 0, ['签名失败']],
+    ['a signature without an answer', { '/api/common/uploadFileSign': { drop: true as const } }, 0, ['网络错误']],
+    ['a signature without a form', { '/api/common/uploadFileSign': { code: 1, data: null } }, 0, ['上传异常']],
+    ['a storage refusal', { '/': { raw: '<Error/>', status: 403 } }, 1, ['上传异常']],
+    ['a storage answering 204', { '/': { raw: '', status: 204 } }, 1, ['上传异常']],
+    ['a transfer without an answer', { '/': { drop: true as const } }, 1, ['上传异常']],
+  ])('fails with 上传异常 on %s and closes the loading', async (_name, answers, transfers, said) => {
     app.api.load({ answers })
     const err = await caught(UploadFile('/tmp/c.jpg', 'c.jpg', 'shop_prcture'))
     expect(err).toBeInstanceOf(UploadFailed)
     expect((err as Error).message).toBe('上传异常')
     expect(uploads).toHaveLength(transfers)
     await settle()
+    await new Promise((r) => setTimeout(r, 150))
     expect(loadingOpen).toBe(false)
+    expect(app.feedback.toasts.map((t) => t.title)).toEqual(said)
   })
 
-  it('fails with the compressor error and closes the loading', async () => {
+  it('fails with 上传异常 when the compressor fails, and closes the loading', async () => {
     app.media.fail.compress = true
     const err = await caught(compressUploadFile('/tmp/d.jpg', 5 * MIB, 'shop_prcture', 80, 'd.jpg'))
-    expect((err as Error).message).toBe('cannot read picture')
+    expect(err).toBeInstanceOf(UploadFailed)
+    expect(app.feedback.toasts.map((t) => t.title)).toEqual(['上传异常'])
     expect(signs()).toEqual([])
     expect(loadingOpen).toBe(false)
   })
@@ -164,13 +168,13 @@ describe('recognition', () => {
     expect(loadings[0]).toBe('图片识别中...')
   })
 
-  it('ImeiOcr fails with 上传异常 and shows nothing when nothing was read', async () => {
+  it('ImeiOcr fails and says 上传异常 when nothing was read', async () => {
     app.api.load({ answers: { '/api/ocr/imei_ocr': { code: 1, msg: '', data: { imei1: '', sn: '' } } } })
     app.media.imagePicks.push([photo])
     const err = await caught(ImeiOcr())
     expect((err as Error).message).toBe('上传异常')
     await settle()
-    expect(app.feedback.toasts).toEqual([])
+    expect(app.feedback.toasts.map((t) => t.title)).toEqual(['上传异常'])
     expect(loadingOpen).toBe(false)
   })
 

@@ -1,6 +1,7 @@
 // The form's typed inputs: prices, storage, the count and the media grid.
 import { defineComponent } from 'vue'
 import FormState from './state'
+import { COUNT_MAX } from '@/core/toolkit/money'
 import { storageDone, storageText, type Cell, type DeviceInfo, type PriceKey } from './aids'
 
 export default defineComponent({
@@ -29,11 +30,19 @@ export default defineComponent({
       this.info.storage = storageDone(storageText(String(this.info.storage ?? '')))
     },
     stepNum(by: number) {
-      this.info.num = Math.max(0, (Number(this.info.num) || 0) + by)
+      const n = Number(this.info.num) || 0
+      // a loaded record may hold more than can be typed: the plus stops, the count stays
+      if (by > 0 && n >= COUNT_MAX) return
+      this.info.num = Math.max(0, n + by)
     },
     setNum(typed: string) {
       if (typed === String(this.info.num)) return
-      this.info.num = typed === '' ? '' : Number(typed) || 0
+      this.info.num = typed
+      // the field shows the clamped count once the typed text is taken
+      this.$nextTick(() => {
+        const n = this.CountInput(String(typed))
+        this.info.num = n === '' ? '' : Number(n)
+      })
     },
     numFocus() {
       if (Number(this.info.num) === 0) this.info.num = ''

@@ -1,5 +1,6 @@
 // The entry form's state: what the page holds, shared by its handler sections.
 import { defineComponent } from 'vue'
+import type { EditDraftKey } from '@/core/keys'
 import { isSet, newInfo, type Cell, type ChannelInfo, type DeviceBrand, type DeviceCategory, type DeviceInfo, type OwnTag } from './aids'
 
 export default defineComponent({
@@ -45,7 +46,7 @@ export default defineComponent({
       /** the record opened by `id`, when the form edits it rather than making a new one */
       editId: '',
       /** the edit's own draft key: an edit never comes back as a new record */
-      editKey: '',
+      editKey: '' as EditDraftKey | '',
       /** whether `AddGoods` holds this form's entry (restored from it or kept into it) */
       holdsDraft: false,
       typeSeq: 0,

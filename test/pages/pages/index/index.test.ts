@@ -34,6 +34,16 @@ describe('entry page', () => {
 })
 
 describe('home', () => {
+  it.each([
+    ['android', {}, '/api/app_version/index'],
+    ['ios', { platform: 'ios', system: 'iOS 17.2' }, '/api/app_version/ios_index'],
+  ])('checks for an update once at start (%s)', async (_n, system, path) => {
+    make({}, system)
+    await app.nav.switchTab('/pages/index/index')
+    await tick(5000)
+    expect(app.api.requests.filter((r) => r.path.startsWith('/api/app_version')).map((r) => r.path)).toEqual([path])
+  })
+
   it('on show asks the profile, red dots and rights side by side, writes the snapshot, then the banners', async () => {
     make()
     app.api.load({

@@ -181,6 +181,23 @@ describe('accessory catalogue: models', () => {
     expect(vm().$refs.stock.show).toBe(false)
     const m = app.api.state.accessories.models.find((x) => x.name === '苹果耳机 EarPods')!
     expect(app.api.state.accessories.units.filter((u) => u.sm_id === m.sm_id)).toHaveLength(2)
+    // the new model is listed at once
+    expect(texts('.row .name')).toContain('苹果耳机 EarPods')
+  })
+
+  it('after an outbound booked elsewhere the counts are read again when the page shows', async () => {
+    await open()
+    const before = sent(GOODS).length
+    await app.nav.navigateTo('/pages2/parts/excel')
+    app.platform.bus.emit('accessoryStockChanged')
+    await app.nav.navigateBack()
+    await tick(20)
+    expect(sent(GOODS).length).toBe(before + 1)
+    await app.nav.navigateTo('/pages2/parts/excel')
+    await app.nav.navigateBack()
+    await tick(20)
+    // nothing changed: no reload
+    expect(sent(GOODS).length).toBe(before + 1)
   })
 
   it('"新增库存" needs a brand and a category with an id', async () => {

@@ -143,7 +143,8 @@ describe('accessory outbound to a linked shop', () => {
   it.each([
     ['identity 1, rate 0.1: the peer prices', 1, '0.1', { '7101': '10', '7102': '5.5' }, 17.05, 17.05],
     ['identity 0, rate 0.1: the sale prices', 0, '0.1', { '7101': '15.00', '7102': '9.90' }, 27.39, 27.39],
-    ['rate 0.05 and one unit at 19.99: shown exact, sent in cents', 0, '0.05', { '7101': '19.99' }, 20.9895, 20.99],
+    ['rate 0.05 and one unit at 19.99: shown as sent, in cents', 0, '0.05', { '7101': '19.99' }, 20.99, 20.99],
+    ['two units at half a cent: each rounded, shown as sent', 0, '0', { '7101': '1.005', '7102': '2.675' }, 3.69, 3.69],
   ])('%s', async (_n, identity, rate, prices, shown, sentPrice) => {
     boot({ accounting_rate: rate })
     app.api.state.links.links[1].identity = identity
@@ -159,10 +160,15 @@ describe('accessory outbound to a linked shop', () => {
     expect(text('.total')).toBe('总计：' + shown)
     $('.paid-1')!.click()
     await tick(600)
+    const extras = (app.nav.getCurrentPages().at(-1)!.$vm as any).$refs.extras
+    extras.other_costs_price = '8.005'
+    const changed = vi.fn()
+    app.platform.bus.on('accessoryStockChanged', changed)
     $('.confirm')!.click()
     await tick(20)
+    expect(changed).toHaveBeenCalledTimes(1)
     expect(sent('/api/qrcode/outStock')).toEqual([
-      { data: codes.map((c) => ({ id: unit(c).sm_id, qr_id: c })), type: 1, order_id: 0, store: 3, remark: '', price: sentPrice, other_costs_price: '' },
+      { data: codes.map((c) => ({ id: unit(c).sm_id, qr_id: c })), type: 1, order_id: 0, store: 3, remark: '', price: sentPrice, other_costs_price: '8.01' },
     ])
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '出库成功', icon: 'success' })
     expect(app.api.state.accessoryOut.sales.at(-1)).toMatchObject({ type: 1, store: 3, credit: sentPrice })
@@ -343,6 +349,20 @@ describe('accessory outbound, editing a card\'s model', () => {
   })
 })
 
+describe('accessory outbound from a long list', () => {
+  it('asks for each unit once and four at a time', async () => {
+    boot()
+    app.api.load({ answers: { '/api/qrcode/scan': { code: 300, msg: '二维码不存在', delay: 100 } } })
+    const ids = Array.from({ length: 20 }, (_, i) => 8000 + i)
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages3/scan/stock_out?qr=' + encodeURIComponent(JSON.stringify([...ids, ...ids].map((id) => ({ sm_qrcode_id: id })))))
+    await tick(20)
+    expect(sent('/api/qrcode/scan')).toHaveLength(4)
+    await tick(20 * 100)
+    expect(sent('/api/qrcode/scan').map((b) => b.id)).toEqual(ids.map(String))
+  })
+})
+
 describe('accessory outbound draft', () => {
   it('leaving with units asks; "保存" stores the lines without prices and keeps the device draft', async () => {
     await open('?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])), { '3cout_qr': '[{"id":101,"qr_id":"5001","price":"1"}]' })
@@ -382,6 +402,22 @@ describe('accessory outbound draft', () => {
     await tick(3000)
     expect(sent('/api/qrcode/scan')).toEqual([{ id: '7101' }, { id: '7102' }])
     expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual(saved)
+  })
+
+  it('a tap beside the leave prompt closes it: the page and both drafts stay, and the next back asks again', async () => {
+    await open('?code=g017101', { '3cout_qr': '[{"id":101,"qr_id":"5001"}]' })
+    app.feedback.modalAnswers.push({ confirm: false, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(app.feedback.modals.map((m) => [m.content, m.closeOnOutsideTap])).toEqual([[PROMPT, true]])
+    expect(top()).toBe(OUT)
+    expect($$('.card')).toHaveLength(1)
+    expect(app.storage.get('pjout_qr')).toBe('')
+    expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001"}]')
+    app.nav.systemBack()
+    await tick(20)
+    expect(app.feedback.modals).toHaveLength(2)
+    expect(top()).toBe(OUT)
   })
 
   it('"放弃" removes this draft only', async () => {

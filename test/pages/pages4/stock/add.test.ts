@@ -214,6 +214,52 @@ describe('device entry form: the draft and leaving', () => {
     expect(top()).toBe('pages4/stock/items')
   })
 
+  it('a tap beside the leave prompt closes it; the form stays as it was and nothing is kept or dropped', async () => {
+    await open('', { AddGoods: JSON.stringify({ ...newInfo(), product_name: '旧草稿' }) })
+    vm().info.product_model = '小米 14'
+    await tick()
+    app.feedback.modalAnswers.push({ confirm: false, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick()
+    expect(app.feedback.modals.map((m) => [m.content, m.closeOnOutsideTap])).toEqual([['当前编辑的商品未保存,是否存为草稿？', true]])
+    expect(top()).toBe(ROUTE)
+    expect(vm().info).toMatchObject({ product_name: '旧草稿', product_model: '小米 14' })
+    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('旧草稿')
+    await app.nav.systemBack()
+    await tick()
+    expect(app.feedback.modals).toHaveLength(2)
+    expect(top()).toBe(ROUTE)
+  })
+
+  it.each([
+    ['"保存"', { confirm: true, cancel: false }],
+    ['"放弃"', { confirm: false, cancel: true }],
+  ])('left with %s while the save is pending: its late success pops no other page', async (_n, answer) => {
+    await open()
+    await fill()
+    app.api.load({ answers: { [ADD]: { code: 1, msg: '入库成功', data: null, delay: 3000 } } })
+    await save('.stock-list', 600)
+    expect(sent(ADD)).toHaveLength(1)
+    app.feedback.modalAnswers.push(answer)
+    $('.van-nav-bar__left')!.click()
+    await tick(100)
+    expect(top()).toBe('pages4/stock/items')
+    await tick(4000)
+    expect(pt.routes()).toEqual(['pages/index/index', 'pages4/stock/items'])
+  })
+
+  it('a full storage: "保存" says so once and the form still leaves; the prompt does not come back', async () => {
+    await open()
+    await fill()
+    app.storage.full = true
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(modals()).toEqual(['当前编辑的商品未保存,是否存为草稿？', '手机存储空间已满，本次内容未能保存，请清理后再试'])
+    expect(top()).toBe('pages4/stock/items')
+    expect(app.storage.get('AddGoods')).toBe('')
+  })
+
   it('an unchanged form goes back without a prompt', async () => {
     await open()
     $('.van-nav-bar__left')!.click()
@@ -338,6 +384,45 @@ describe('device entry form: edits and copies', () => {
 })
 
 describe('device entry form: input aids', () => {
+  it.each([
+    ['full-width digits and point', '.chu input', '１２３．４５', 'chu_price', '123.45'],
+    ['three decimals', '.jin input', '12.345', 'jin_price', '12.34'],
+    ['a price with letters', '.pfs input', '8a', 'pfs_price', '8'],
+    ['a count beyond the bound', '.num-input input', '99999999999999', 'num', 999],
+    ['a full-width count', '.num-input input', '１２', 'num', 12],
+    ['a count with a point', '.num-input input', '3.5', 'num', 3],
+  ])('typed money and counts: %s', async (_n, sel, typed, key, kept) => {
+    await open()
+    await fill()
+    if (key === 'num') {
+      $('.num')!.click()
+      await tick(300)
+    }
+    const input = app.root.querySelector(sel) as HTMLInputElement
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await tick()
+    expect(vm().info[key]).toBe(kept)
+    expect(input.value).toBe(String(kept))
+    // a count above 1 asks about its labels first
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false })
+    await save()
+    expect(sent(ADD)[0][key]).toBe(kept)
+  })
+
+  it('the plus stops at the bound; a loaded count above it stays', async () => {
+    await open()
+    vm().info.num = 998
+    vm().stepNum(1)
+    vm().stepNum(1)
+    expect(vm().info.num).toBe(999)
+    vm().info.num = 1500
+    vm().stepNum(1)
+    expect(vm().info.num).toBe(1500)
+    vm().stepNum(-1)
+    expect(vm().info.num).toBe(1499)
+  })
+
   it('categories: "new" first; a tap keeps the chosen brand; text analysis moves its category into the second place', async () => {
     await open()
     expect($$('.chip.cate').map((c) => c.textContent!.trim())).toEqual(['平板', '全新机', '手机', '笔记本'])

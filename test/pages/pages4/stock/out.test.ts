@@ -274,6 +274,116 @@ describe('device outbound: prices, target and sending', () => {
   })
 })
 
+describe('device outbound: a late answer', () => {
+  it('an outbound answered after the user left pops none of the pages beneath', async () => {
+    await open('?code=g025001')
+    app.api.load({ answers: { [OUT]: { code: 1, msg: '', data: null, delay: 2000 } } })
+    await send()
+    await app.nav.systemBack()
+    await tick(20)
+    ;($('.leave-dialog .van-dialog__cancel') as HTMLElement).click()
+    await tick(20)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info'])
+    await tick(2000 + 1600)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info'])
+  })
+
+  it('the back step after "出库成功" does nothing once the user opened another page meanwhile', async () => {
+    await open('?code=g025001')
+    await send()
+    expect(toasts()).toContain('出库成功')
+    await app.nav.navigateTo('/pages4/stock/add?id=101')
+    await tick(1600)
+    expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info', ROUTE, 'pages4/stock/add'])
+  })
+})
+
+describe('device outbound: a long or repeated list from the labels', () => {
+  const qr = (ids: (string | number)[]) => '&qr=' + encodeURIComponent(JSON.stringify(ids.map((id) => ({ id }))))
+
+  it('asks for each unit once, four at a time, and none the code or the draft asks for already', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => String(9000 + i))
+    const draft = JSON.stringify([{ id: 101, qr_id: '5006', price: '1' }])
+    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1', '3cout_qr': draft } })
+    app.api.load({ answers: { [SCAN2]: { code: 300, msg: '二维码不存在', delay: 100 } } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out?code=g025001' + qr([...many, '5001', '5006', ...many]))
+    await tick(20)
+    expect(sent(SCAN2).map((b) => b.id)).toEqual(['5001', '9000', '9001', '9002', '9003', '5006'])
+    await tick(30 * 100)
+    const ids = sent(SCAN2).map((b) => b.id)
+    expect(ids).toHaveLength(32)
+    expect(new Set(ids).size).toBe(32)
+    expect(app.scanner.opened).toEqual([])
+  })
+
+  it('repeated ids list each unit once and never open the scanner by themselves; leaving stops the rest', async () => {
+    await open('?code=g025006' + qr([5006, 5006, 5007, 5007]))
+    await tick(3000)
+    expect(cards()).toEqual(['ID:5006', 'ID:5007'])
+    expect(sent(SCAN2).map((b) => b.id)).toEqual(['5006', '5007'])
+    expect(toasts()).not.toContain('重复扫描')
+    expect(app.scanner.opened).toEqual([])
+    app.unmount()
+
+    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1' } })
+    app.api.load({ answers: { [SCAN2]: { code: 300, msg: '二维码不存在', delay: 100 } } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out' + qr(Array.from({ length: 40 }, (_, i) => 9000 + i)).replace('&', '?'))
+    await tick(20)
+    await app.nav.navigateBack()
+    await tick(2000)
+    expect(sent(SCAN2)).toHaveLength(4)
+  })
+})
+
+describe('device outbound: the loading indicator', () => {
+  it('a label of another scene is refused and leaves no spinner up; a lookup closes its own', async () => {
+    await open('')
+    scanText(url().QrcodeHost[1] + 'g017101')
+    $('.btn-more')!.click()
+    await tick(20)
+    expect(toasts().at(-1)).toBe('非该场景二维码')
+    expect(app.feedback.loadingShown).toBeGreaterThan(0)
+    expect(app.feedback.loadingOpen).toBe(false)
+    await tick(300)
+    scanText(label('5001'))
+    $('.btn-more')!.click()
+    await tick(20)
+    expect(cards()).toEqual(['ID:5001'])
+    expect(app.feedback.loadingOpen).toBe(false)
+  })
+})
+
+describe('device outbound: server amounts', () => {
+  it.each([
+    ['half a cent rounds away from zero, shown as sent', ['1.005', '2.675'], ['￥1.01', '￥2.68'], '3.69', ['1.01', '2.68']],
+    ['junk shows empty and counts 0', ['abc', '12'], ['￥', '￥12'], '12', ['0', '12']],
+    ['missing and non-finite prices', [null, 'Infinity'], ['￥', '￥'], '0', null],
+    ['a total of 0 is refused', ['0', '0.00'], ['￥0', '￥0.00'], '0', null],
+  ])('%s', async (_n, prices, shown, total, sentPrices) => {
+    app = makeApp()
+    const api = app.api
+    app.unmount()
+    api.load({ answers: { [SCAN2]: prices.map((p, i) => ({ ...unit(String(9001 + i), {}, { chu_price: p }), times: 1 })) } })
+    app = makeApp({ api, storage: { token: 'demo-token-1' }, pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out?code=g029001')
+    await tick(20)
+    vm().GoodsScan('9002')
+    await tick(20)
+    expect($$('.card-price').map((p) => p.textContent!.trim().replace('零售价:', ''))).toEqual(shown)
+    expect($('.btn-out')!.textContent).toContain(`出库(¥${total})`)
+    expect(page().textContent).not.toContain('NaN')
+    await send()
+    if (sentPrices) expect(sent(OUT).map((b: any) => b.data.map((l: any) => l.price))).toEqual([sentPrices])
+    else {
+      expect(sent(OUT)).toEqual([])
+      expect(toasts().at(-1)).toBe('金额为零，禁止出库')
+    }
+  })
+})
+
 describe('device outbound: leaving', () => {
   it('an empty list goes without a prompt', async () => {
     await open('')
@@ -281,6 +391,27 @@ describe('device outbound: leaving', () => {
     await tick(20)
     expect(routes().at(-1)).toBe('pages4/stock/info')
     expect(app.root.querySelector('.leave-dialog')).toBeNull()
+  })
+
+  it('a left page no longer hears the target picker', async () => {
+    await open('')
+    const left = vm()
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    app.platform.bus.emit('updateData', { current: 1, info: { id: 3, shop_name: '南山通讯', shop_type: 1 } })
+    expect([left.current, left.info]).toEqual([0, null])
+  })
+
+  it('a full storage: "保存" tells the user and still leaves', async () => {
+    await open('?code=g025001', { '3cout_qr': '' })
+    app.storage.full = true
+    await app.nav.systemBack()
+    await tick(20)
+    ;($('.leave-dialog .van-dialog__confirm') as HTMLElement).click()
+    await tick(20)
+    expect(routes().at(-1)).toBe('pages4/stock/info')
+    expect(app.feedback.modals.map((m) => m.content)).toEqual(['手机存储空间已满，本次内容未能保存，请清理后再试'])
+    expect(app.storage.get('3cout_qr')).toBe('')
   })
 
   it('with units: a tap outside stays; "保存" stores exactly the lines and keeps the accessory draft; "放弃" drops the draft', async () => {

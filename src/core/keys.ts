@@ -1,0 +1,47 @@
+// The storage keys the app owns, each with the kind of value it holds. A missing key reads as ''.
+import type { Right } from './toolkit/rights'
+
+export interface StoreKeys {
+  // the login state: written only by the session module
+  token: string
+  id: number | string
+  user_ids: (number | string)[]
+  phone: string
+  invitation_code: string
+  login_back_url: string
+  // the profile snapshot
+  accounting_rate: number | string
+  jpush_status: number | string
+  pwd: number | string
+  Admin: Record<string, unknown> | null
+  AdminTime: number
+  // this phone and this build
+  has_read_privacy: boolean
+  registerID: string
+  register_source: number | string
+  version: string
+  app_jc: boolean
+  app_jq: boolean
+  app_screen_url: string
+  th_id: number
+  gg_id: number
+  // the server's configuration copies read by pages
+  vip_text: string
+  customer_tel: string
+  // drafts and counts
+  AddGoods: string
+  '3cout_qr': string
+  pjout_qr: string
+  pd_time_3c: number
+  pd_time_pj: number
+}
+
+/** keys made from a value: one token per account, one right per flag, one copy per configuration field, an edit draft per record */
+/** the edit draft of one record on the entry form: an edit never comes back as a new record */
+export type EditDraftKey = `AddGoods_${'resale' | 'edit'}_${string}`
+
+export type DynamicKey = `user_t${number | string}` | `auth_${Right}` | `conf2.${string}` | EditDraftKey
+
+export type StoreKey = keyof StoreKeys | DynamicKey
+
+export type StoreValue<K extends StoreKey> = K extends keyof StoreKeys ? StoreKeys[K] : K extends `user_t${string}` ? string : unknown

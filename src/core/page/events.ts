@@ -1,0 +1,27 @@
+// The bus events pages send one another, each with its payload.
+import { platform } from '@/platform'
+import type { OutboundTarget } from '../outbound'
+
+export interface BusEvents {
+  /** a picker's choice of an outbound target (or of an order) */
+  updateData: { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown> } | undefined
+  /** the purchase-channel picker's choice */
+  updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
+}
+
+export type BusEvent = keyof BusEvents
+
+export function emitBus<K extends BusEvent>(name: K, payload: BusEvents[K]): void {
+  platform().bus.emit(name, payload)
+}
+
+/**
+ * The page shown last hears `name`: every listener of the name is removed, then `fn` registered.
+ * Returns the remover, for `onUnload`; it removes only `fn`.
+ */
+export function listenLast<K extends BusEvent>(name: K, fn: (payload: BusEvents[K]) => void): () => void {
+  const { bus } = platform()
+  bus.off(name)
+  bus.on(name, fn)
+  return () => bus.off(name, fn)
+}

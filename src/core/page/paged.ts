@@ -1,0 +1,85 @@
+// One paged list: a page counter, the rows, and the loading / more / no-more state.
+// A reload starts at page 1 and ignores answers to earlier requests; the counter moves on only
+// when a page was delivered, so a failed or refused page is asked again at the next reach-bottom.
+import type { Completion } from '@/util/request'
+
+export type PageStatus = 'more' | 'loading' | 'noMore'
+
+/**
+ * Asks the server for `page`. Hand `complete` to the request (`$Http(opts, complete)`); resolve
+ * with the page's rows when delivered, or with null when the answer was refused (nothing shown,
+ * the page is asked again later). A request that fails or ends simply never resolves.
+ */
+export type PageFetch<T> = (page: number, complete: Completion) => Promise<T[] | null | undefined>
+
+export interface PagedOptions {
+  /** rows a full page holds: a shorter page is the last. Without it an empty page is the last. */
+  size?: number
+}
+
+export class PagedList<T> {
+  rows: T[] = []
+  /** the page the next request asks for */
+  page = 1
+  status: PageStatus = 'more'
+  /** a reload is under way (the pull-down spinner) */
+  reloading = false
+  /** at least one page was delivered since the last reload */
+  loaded = false
+  private gen = 0
+  private size: number | undefined
+
+  constructor(
+    private fetch: PageFetch<T>,
+    opts: PagedOptions = {},
+  ) {
+    this.size = opts.size
+  }
+
+  get loading(): boolean {
+    return this.status === 'loading'
+  }
+
+  /** from page 1: answers to every earlier request are ignored; the rows are replaced when page 1 comes */
+  reload(): void {
+    this.page = 1
+    this.reloading = true
+    this.ask(++this.gen)
+  }
+
+  /** empties the list at once (a new filter should not show the old rows meanwhile) and reloads */
+  restart(): void {
+    this.rows = []
+    this.loaded = false
+    this.reload()
+  }
+
+  /** the next page: only when none is under way and more may come */
+  next(): void {
+    if (this.status !== 'more') return
+    this.ask(this.gen)
+  }
+
+  private ask(gen: number): void {
+    const page = this.page
+    this.status = 'loading'
+    const free = () => {
+      if (gen !== this.gen || page !== this.page || this.status !== 'loading') return
+      // not delivered (failed, ended, refused): the same page is asked again next time
+      this.status = 'more'
+      if (page === 1) this.reloading = false
+    }
+    // the completion hook runs before the answer reaches us: a delivered page still lands after it
+    this.fetch(page, free).then((rows) => {
+      if (gen !== this.gen || page !== this.page) return
+      if (!Array.isArray(rows)) return free()
+      if (page === 1) this.rows = rows
+      else this.rows.push(...rows)
+      this.loaded = true
+      this.reloading = false
+      this.page = page + 1
+      const last = this.size ? rows.length < this.size : rows.length === 0
+      this.status = last ? 'noMore' : 'more'
+    })
+  }
+}

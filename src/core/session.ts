@@ -1,0 +1,114 @@
+// The login state: the token, the account id, the accounts kept on this phone with one token each,
+// and the profile snapshot. Every write of those keys happens here.
+import { platform } from '@/platform'
+import { getKey, removeKey, setKey } from './store'
+
+type AccountId = number | string
+
+export interface SignIn {
+  id?: AccountId | null
+  token?: string
+  mobile?: string
+}
+
+const same = (a: unknown, b: unknown) => String(a) === String(b)
+
+function accountIds(): AccountId[] {
+  const ids = getKey('user_ids')
+  return Array.isArray(ids) ? ids : []
+}
+
+export const session = {
+  token(): string {
+    const t = getKey('token')
+    return typeof t === 'string' ? t : String(t ?? '')
+  },
+  id(): AccountId | '' {
+    return getKey('id')
+  },
+  signedIn(): boolean {
+    return !!getKey('token')
+  },
+  accounts: accountIds,
+
+  /** a login answer: what it carries becomes the current login */
+  signIn(d: SignIn): void {
+    if (d.token) setKey('token', d.token)
+    if (d.id !== undefined && d.id !== null) setKey('id', d.id)
+    if (d.mobile) setKey('phone', d.mobile)
+  },
+
+  /** keeps the account on this phone, with its token, for the account list */
+  remember(id: AccountId, token?: string): void {
+    if (token) setKey(`user_t${id}`, token)
+    const ids = accountIds()
+    if (!ids.some((x) => same(x, id))) ids.push(id)
+    setKey('user_ids', ids)
+  },
+
+  /** the account list's switch: that account's token becomes the current one */
+  switchTo(id: AccountId): void {
+    removeKey('invitation_code')
+    const saved = getKey(`user_t${id}`)
+    setKey('token', typeof saved === 'string' ? saved : '')
+    setKey('id', id)
+  },
+
+  /** forgets an account kept on this phone; true when it was the current one */
+  forget(id: AccountId): boolean {
+    setKey(
+      'user_ids',
+      accountIds().filter((x) => !same(x, id)),
+    )
+    // a removed account's token has no reader left
+    removeKey(`user_t${id}`)
+    return same(id, getKey('id'))
+  },
+
+  signOut(): void {
+    removeKey('token')
+    removeKey('invitation_code')
+  },
+
+  /** the login page opened by an expired login */
+  expired(): void {
+    removeKey('token')
+  },
+
+  /** where the login road comes back to */
+  rememberReturn(route: string): void {
+    setKey('login_back_url', route)
+  },
+
+  /** the route to come back to after a login, read once */
+  takeReturn(): string {
+    const back = getKey('login_back_url')
+    if (typeof back !== 'string' || !back) return ''
+    removeKey('login_back_url')
+    return back
+  },
+
+  /** the snapshot keys, each from its field of a fresh `userinfo` */
+  storeSnapshot(info: Record<string, unknown> | null | undefined): void {
+    if (!info || typeof info !== 'object') return
+    const put = <K extends 'id' | 'phone' | 'accounting_rate' | 'jpush_status' | 'pwd' | 'invitation_code'>(key: K, value: unknown) =>
+      setKey(key, (value ?? '') as never)
+    put('id', info.id)
+    put('phone', info.mobile)
+    put('accounting_rate', info.accounting_rate)
+    put('jpush_status', info.jpush_status)
+    put('pwd', info.is_device_password)
+    put('invitation_code', info.invitation_code)
+  },
+}
+
+export interface LoginDevice {
+  device_id: string
+  device_name: string
+}
+
+/** this phone as a login device */
+export function loginDevice(): LoginDevice {
+  const info = platform().system.info()
+  return { device_id: info.deviceId, device_name: `${info.brand || '未知品牌'} ${info.model ?? ''}` }
+}

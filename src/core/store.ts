@@ -1,0 +1,15 @@
+// Typed access to the app's storage: the key decides the value's kind.
+import { platform } from '@/platform'
+import type { StoreKey, StoreValue } from './keys'
+
+export function getKey<K extends StoreKey>(key: K): StoreValue<K> | '' {
+  return platform().storage.get(key)
+}
+
+export function setKey<K extends StoreKey>(key: K, value: StoreValue<K>): void {
+  platform().storage.set(key, value)
+}
+
+export function removeKey(key: StoreKey): void {
+  platform().storage.remove(key)
+}

@@ -1,0 +1,37 @@
+// What a page asks of the phone's screen and of the bus.
+import { platform } from '@/platform'
+import type { ComponentPublicInstance } from 'vue'
+
+export { emitBus, listenLast } from '../page/events'
+
+/** the status bar's height in px, the space a page's own header leaves above its bar */
+export function statusBarHeight(): number {
+  return Number(platform().system.info().statusBarHeight) || 0
+}
+
+/** the window's height in px */
+export function WindowHeight(): number {
+  return Number(platform().system.info().windowHeight) || window.innerHeight
+}
+
+export function isIos(): boolean {
+  return platform().system.info().platform === 'ios'
+}
+
+/** scrolls the page holding `vm` (the top page when none is given) to `top` */
+export function ScrollTop(vm?: ComponentPublicInstance | null, top = 0): void {
+  const of = vm ?? platform().nav.getCurrentPages().at(-1)?.$vm
+  const el = of?.$el as HTMLElement | undefined
+  const page = el?.closest?.('.qb-page') as HTMLElement | null | undefined
+  page?.scrollTo?.({ top, behavior: 'smooth' })
+}
+
+/** the on-screen keyboard's height in px (0 when closed) */
+export function keyboardHeight(): number {
+  return platform().keyboard.height()
+}
+
+/** hears each change of the keyboard's height; returns the remover, for `onUnload` */
+export function onKeyboardHeight(fn: (height: number) => void): () => void {
+  return platform().keyboard.onHeightChange(fn)
+}
