@@ -1,4 +1,4 @@
-import { defineAsyncComponent, defineComponent, h, reactive, type VNode } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, reactive, type VNode } from 'vue'
 import { Dialog, Toast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -67,8 +67,6 @@ interface SheetJob {
 }
 
 interface ToastState {
-  /** a new toast is drawn afresh, with its own full duration */
-  key: number
   show: boolean
   message: string
   type: ToastType
@@ -76,7 +74,7 @@ interface ToastState {
   forbidClick: boolean
   className: string
 }
-const hidden = (): ToastState => ({ key: 0, show: false, message: '', type: 'text', duration: 0, forbidClick: false, className: '' })
+const hidden = (): ToastState => ({ show: false, message: '', type: 'text', duration: 0, forbidClick: false, className: '' })
 
 // One modal and one sheet at a time, as on a phone: later ones wait their turn. A toast and the
 // loading indicator may show together; each is one lasting control of the host, so a toast closed
@@ -85,7 +83,6 @@ const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | nul
 
 function toastNode(t: ToastState): VNode {
   return h(Toast, {
-    key: t.key,
     show: t.show,
     type: t.type,
     message: t.message,
@@ -169,17 +166,27 @@ export const FeedbackHost = defineComponent({
 const TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function browserFeedback(): Feedback {
+  /** the last toast asked for; one replaced or hidden before it was drawn is not drawn */
+  let toastSeq = 0
   return {
     toast(o) {
       const icon = o.icon ?? 'none'
-      const duration = o.duration ?? 1500
-      state.toast = { key: state.toast.key + 1, show: true, message: o.title, type: TYPE[icon], duration, forbidClick: !!o.mask, className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}` }
+      const next: ToastState = { show: true, message: o.title, type: TYPE[icon], duration: o.duration ?? 1500, forbidClick: !!o.mask, className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}` }
+      const seq = ++toastSeq
+      if (!state.toast.show) {
+        state.toast = next
+        return
+      }
+      // a toast replacing one still shown comes afresh, with its own full duration
+      state.toast.show = false
+      void nextTick(() => seq === toastSeq && (state.toast = next))
     },
     hideToast() {
+      toastSeq++
       state.toast.show = false
     },
     loading(o = {}) {
-      state.loading = { key: 0, show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
+      state.loading = { show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
     },
     hideLoading() {
       state.loading.show = false

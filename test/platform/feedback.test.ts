@@ -84,5 +84,14 @@ describe('toasts and the loading indicator', () => {
     expect(shown()).toEqual([])
     // the two lasting controls, hidden: no more nodes than the first pair of them made
     expect(document.body.querySelectorAll('*').length - before).toBeLessThanOrEqual(12)
+
+    // a toast goes after its time; the same text again comes with a full time of its own
+    fb.toast({ title: '请输入手机号' })
+    await vi.advanceTimersByTimeAsync(1000)
+    fb.toast({ title: '请输入手机号' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual(['请输入手机号'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([])
   })
 })
