@@ -92,6 +92,10 @@ function toastNode(t: ToastState): VNode {
     className: t.className,
     teleport: 'body',
     'onUpdate:show': (v: boolean) => (t.show = v),
+    // gone from sight, it keeps neither its text nor its marks
+    onClosed: () => {
+      if (!t.show) Object.assign(t, { message: '', className: '' })
+    },
   })
 }
 
