@@ -39,19 +39,27 @@ export interface Session {
   close(): Promise<void>
 }
 
-/** a phone-sized page on the built app served by the fake API server */
-export async function open(
-  opts: { dist?: string; storage?: Record<string, unknown>; userAgent?: string; hash?: string; ignoreHTTPSErrors?: boolean; /** leave the Android first-start privacy prompt unanswered */ privacyPrompt?: boolean; /** extra Chromium args, e.g. the fake camera */ args?: string[]; port?: number } = {},
-): Promise<Session> {
-  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port })
-  const browser = await launch(opts.args)
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36'
+export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+export interface PhoneOptions {
+  storage?: Record<string, unknown>
+  userAgent?: string
+  viewport?: { width: number; height: number }
+  ignoreHTTPSErrors?: boolean
+  /** leave the Android first-start privacy prompt unanswered */
+  privacyPrompt?: boolean
+}
+
+/** a phone: touch screen, its screen size (390×844 unless told), storage seeded once per tab */
+export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     ignoreHTTPSErrors: opts.ignoreHTTPSErrors,
-    userAgent: opts.userAgent ?? 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
+    userAgent: opts.userAgent ?? ANDROID_UA,
   })
   // the test phone has notifications on, so the launch shows no notification hint
   await context.grantPermissions(['notifications'])
@@ -72,6 +80,14 @@ export async function open(
       for (const [k, v] of list) localStorage.setItem(k, v)
     }, entries)
   }
+  return context
+}
+
+/** a phone-sized page on the built app served by the fake API server */
+export async function open(opts: PhoneOptions & { dist?: string; hash?: string; /** extra Chromium args, e.g. the fake camera */ args?: string[]; port?: number } = {}): Promise<Session> {
+  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port })
+  const browser = await launch(opts.args)
+  const context = await phoneContext(browser, opts)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))

@@ -1,9 +1,7 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { IPHONE_UA as IPHONE, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 const requests = async (s: Session) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { method: string; path: string }[]).filter((r) => r.path.startsWith('/api/'))
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)

@@ -1,0 +1,31 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { ROUTES } from '../src/core/routes.ts'
+
+/**
+ * The routes whose page is built: every route of the route table with its page file at the route's
+ * own path. A new page joins every test that walks them by being in the table.
+ */
+export function builtRoutes(): string[] {
+  return ROUTES.map((r) => r.route).filter((route) => existsSync(resolve(`src${route}.vue`)))
+}
+
+/**
+ * Queries with which a page shows something of the demo data instead of closing itself or staying
+ * empty; a route not named here opens without a query.
+ */
+const DEMO_QUERY: Record<string, string> = {
+  '/pages2/fittings/info': 'type=2&id=12',
+  '/pages2/fittings/setup': `info=${encodeURIComponent(JSON.stringify({ id: 12, belongs_id: 3, nickname: '南山通讯', identity: 0, toplimit_amount: '2000', surplus_amount: '1500' }))}`,
+  '/pages2/fittings/search': 'id=5',
+  '/pages3/goods/qrlist': 'type=2&id=35',
+  '/pages3/scan/stock_out': 'code=g017101',
+  '/pages4/stock/out': 'code=g025001',
+  '/pages4/stock/qrlist': 'id=101',
+}
+
+/** the route with its demo query, as it goes after the hash */
+export function demoPath(route: string): string {
+  const query = DEMO_QUERY[route]
+  return query ? `${route}?${query}` : route
+}
