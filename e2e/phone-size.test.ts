@@ -81,7 +81,8 @@ async function sweep(context: BrowserContext, origin: string, phone: string, rou
   }
   try {
     await page.goto(`${origin}/#${demoPath(route)}`)
-    await page.locator('.qb-page').first().waitFor({ state: 'visible' })
+    // whichever page is on top: home may already be covered by the route's page
+    await page.locator('.qb-page:visible').first().waitFor()
     await settle(page, () => inFlight)
     // popups, page transitions and the loading indicator come to rest
     await rest(page, notes)

@@ -67,6 +67,8 @@ interface SheetJob {
 }
 
 interface ToastState {
+  /** a control that went out of sight is built anew, so it leaves nothing in the page */
+  gen: number
   show: boolean
   message: string
   type: ToastType
@@ -74,7 +76,7 @@ interface ToastState {
   forbidClick: boolean
   className: string
 }
-const hidden = (): ToastState => ({ show: false, message: '', type: 'text', duration: 0, forbidClick: false, className: '' })
+const hidden = (): ToastState => ({ gen: 0, show: false, message: '', type: 'text', duration: 0, forbidClick: false, className: '' })
 
 // One modal and one sheet at a time, as on a phone: later ones wait their turn. A toast and the
 // loading indicator may show together; each is one lasting control of the host, so a toast closed
@@ -83,6 +85,7 @@ const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | nul
 
 function toastNode(t: ToastState): VNode {
   return h(Toast, {
+    key: t.gen,
     show: t.show,
     type: t.type,
     message: t.message,
@@ -92,9 +95,8 @@ function toastNode(t: ToastState): VNode {
     className: t.className,
     teleport: 'body',
     'onUpdate:show': (v: boolean) => (t.show = v),
-    // gone from sight, it keeps neither its text nor its marks
     onClosed: () => {
-      if (!t.show) Object.assign(t, { message: '', className: '' })
+      if (!t.show) t.gen++
     },
   })
 }
@@ -175,7 +177,7 @@ export function browserFeedback(): Feedback {
   return {
     toast(o) {
       const icon = o.icon ?? 'none'
-      const next: ToastState = { show: true, message: o.title, type: TYPE[icon], duration: o.duration ?? 1500, forbidClick: !!o.mask, className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}` }
+      const next: ToastState = { gen: state.toast.gen, show: true, message: o.title, type: TYPE[icon], duration: o.duration ?? 1500, forbidClick: !!o.mask, className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}` }
       const seq = ++toastSeq
       if (!state.toast.show) {
         state.toast = next
@@ -190,7 +192,7 @@ export function browserFeedback(): Feedback {
       state.toast.show = false
     },
     loading(o = {}) {
-      state.loading = { show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
+      state.loading = { gen: state.loading.gen, show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
     },
     hideLoading() {
       state.loading.show = false
