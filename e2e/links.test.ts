@@ -53,15 +53,16 @@ describe('merchant links in Chromium', () => {
 describe('outbound target picker in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/work/info' })
-    await s.page.locator('.standin-work .title').waitFor()
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/work/work' })
+    await s.page.locator('.work .btn-bill').waitFor()
     // the launch's own GoUrl holds the 300 ms window
     await s.page.waitForTimeout(350)
   })
   after(() => s.close())
 
-  it('adds an own customer, chooses it and hands it back to the opener', async () => {
-    await tap(s.page, '.standin-work .pick')
+  it('adds an own customer, chooses it and hands it back to the ticket editor', async () => {
+    await tap(s.page.locator('.work .btn-bill'))
+    await tap(s.page.locator('.work .target-none'))
     const picker = page(s, 'pages3/scan/shop')
     await picker.locator('.shop-row', { hasText: '南山通讯' }).waitFor()
     await tap(picker.locator('.van-tab', { hasText: '创建的客户' }))
@@ -78,10 +79,9 @@ describe('outbound target picker in Chromium', () => {
     await picker.locator('.custom-row .name', { hasText: '陈小姐' }).waitFor()
 
     await tap(picker.locator('.custom-row', { hasText: '陈小姐' }).locator('.tel'))
-    await s.page.locator('.standin-work .picked', { hasText: '陈小姐' }).waitFor()
-    const got = JSON.parse(await s.page.locator('.standin-work .picked').innerText())
-    assert.deepEqual(got, { current: 0, info: { id: got.info.id, shop_name: '陈小姐', shop_type: 2 } })
-    assert.equal(typeof got.info.id, 'number')
+    await s.page.locator('.work .target-name', { hasText: '陈小姐' }).waitFor()
+    // a chosen target: the paid pair shows
+    await s.page.locator('.work .paid-1').waitFor()
     assert.equal(await page(s, 'pages3/scan/shop').count(), 0)
     assert.deepEqual(s.errors, [])
   })

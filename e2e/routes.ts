@@ -20,6 +20,8 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages2/fittings/search': 'id=5',
   '/pages3/goods/qrlist': 'type=2&id=35',
   '/pages3/scan/stock_out': 'code=g017101',
+  '/pages3/work/info': 'qr=SM100003',
+  '/pages3/work/search': `i=${encodeURIComponent('电池')}`,
   '/pages4/stock/out': 'code=g025001',
   '/pages4/stock/qrlist': 'id=101',
 }

@@ -23,7 +23,7 @@ function catalogueUnit(state: AccessoryState, id: string, userId: number | null)
     relation_type: own ? 0 : 1,
     sm_id: m.sm_id,
     admin_id: m.admin_id,
-    shop_model: { num: m.num, status: u.status === 1 ? 1 : 3, chu_price: m.chu_price },
+    shop_model: { num: m.num, status: u.status === 1 ? 1 : 3, chu_price: m.chu_price, name: m.name },
   }
 }
 

@@ -22,5 +22,11 @@ export function creditBookOf(state: { credit: CreditState }): CreditBook {
       return made
     },
     entries: (admin_id) => state.credit.entries.filter((e) => e.admin_id === admin_id),
+    amend(source, source_id, amount) {
+      for (const e of state.credit.entries) if (e.source === source && e.source_id === source_id) e.amount = amount
+    },
+    remove(source, source_id) {
+      state.credit.entries = state.credit.entries.filter((e) => !(e.source === source && e.source_id === source_id))
+    },
   }
 }

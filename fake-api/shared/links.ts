@@ -5,4 +5,6 @@ export interface Links {
   linked(superior: number, belongs: number): boolean
   /** whether the customer is one of the shop's own */
   hasCustomer(admin_id: number, id: number): boolean
+  /** the name of one of the shop's own customers; '' for none */
+  customerName(admin_id: number, id: number): string
 }

@@ -128,6 +128,18 @@ export function draftToSave(listed: readonly OutboundLine[], restore: DraftResto
  * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
  * arrow's tap gate must not swallow it).
  */
+/**
+ * The request layer leaves the page for a new login or home: keep its lines as "保存" would (the
+ * listed ones and the stored ones not back yet). False when there is nothing to keep.
+ */
+export function keepOutbound(key: DraftKey, listed: readonly OutboundLine[], restore: DraftRestore | null | undefined): boolean {
+  const lines = draftToSave(listed, restore)
+  if (!lines.length) return false
+  restore?.settle()
+  writeDraft(key, lines)
+  return true
+}
+
 export function leaveOutbound(key: DraftKey, answer: LeaveAnswer, listed: readonly OutboundLine[], restore: DraftRestore | null | undefined): void {
   restore?.settle()
   if (answer === 'save') writeDraft(key, draftToSave(listed, restore))

@@ -10,8 +10,8 @@ type Hooks = {
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onPageScroll?(e: { scrollTop: number }): void
-  /** keeps the page's unsaved work as its own draft: run before the request layer leaves the page for a new login */
-  onKeepDraft?(): void
+  /** keeps the page's unsaved work as its own draft before the request layer leaves the page (401, 405); may return the route that brings it back */
+  onKeepDraft?(): string | void
 }
 
 declare module 'vue' {

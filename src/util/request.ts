@@ -4,7 +4,7 @@ import { holdLoading } from '@/platform/loading'
 import { settings } from '@/settings'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/core/routes'
 import { session } from '@/core/session'
-import { keepTopDraft } from '@/core/page/draft'
+import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
 
 export interface RequestOptions {
   url: string
@@ -56,6 +56,12 @@ export function currentRouteText(): string {
   return `${top.route}?${keys.map((k) => `${k}=${encodeURIComponent(top.options[k])}`).join('&')}`
 }
 
+/** the top page keeps its work; the route it names to bring the work back is where the login returns */
+function keepReturn(): void {
+  const back = keepTopDraft()
+  if (back) session.rememberReturn(back)
+}
+
 async function loginRoad(): Promise<void> {
   const { storage, feedback, nav, system } = platform()
   const route = currentRouteText()
@@ -69,12 +75,12 @@ async function loginRoad(): Promise<void> {
     })
     if (r.confirm) {
       storage.set('has_read_privacy', true)
-      keepTopDraft()
+      keepReturn()
       await nav.redirectTo(LOGIN_ROUTE).catch(() => undefined)
     }
     return
   }
-  keepTopDraft()
+  keepReturn()
   await nav.redirectTo(`${LOGIN_ROUTE}?type=overtime`).catch(() => undefined)
 }
 
@@ -150,7 +156,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
               feedback.modal({ title: '提示', content: msg, showCancel: true }).then((r) => (r.confirm ? deliver(env) : end()))
               return
             case 405:
-              keepTopDraft()
+              keepAllDrafts()
               nav.switchTab(`${HOME}?type=auth`).catch(() => undefined)
               end()
               return

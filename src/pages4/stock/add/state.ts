@@ -47,6 +47,8 @@ export default defineComponent({
       editId: '',
       /** the edit's own draft key: an edit never comes back as a new record */
       editKey: '' as EditDraftKey | '',
+      /** the route that opens this edit again with its draft */
+      editRoute: '',
       /** whether `AddGoods` holds this form's entry (restored from it or kept into it) */
       holdsDraft: false,
       typeSeq: 0,

@@ -29,6 +29,7 @@ function boot(storage: Record<string, unknown> = {}) {
   app = makeApp({
     pages: {
       '/pages/index/index': journalPage('home', j),
+      '/pages/index/login': journalPage('login', j),
       '/pages2/parts/stock': journalPage('catalogue', j),
       '/pages3/goods/info': journalPage('info', j),
       '/pages3/scan/stock_out': StockOut,
@@ -346,6 +347,24 @@ describe('accessory outbound, editing a card\'s model', () => {
     expect(vm.$refs.stock.show).toBe(true)
     expect(sent('/api/stock/goods_picture')).toEqual([{ sm_id: 36 }, { sm_id: 36 }])
     expect(($('.ek-stock__chu input') as HTMLInputElement).value).toBe('12.50')
+  })
+})
+
+describe('accessory outbound: the login road', () => {
+  it('a 401 on opening the popup keeps the list as "保存" would, and the resumed page brings it back', async () => {
+    await open('?back=1&code=g017101', { '3cout_qr': '[{"id":101,"qr_id":"5001","price":"1"}]' })
+    app.api.load({ answers: { '/api/label/Lst': { code: 401, msg: '请先登录', times: 1 } } })
+    await openPop()
+    await tick(600)
+    expect(top()).toBe('pages/index/login')
+    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual([{ id: 35, qr_id: '7101' }])
+    expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001","price":"1"}]')
+    expect(app.storage.get('login_back_url')).toBe('/pages3/scan/stock_out?old=1&back=1')
+
+    await app.nav.redirectTo('/pages3/scan/stock_out?old=1&back=1')
+    await tick(600)
+    expect($$('.card')).toHaveLength(1)
+    expect(app.storage.get('pjout_qr')).toBe('')
   })
 })
 

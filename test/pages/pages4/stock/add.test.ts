@@ -24,6 +24,7 @@ async function open(query = '', storage: Record<string, unknown> = {}) {
     {
       '/pages/index/index': journalPage('home', j),
       '/pages4/stock/items': journalPage('items', j),
+      '/pages/index/login': journalPage('login', j),
       '/pages4/store/channel': journalPage('channel', j),
       '/pages4/stock/add': Add,
     },
@@ -290,6 +291,52 @@ describe('device entry form: the draft and leaving', () => {
     $('.channel')!.click()
     await tick(400)
     expect(top()).toBe(ROUTE)
+  })
+})
+
+describe('device entry form: the login road', () => {
+  it.each([
+    ['a new entry', '', ADD, 'AddGoods', '/pages4/stock/add', { product_model: '小米 14', cate_id: 2, brand_id: 22, product_id: 0 }],
+    ['an edit', '?id=101', EDIT, 'AddGoods_edit_101', '/pages4/stock/add?id=101', { remark: '只改备注', product_id: 101 }],
+    ['a resale copy', '?id=101&cp=1', RESALE, 'AddGoods_resale_101', '/pages4/stock/add?id=101&cp=1', { remark: '只改备注', product_id: 101 }],
+  ])('%s: a 401 on saving keeps it as "保存" would, and its own route brings it back', async (_n, query, path, key, back, back_info) => {
+    await open(query)
+    if (query) vm().info.remark = '只改备注'
+    else await fill()
+    app.api.load({ answers: { [path]: { code: 401, msg: '请先登录', times: 1 } } })
+    await save(query ? '.stock-save' : '.stock-list')
+    expect(top()).toBe('pages/index/login')
+    expect(app.storage.get('login_back_url')).toBe(back)
+    expect(JSON.parse(app.storage.get(key))).toMatchObject(query ? { remark: '只改备注' } : { product_model: '小米 14', cate_id: 2, brand_id: 22 })
+
+    await app.nav.redirectTo(back)
+    await tick(600)
+    expect(vm().info).toMatchObject(back_info)
+  })
+
+  it('a 405 while the form sits beneath the channel picker keeps it too: the switch home closes both', async () => {
+    await open()
+    await fill()
+    $('.channel')!.click()
+    await tick(400)
+    expect(top()).toBe('pages4/store/channel')
+    app.api.load({ answers: { '/api/tag/getTagList': { code: 405, msg: '无权限', times: 1 } } })
+    vm().Tag()
+    await tick(600)
+    expect(pt.routes()).toEqual(['pages/index/index'])
+    expect(JSON.parse(app.storage.get('AddGoods'))).toMatchObject({ product_name: '小米 14 黑色', product_model: '小米 14' })
+  })
+
+  it('an unchanged form keeps nothing on a 401, and a stored draft stays as it was', async () => {
+    const kept = JSON.stringify({ ...newInfo(), product_name: '旧草稿' })
+    await open('?id=101', { AddGoods: kept })
+    app.api.load({ answers: { '/api/tag/getTagList': { code: 401, msg: '请先登录', times: 1 } } })
+    vm().Tag()
+    await tick(600)
+    expect(top()).toBe('pages/index/login')
+    expect(app.storage.get('AddGoods_edit_101')).toBe('')
+    expect(app.storage.get('AddGoods')).toBe(kept)
+    expect(app.storage.get('login_back_url')).toBe('/pages4/stock/add?id=101')
   })
 })
 

@@ -35,6 +35,7 @@ async function open(query: string, storage: Record<string, unknown> = {}) {
   app = makeApp({
     pages: {
       '/pages/index/index': journalPage('home', j),
+      '/pages/index/login': journalPage('login', j),
       '/pages4/stock/items': journalPage('items', j),
       '/pages4/stock/info': journalPage('info', j),
       '/pages3/scan/shop': journalPage('picker', j),
@@ -271,6 +272,51 @@ describe('device outbound: prices, target and sending', () => {
     await send()
     await tick(1600)
     expect(routes()).toEqual(['pages/index/index', 'pages4/stock/items', 'pages4/stock/info'])
+  })
+})
+
+describe('device outbound: the login road', () => {
+  it.each([
+    [401, 'pages/index/login', '/pages4/stock/out?old=1&back=3'],
+    [405, 'pages/index/index', ''],
+  ])('a %s on opening the popup keeps the list as "保存" would, and the resumed page brings it back', async (code, lands, back) => {
+    await open('?code=g025001', { pjout_qr: '[{"id":31,"qr_id":7001}]' })
+    vm().GoodsScan('5006')
+    await tick(20)
+    app.api.load({ answers: { '/api/label/Lst': { code, msg: '请先登录', times: 1 } } })
+    $('.btn-out')!.click()
+    await tick(600)
+    expect(routes().at(-1)).toBe(lands)
+    expect(JSON.parse(app.storage.get('3cout_qr') as string)).toEqual([
+      { id: 101, qr_id: '5001', price: '3999.00' },
+      { id: 101, qr_id: '5006', price: '3999.00' },
+    ])
+    expect(app.storage.get('pjout_qr')).toBe('[{"id":31,"qr_id":7001}]')
+    expect(app.storage.get('login_back_url')).toBe(back)
+
+    // back after the login: the list as the bottom bar would resume it, looked up once, no scanner
+    await app.nav.redirectTo('/pages4/stock/out?old=1&back=3')
+    await tick(3000)
+    expect(cards()).toEqual(['ID:5001', 'ID:5006'])
+    expect(app.storage.get('3cout_qr')).toBe('')
+    expect(app.scanner.opened).toEqual([])
+  })
+
+  it('a draft still being restored is kept whole, and its late answers do not overwrite it', async () => {
+    const draft = [
+      { id: 101, qr_id: '5001', price: '1' },
+      { id: 101, qr_id: '5006', price: '1' },
+    ]
+    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages/index/login': journalPage('login', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1', '3cout_qr': JSON.stringify(draft) } })
+    app.api.load({ answers: { [SCAN2]: { code: 300, msg: '慢', delay: 1000 }, '/api/label/Lst': { code: 401, msg: '请先登录' } } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out?old=1')
+    await tick(20)
+    // the extras load their labels at once
+    $('.btn-out')!.click()
+    await tick(3000)
+    expect(routes().at(-1)).toBe('pages/index/login')
+    expect(JSON.parse(app.storage.get('3cout_qr') as string)).toEqual(draft)
   })
 })
 

@@ -1,0 +1,30 @@
+// What the ticket lists and the service income screens share.
+import type { PageStatus } from '@/core/page/paged'
+
+/** a ticket as the list endpoint gives it */
+export interface TicketRow {
+  id: number
+  sm_qr_id: string
+  thumb: string
+  describe: string
+  addtime: string
+  customer_name: string
+  responsible_name: string
+}
+
+export const PAGE_ROWS = 30
+
+export const FOOT: Record<PageStatus, string> = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' }
+
+/** these lists ask for the next page at every bottom reach, also after a short page */
+export function askNext(list: { status: PageStatus; next(): void }): void {
+  if (list.status === 'noMore') list.status = 'more'
+  list.next()
+}
+
+/** "2021-03-8" → ["2021", "03", "08"], for a date picker */
+export function splitDate(day: string): string[] {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(day)
+  const d = m ? [m[1], m[2], m[3]] : new Date().toISOString().slice(0, 10).split('-')
+  return [d[0], d[1].padStart(2, '0'), d[2].padStart(2, '0')]
+}
