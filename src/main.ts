@@ -105,6 +105,15 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     })
   }
 
+  // the scanner's view and decoder load once home is idle: a first scan then waits for neither
+  let warmed = false
+  nav.on('show', (rec) => {
+    if (warmed || rec?.route !== 'pages/index/index') return
+    warmed = true
+    const idle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 1000))
+    setTimeout(() => idle(() => p.scanner.warm?.()), 1500)
+  })
+
   const appObj = createAppObject()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
