@@ -85,7 +85,7 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
 
 /** a phone-sized page on the built app served by the fake API server */
 export async function open(opts: PhoneOptions & { dist?: string; hash?: string; /** extra Chromium args, e.g. the fake camera */ args?: string[]; port?: number } = {}): Promise<Session> {
-  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port })
+  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port, control: true })
   const browser = await launch(opts.args)
   const context = await phoneContext(browser, opts)
   const page = await context.newPage()

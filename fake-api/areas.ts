@@ -16,8 +16,10 @@ import { service } from './service/index'
 import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
+import { pictures } from './pictures/index'
+import { web } from './web/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, web }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -57,9 +59,9 @@ export function routes(): Map<string, Handler<State>> {
 }
 
 /** the files the areas serve (spreadsheets, packages, pictures) */
-export async function fileOf(pathname: string) {
+export async function fileOf(pathname: string, host: string) {
   for (const [, area] of list) {
-    const f = await area.file?.(pathname)
+    const f = await area.file?.(pathname, host)
     if (f) return f
   }
   return null

@@ -27,12 +27,47 @@ export interface Scenario {
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' }
 const json = (o: unknown): FakeResponse => ({ status: 200, headers: JSON_HEADERS, body: JSON.stringify(o) })
+const plain = (status: number, body: string): FakeResponse => ({ status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body })
 
-export function createFakeApi() {
+/** deeper than any body the app sends; a deeper one is refused before a handler or the journal sees it */
+export const MAX_DEPTH = 32
+/** the journal keeps the latest requests only, so a long demo or a load test holds its memory */
+export const JOURNAL_SIZE = 3000
+
+function tooDeep(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (v === null || typeof v !== 'object') continue
+    if (depth >= MAX_DEPTH) return true
+    for (const x of Object.values(v)) stack.push([x, depth + 1])
+  }
+  return false
+}
+
+/** the body as the handlers get it; undefined for a body that is not JSON or is nested too deep */
+function parseBody(text: string): unknown {
+  if (!text) return {}
+  try {
+    const v: unknown = JSON.parse(text)
+    return tooDeep(v) ? undefined : v
+  } catch {
+    return undefined
+  }
+}
+
+export function createFakeApi(opts: { journal?: number } = {}) {
   let state = seed()
   let script = new Map<string, Scripted[]>()
   const requests: Recorded[] = []
+  const journal = Math.max(1, opts.journal ?? JOURNAL_SIZE)
   const byPath = routes()
+
+  function record(rec: Recorded) {
+    requests.push(rec)
+    // dropped in batches, so a long run does not shift the whole list at each request
+    if (requests.length > journal + Math.ceil(journal / 10)) requests.splice(0, requests.length - journal)
+  }
 
   function load(s: Scenario) {
     for (const [path, a] of Object.entries(s.answers ?? {}))
@@ -60,21 +95,19 @@ export function createFakeApi() {
     return next
   }
 
-  function parseBody(text: string): any {
-    if (!text) return {}
-    try {
-      return JSON.parse(text)
-    } catch {
-      return text
-    }
-  }
-
   async function handle(r: FakeRequest): Promise<FakeResponse> {
-    const u = new URL(r.url, 'http://fake.local')
+    let u: URL
+    try {
+      u = new URL(r.url, 'http://fake.local')
+      decodeURIComponent(u.pathname)
+    } catch {
+      return plain(400, 'bad request')
+    }
     const query = Object.fromEntries(u.searchParams)
     const body = r.method === 'GET' ? query : parseBody(r.body)
-    const rec: Recorded = { method: r.method, path: u.pathname, query, headers: r.headers, body, at: Date.now() }
-    requests.push(rec)
+    const rec: Recorded = { method: r.method, path: u.pathname, query, headers: r.headers, body: body ?? null, at: Date.now() }
+    record(rec)
+    if (body === undefined) return plain(400, 'bad request')
 
     const s = scripted(u.pathname)
     if (s) {
@@ -86,15 +119,20 @@ export function createFakeApi() {
 
     const h = byPath.get(u.pathname)
     if (!h) {
-      const file = await fileOf(u.pathname)
+      const file = await fileOf(u.pathname, r.headers.host ?? '')
       if (file) return file
-      if (u.pathname.startsWith('/uploads/')) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' }
+      if (u.pathname.startsWith('/uploads/')) return plain(404, 'not found')
       return json({ code: 0, msg: `unknown endpoint ${u.pathname}`, data: null })
     }
     const shared = sharedOf(state)
     const userId = shared.accounts.userOf(r.headers['token'] ?? '')
     if (h.auth !== false && userId === null) return json({ code: 401, msg: '请先登录', data: null })
-    return json(await h.run(body && typeof body === 'object' ? body : {}, { state, shared, req: rec, userId }))
+    try {
+      return json(await h.run(body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}, { state, shared, req: rec, userId }))
+    } catch {
+      // a handler's fault with an odd input: an answer without its text, the server goes on
+      return plain(500, 'server error')
+    }
   }
 
   return {

@@ -2,6 +2,9 @@
 import { startServer } from './server'
 
 const port = Number(process.env.PORT ?? 4173)
+const code = process.env.DEMO_SMS_CODE ?? '1234'
 const running = await startServer({ port, host: process.env.HOST ?? '127.0.0.1' })
-running.api.load({ state: { demoSmsCode: process.env.DEMO_SMS_CODE ?? '1234' } })
+running.api.load({ state: { demoSmsCode: code } })
+const demo = running.api.state.accounts[0]
 console.log(`Quillbay is running at ${running.url}/`)
+console.log(`Demo login: phone ${demo.mobile} (${demo.merchant.shop_name}), SMS code ${code} for every phone`)

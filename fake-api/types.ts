@@ -55,9 +55,12 @@ export interface Area<S extends object> {
   /** a fresh copy of the state this area owns: its keys belong to no other area */
   seed(): S
   handlers: Handlers<S>
-  /** a file under one of the paths the area serves, or null */
-  file?(pathname: string): FakeResponse | null | Promise<FakeResponse | null>
+  /** a file under one of the paths the area serves, or null; `host` is the request's, for addresses in it */
+  file?(pathname: string, host: string): FakeResponse | null | Promise<FakeResponse | null>
 }
+
+/** the most pieces one request may book in: every count a handler loops over is bounded */
+export const MAX_COUNT = 999
 
 export const defineArea = <S extends object>(area: Area<S>): Area<S> => area
 

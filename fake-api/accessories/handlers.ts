@@ -1,5 +1,5 @@
 import { ok, soft } from '../envelope'
-import type { Ctx as AreaCtx, Handlers } from '../types'
+import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
 import type { AccessoryState, ModelRow } from './seed'
 import { addUnits } from './stock'
 
@@ -65,7 +65,7 @@ function modelFields(ctx: Ctx, b: Record<string, any>): { error: string } | Omit
   const count = Math.floor(num(b.num))
   if (!name) return { error: '请填写型号名称' }
   if (!brand || !cat) return { error: '品牌或类目不存在' }
-  if (count <= 0 || count > 999) return { error: '库存数有误' }
+  if (count <= 0 || count > MAX_COUNT) return { error: '库存数有误' }
   const pictures: string[] = []
   for (const p of Array.isArray(b.shop_pricture) ? b.shop_pricture : []) if (p && typeof p.picture_url === 'string' && p.picture_url) pictures.push(p.picture_url)
   return { shop: brand.id, type: cat.id, name, num: count, jin_price: price(b.jin_price), chu_price: price(b.chu_price), pfs_price: price(b.pfs_price), bar_code: text(b.bar_code), pictures }

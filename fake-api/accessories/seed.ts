@@ -66,7 +66,7 @@ const model = (sm_id: number, admin_id: number, shop: number, type: number, name
   chu_price: prices[1],
   pfs_price: prices[2],
   bar_code,
-  pictures: [],
+  pictures: [`/uploads/goods/m${sm_id}.svg`],
   created: NOW - ageDays * DAY,
 })
 

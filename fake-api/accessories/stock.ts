@@ -1,5 +1,5 @@
 import type { AccessoryStock, LabelRow, ScannedUnit } from '../shared/stock'
-import type { AccessoryState, UnitRow } from './seed'
+import type { AccessoryState, ModelRow, UnitRow } from './seed'
 
 /** books `count` new pieces of a model into stock, each with its label */
 export function addUnits(state: AccessoryState, sm_id: number, count: number): UnitRow[] {
@@ -8,6 +8,9 @@ export function addUnits(state: AccessoryState, sm_id: number, count: number): U
   state.units.push(...made)
   return made
 }
+
+/** the model fields an outbound card shows: its number, name and three prices */
+const modelFields = (m: ModelRow) => ({ number: `PJ${String(m.sm_id).padStart(4, '0')}`, name: m.name, jin_price: m.jin_price, chu_price: m.chu_price, pfs_price: m.pfs_price })
 
 /** the `qrScan` answer for a label of the catalogue: the own shop's piece in stock can go out */
 function catalogueUnit(state: AccessoryState, id: string, userId: number | null): ScannedUnit | null {
@@ -23,17 +26,23 @@ function catalogueUnit(state: AccessoryState, id: string, userId: number | null)
     relation_type: own ? 0 : 1,
     sm_id: m.sm_id,
     admin_id: m.admin_id,
-    shop_model: { num: m.num, status: u.status === 1 ? 1 : 3, chu_price: m.chu_price, name: m.name },
+    shop_model: { ...modelFields(m), num: m.num, status: u.status === 1 ? 1 : 3 },
   }
 }
 
 export function accessoryStockOf(state: { accessories: AccessoryState }): AccessoryStock {
   const a = () => state.accessories
   return {
-    unit: (id, userId) => a().labels.find((x) => x.id === id) ?? catalogueUnit(a(), id, userId),
+    unit(id, userId) {
+      const seeded = a().labels.find((x) => x.id === id)
+      if (!seeded) return catalogueUnit(a(), id, userId)
+      // a seeded label of a catalogue model answers that model's fields, as the server does
+      const m = a().models.find((x) => x.sm_id === seeded.sm_id)
+      return m ? { ...seeded, shop_model: { ...modelFields(m), ...seeded.shop_model } } : seeded
+    },
     labelsOf(sm_id, userId) {
       const rows: LabelRow[] = []
-      const row = (id: string, unsold: boolean) => ({ id: Number(id), qrcode: `/static/qr/g01${id}.png`, type: 1, status: unsold ? 0 : 1 })
+      const row = (id: string, unsold: boolean) => ({ id: Number(id), qrcode: `/uploads/qrcode/g01${id}.png`, type: 1, status: unsold ? 0 : 1 })
       for (const u of a().labels) if (u.sm_id === sm_id && u.user_type === 1) rows.push(row(u.id, u.scan_type === 1 && u.shop_model.status === 1))
       const model = a().models.find((m) => m.sm_id === sm_id)
       if (model && model.admin_id === userId) for (const u of a().units) if (u.sm_id === sm_id && !rows.some((r) => String(r.id) === u.id)) rows.push(row(u.id, u.status === 1))

@@ -9,7 +9,8 @@ export function makeAccount(id: number, mobile: string, fill: Fill = {}): Accoun
     id,
     mobile,
     nickname: '',
-    avatar: '',
+    // a drawn one the demo serves, so no page shows an empty picture
+    avatar: `/uploads/avatar/${id}.svg`,
     money: '0.00',
     accounting_rate: '0',
     jpush_status: 1,

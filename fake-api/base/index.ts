@@ -16,7 +16,7 @@ export const base = defineArea<BaseState>({
   seed: () => ({
     fixedConfig: { customer_tel: '400-000-0000', auth_set_video: 0 },
     appConfig: { start_img: '', share_title: 'Quillbay', horn_content: '欢迎使用 Quillbay：扫码出入库，库存一目了然' },
-    banners: [],
+    banners: [{ img_url: '/uploads/banner/1.svg', url: '' }],
   }),
   handlers: {
     fixed_config: { auth: false, run: (_b, { state }) => ok(state.fixedConfig) },

@@ -1,5 +1,5 @@
 import { ok, soft } from '../envelope'
-import type { Ctx as AreaCtx, Handlers } from '../types'
+import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
 import type { DeviceState, FakeMedia, FakeRecord } from './seed'
 
 type State = { devices: DeviceState }
@@ -21,7 +21,7 @@ function makeUnits(d: DeviceState, rec: FakeRecord, count: number): number[] {
   const made: number[] = []
   for (let i = 0; i < count; i++) {
     const id = d.next.unit++
-    d.units.push({ id, product_id: rec.id, type: 1, status: 0, qrcode: `https://storage.quillbay.test/qrcode/${id}.png` })
+    d.units.push({ id, product_id: rec.id, type: 1, status: 0, qrcode: `/uploads/qrcode/g02${id}.png` })
     made.push(id)
   }
   return made
@@ -43,6 +43,8 @@ function fieldsOf(d: DeviceState, b: Record<string, any>, short: boolean): strin
   if (!short && !brandOf(d, brand)) return '请选择品牌'
   const num = int(b.num)
   if (!(num > 0)) return '请输入库存数量'
+  // each piece gets a label: a count beyond this would make units until memory runs out
+  if (num > MAX_COUNT) return `库存数量不能超过${MAX_COUNT}`
   for (const k of ['chu_price', 'jin_price', 'pfs_price'] as const) {
     const v = b[k]
     if (v !== 0 && v !== '' && v !== undefined && !AMOUNT.test(text(v))) return '价格格式不正确'

@@ -171,12 +171,12 @@ export function seedDevices(): DeviceState {
         tag_json: ['原装屏', '官换机'],
         recommend_tag: ['官换机'],
         multi_mdeia_json: [
-          { url: 'https://storage.quillbay.test/shop_prcture/20240506/a1.jpg', sort: '0', type: 1, video_thumb: 'https://storage.quillbay.test/shop_prcture/20240506/a1.jpg' },
+          { url: '/uploads/goods/a1.svg', sort: '0', type: 1, video_thumb: '/uploads/goods/a1.svg' },
           {
             url: 'https://storage.quillbay.test/video/20240506/v1.mp4',
             sort: '1',
             type: 2,
-            video_thumb: 'https://storage.quillbay.test/video/20240506/v1.mp4?x-oss-process=video/snapshot,t_2000,f_jpg',
+            video_thumb: '/uploads/goods/v1.svg',
           },
         ],
         channel_id: 11,
@@ -214,10 +214,10 @@ export function seedDevices(): DeviceState {
       }),
     ],
     units: [
-      { id: 5001, product_id: 101, type: 1, status: 0, qrcode: 'https://storage.quillbay.test/qrcode/5001.png' },
-      { id: 5006, product_id: 101, type: 1, status: 0, qrcode: 'https://storage.quillbay.test/qrcode/5006.png' },
-      { id: 5007, product_id: 101, type: 1, status: 0, qrcode: 'https://storage.quillbay.test/qrcode/5007.png' },
-      { id: 5002, product_id: 102, type: 1, status: 1, qrcode: 'https://storage.quillbay.test/qrcode/5002.png' },
+      { id: 5001, product_id: 101, type: 1, status: 0, qrcode: '/uploads/qrcode/g025001.png' },
+      { id: 5006, product_id: 101, type: 1, status: 0, qrcode: '/uploads/qrcode/g025006.png' },
+      { id: 5007, product_id: 101, type: 1, status: 0, qrcode: '/uploads/qrcode/g025007.png' },
+      { id: 5002, product_id: 102, type: 1, status: 1, qrcode: '/uploads/qrcode/g025002.png' },
     ],
     prints: [],
     printFields: [

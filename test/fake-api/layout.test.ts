@@ -6,8 +6,8 @@ const ROOT = resolve('fake-api')
 const AREAS = readdirSync(ROOT).filter((n) => statSync(join(ROOT, n)).isDirectory() && n !== 'shared')
 
 describe('fake API layout', () => {
-  it('an area imports nothing from another area: only the envelope, the types, the shared interfaces and the endpoint table', () => {
-    const allowed = /^(\.\/.*|\.\.\/envelope|\.\.\/types|\.\.\/shared\/\w+|\.\.\/\.\.\/src\/core\/endpoints|node:.*)$/
+  it('an area imports nothing from another area: only its own files, the envelope, the types, the shared interfaces, the endpoint table and packages', () => {
+    const allowed = /^(\.\/.*|\.\.\/envelope|\.\.\/types|\.\.\/shared\/\w+|\.\.\/\.\.\/src\/core\/endpoints|[^.].*)$/
     const wrong: string[] = []
     for (const area of AREAS)
       for (const file of readdirSync(join(ROOT, area)).filter((f) => f.endsWith('.ts'))) {
