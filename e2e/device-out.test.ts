@@ -9,7 +9,8 @@ const cardIds = async (s: Session) => (await s.page.locator('.device-out .card-i
 
 /** closes the scanner view until it stays closed (a repeated label reopens it after a while) */
 async function closeScanner(s: Session) {
-  for (let i = 0; i < 5; i++) {
+  // the camera keeps showing a known label: a repeat reopens the scanner 1300 ms later, until a close lands
+  for (let i = 0; i < 12; i++) {
     const view = s.page.locator('.qb-scan-close')
     try {
       await view.waitFor({ timeout: 2500 })

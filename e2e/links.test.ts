@@ -7,7 +7,11 @@ const go = (s: Session, hash: string) =>
   s.page.evaluate((h) => {
     location.hash = h
   }, hash)
-const asShop = (s: Session, token: string) => s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+/** the same browser as another shop's phone: a tab holds the login it showed, so the app starts again */
+async function asShop(s: Session, token: string) {
+  await s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await s.page.reload()
+}
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 
@@ -39,7 +43,6 @@ describe('merchant links in Chromium', () => {
 
     // back on the shop's phone: the wholesaler is now among its suppliers
     await asShop(s, 'demo-token-1')
-    await s.page.reload()
     // the reload reopens the links page above home; wait for it before following the next link
     await s.page.locator('.qb-page[data-route="pages2/fittings/fittings"]').waitFor()
     await go(s, '#/pages2/fittings/search?id=5')

@@ -26,6 +26,7 @@ import { log } from './platform/log'
 import { trackRpx } from './platform/rpx'
 import { ROUTES, ENTRY_ROUTE } from './core/routes'
 import { installToolkit } from './core/install'
+import { TAB_KEYS, watchOtherTabs } from './core/tabs'
 import { createAppObject } from './App'
 
 /** page files found at their own route: src/pages4/stock/items.vue is /pages4/stock/items */
@@ -56,7 +57,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     nav,
     feedback: browserFeedback(),
     bus: createBus(),
-    storage: localStorageBackend(),
+    storage: localStorageBackend(window.localStorage, { tabKeys: TAB_KEYS }),
     http: browserHttp(),
     system: browserSystem(),
     device,
@@ -74,6 +75,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     ...opts.platform,
   }
   setPlatform(p)
+  watchOtherTabs()
   window.addEventListener('unhandledrejection', (e) => {
     // a failed request has already been shown to the user
     const name = (e.reason as Error | undefined)?.name

@@ -3,6 +3,7 @@
 // prompt, the refusal texts and the target fields of an outbound.
 import { platform } from '@/platform'
 import { GetCode, QrScan } from './toolkit/qr'
+import type { BusEvent } from './page/events'
 
 /** the draft of each outbound page; each page touches its own only */
 export const DRAFT_KEYS = { device: '3cout_qr', accessory: 'pjout_qr' } as const
@@ -11,7 +12,7 @@ export type DraftKey = (typeof DRAFT_KEYS)[keyof typeof DRAFT_KEYS]
 export const LEAVE_PROMPT = '当前正在出库商品,是否保存记录？'
 
 /** emitted on the bus when an accessory outbound was booked: pages showing stock counts reload them */
-export const ACCESSORY_STOCK_CHANGED = 'accessoryStockChanged'
+export const ACCESSORY_STOCK_CHANGED = 'accessoryStockChanged' satisfies BusEvent
 
 export type LeaveAnswer = 'save' | 'drop'
 

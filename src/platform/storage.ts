@@ -13,6 +13,12 @@ export interface KeyValueStorage {
   remove(key: string): void
   keys(): string[]
   clear(): void
+  /** another tab of this browser changed `key` (null: it cleared everything) */
+  onOtherTab(fn: (key: string | null) => void): void
+  /** takes on what other tabs wrote under this tab's own keys */
+  adopt(): void
+  /** the stored value, also of a tab's own key as another tab left it */
+  peek(key: string): any
 }
 
 /** what the user sees when a write does not fit; shown once while it is up */
@@ -24,7 +30,13 @@ function tellFull(): void {
   telling = true
   // the storage is made before the rest of the platform: feedback is read when needed
   Promise.resolve()
-    .then(() => platform().feedback.modal({ title: '提示', content: STORAGE_FULL, showCancel: false }))
+    .then(() =>
+      platform().feedback.modal({
+        title: '提示',
+        content: STORAGE_FULL,
+        showCancel: false,
+      }),
+    )
     .catch(() => undefined)
     .finally(() => (telling = false))
 }
@@ -50,32 +62,96 @@ function decode(raw: string | null): any {
   }
 }
 
-export function localStorageBackend(ls: Storage = window.localStorage): KeyValueStorage {
+/** the string store under a view: `localStorage`, or a map in tests */
+type RawStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'clear' | 'length'>
+
+export interface TabOptions {
+  /**
+   * Keys this tab keeps as it last wrote or adopted them (the login): a write by another tab of the
+   * same browser reaches this tab only through `adopt`, so it never acts under a login it did not show.
+   */
+  tabKeys?: readonly string[]
+}
+
+function view(raw: RawStore, o: TabOptions, listen: (fn: (key: string | null) => void) => void): KeyValueStorage {
+  const own = new Set(o.tabKeys ?? [])
+  const mirror = new Map<string, string | null>()
+  const pin = () => {
+    for (const k of own) mirror.set(k, raw.getItem(k))
+  }
+  // held from the start: what this tab shows is what it read first
+  pin()
+  const read = (key: string) => (own.has(key) ? mirror.get(key)! : raw.getItem(key))
   return {
-    get: (key) => decode(ls.getItem(key)),
-    set: (key, value) => guarded(() => ls.setItem(key, JSON.stringify(value === undefined ? '' : value))),
-    remove: (key) => ls.removeItem(key),
-    keys: () => Array.from({ length: ls.length }, (_, i) => ls.key(i)!).filter((k) => k !== null),
-    clear: () => ls.clear(),
+    get: (key) => decode(read(key)),
+    set: (key, value) => {
+      const text = JSON.stringify(value === undefined ? '' : value)
+      // a login that does not fit is still this tab's login until the app closes
+      if (own.has(key)) mirror.set(key, text)
+      return guarded(() => raw.setItem(key, text))
+    },
+    remove: (key) => {
+      raw.removeItem(key)
+      if (own.has(key)) mirror.set(key, null)
+    },
+    keys: () => Array.from({ length: raw.length }, (_, i) => raw.key(i)!).filter((k) => k !== null),
+    clear: () => {
+      raw.clear()
+      pin()
+    },
+    onOtherTab: listen,
+    adopt: pin,
+    peek: (key) => decode(raw.getItem(key)),
   }
 }
 
-export function memoryStorage(seed: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, any>; full: boolean } {
+export function localStorageBackend(ls: Storage = window.localStorage, o: TabOptions = {}): KeyValueStorage {
+  return view(ls, o, (fn) => {
+    if (typeof window === 'undefined') return
+    // fired only for writes by other tabs
+    window.addEventListener('storage', (e) => {
+      if (e.storageArea === ls) fn(e.key)
+    })
+  })
+}
+
+/** storage in memory, for tests; `otherTab` writes as another tab of the same browser would */
+export function memoryStorage(
+  seed: Record<string, unknown> = {},
+  o: TabOptions = {},
+): KeyValueStorage & {
+  dump(): Record<string, any>
+  full: boolean
+  otherTab(key: string, value: unknown): void
+} {
   const m = new Map<string, string>()
   for (const [k, v] of Object.entries(seed)) m.set(k, JSON.stringify(v))
-  const store = {
-    /** set to make every write fail as a full phone's would */
-    full: false,
-    get: (key: string) => decode(m.has(key) ? m.get(key)! : null),
-    set: (key: string, value: unknown) =>
-      guarded(() => {
-        if (store.full) throw new DOMException('quota', 'QuotaExceededError')
-        m.set(key, JSON.stringify(value === undefined ? '' : value))
-      }),
-    remove: (key: string) => void m.delete(key),
-    keys: () => [...m.keys()],
+  const listeners: ((key: string | null) => void)[] = []
+  const raw: RawStore = {
+    getItem: (k) => (m.has(k) ? m.get(k)! : null),
+    setItem: (k, v) => {
+      if (store.full) throw new DOMException('quota', 'QuotaExceededError')
+      m.set(k, v)
+    },
+    removeItem: (k) => void m.delete(k),
+    key: (i) => [...m.keys()][i] ?? null,
     clear: () => m.clear(),
-    dump: () => Object.fromEntries([...m].map(([k, v]) => [k, JSON.parse(v)])),
+    get length() {
+      return m.size
+    },
   }
+  const store = Object.assign(
+    view(raw, o, (fn) => void listeners.push(fn)),
+    {
+      /** set to make every write fail as a full phone's would */
+      full: false,
+      dump: () => Object.fromEntries([...m].map(([k, val]) => [k, JSON.parse(val)])),
+      otherTab(key: string, value: unknown) {
+        if (value === undefined) m.delete(key)
+        else m.set(key, JSON.stringify(value))
+        for (const fn of listeners) fn(key)
+      },
+    },
+  )
   return store
 }

@@ -65,6 +65,16 @@ describe('ek-stock save', () => {
     expect(sent('/api/stock/isUniprint')).toEqual([])
   })
 
+  it.each([
+    ['a typed count beyond the bound, still focused', 99999999999999, 999],
+    ['the bound itself', 999, 999],
+  ])('sends %s as at most 999 units', async (_n, typed, sentNum) => {
+    await setup(fresh({ name: '数据线', chu_price: '9' }))
+    w.vm.item.num = typed
+    await save()
+    expect(sent(ADD)[0].num).toBe(sentNum)
+  })
+
   it('adds a new model: the request, the success payload, the popup closes; the server makes its units', async () => {
     await setup(fresh({ name: '苹果耳机', chu_price: '99', jin_price: '', ji_price: '7', number: 'x' }), { type: false })
     expect(document.querySelector('.ek-stock__title')!.textContent).toBe('修改库存')

@@ -14,6 +14,7 @@ import { ROUTES } from '@/core/routes'
 import { createPermissions } from '@/platform/permissions'
 import { fakeScanner, type FakeScanner } from '@/platform/scanner/fake'
 import { installToolkit } from '@/core/install'
+import { TAB_KEYS } from '@/core/tabs'
 import { createFakeApi, type FakeApi } from '../../fake-api/core'
 import { fakeFiles, fakeInstaller, type FakeFiles, type FakeInstaller } from './installer-files'
 import { fakeMedia, type FakeMedia } from './media'
@@ -240,7 +241,7 @@ export function makeApp(
   const nav = new Navigator(ROUTES, pages)
   const api = opts.api ?? createFakeApi()
   const feedback = fakeFeedback()
-  const storage = memoryStorage(opts.storage)
+  const storage = memoryStorage(opts.storage, { tabKeys: TAB_KEYS })
   const device = fakeDevice()
   const wechat = fakeWeChat()
   const apple = fakeApple()

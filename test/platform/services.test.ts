@@ -37,6 +37,11 @@ describe('storage', () => {
     expect(s.set('AddGoods', { big: 'x'.repeat(1000) })).toBe(false)
     expect(s.get('token')).toBe('t1')
     expect(s.get('AddGoods')).toBe('')
+    // a login of this tab that did not fit still holds for this tab
+    const tab = localStorageBackend(ls, { tabKeys: ['token'] })
+    expect(tab.set('token', 't3')).toBe(false)
+    expect(tab.get('token')).toBe('t3')
+    expect(tab.peek('token')).toBe('t1')
   })
 
   it('stores each key as JSON under its own name and reads foreign text as text', () => {

@@ -7,6 +7,8 @@ export interface BusEvents {
   updateData: { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown> } | undefined
   /** the purchase-channel picker's choice */
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
+  /** an accessory outbound was booked: pages showing stock counts read them again */
+  accessoryStockChanged: undefined
 }
 
 export type BusEvent = keyof BusEvents
