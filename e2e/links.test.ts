@@ -11,6 +11,11 @@ const go = (s: Session, hash: string) =>
 async function asShop(s: Session, token: string) {
   await s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await s.page.reload()
+  // up again, with the page of the address on top: an address typed before that would open beneath it
+  await s.page.waitForFunction(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('.qb-page')].find((p) => p.style.display !== 'none')
+    return !document.getElementById('qb-launch') && !!top?.dataset.route && location.hash.startsWith('#/' + top.dataset.route)
+  })
 }
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()

@@ -93,7 +93,11 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   const { initialHash } = bindHistory(nav)
   const launch = document.getElementById('qb-launch')
   const closeLaunch = () => launch?.remove()
-  nav.on('rendered', () => requestAnimationFrame(closeLaunch))
+  // home drawn by index.html stays until the real one is there; the spinner goes with the first page
+  const shell = launch?.dataset.shell === 'home'
+  nav.on('rendered', (rec) => {
+    if (!shell || rec?.route !== ENTRY_ROUTE.slice(1)) requestAnimationFrame(closeLaunch)
+  })
 
   // a reload keeps the user where they were: the route in the address opens above home
   const wanted = parseUrl(initialHash || '/').path
