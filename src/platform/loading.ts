@@ -8,8 +8,11 @@ export interface LoadingHold {
   release(): void
 }
 
+type Shown = { title?: string; mask?: boolean }
+
 interface Holders {
-  count: number
+  /** what each holder asked to show, the latest last */
+  held: Shown[]
   /** shown for the next step (a scanned code on its way to its request), not yet taken over */
   bridge: boolean
 }
@@ -18,29 +21,33 @@ const state = new WeakMap<Feedback, Holders>()
 
 function holdersOf(feedback: Feedback): Holders {
   let h = state.get(feedback)
-  if (!h) state.set(feedback, (h = { count: 0, bridge: false }))
+  if (!h) state.set(feedback, (h = { held: [], bridge: false }))
   return h
 }
 
 function closeIfFree(feedback: Feedback, h: Holders): void {
-  if (h.count === 0 && !h.bridge) feedback.hideLoading()
+  if (h.held.length === 0 && !h.bridge) feedback.hideLoading()
 }
 
 /** shows the indicator until the hold is released */
-export function holdLoading(o: { title?: string; mask?: boolean } = {}): LoadingHold {
+export function holdLoading(o: Shown = {}): LoadingHold {
   const { feedback } = platform()
   const h = holdersOf(feedback)
   // a bridge ends where the next holder takes over
   h.bridge = false
-  h.count++
+  const mine = { ...o }
+  h.held.push(mine)
   feedback.loading(o)
   let held = true
   return {
     release() {
       if (!held) return
       held = false
-      h.count = Math.max(0, h.count - 1)
-      closeIfFree(feedback, h)
+      const i = h.held.indexOf(mine)
+      if (i >= 0) h.held.splice(i, 1)
+      // the latest holder left shows its own text again ("上传中..." after the signature's answer)
+      if (i === h.held.length && h.held.length) feedback.loading(h.held[h.held.length - 1])
+      else closeIfFree(feedback, h)
     },
   }
 }
@@ -49,11 +56,11 @@ export function holdLoading(o: { title?: string; mask?: boolean } = {}): Loading
  * Shows the indicator for the step that runs now: a holder that starts in it (the step's request)
  * takes it over; when the step ends without one (nothing to ask, a refusal, a page not built), it closes.
  */
-export function bridgeLoading(o: { title?: string; mask?: boolean } = {}): void {
+export function bridgeLoading(o: Shown = {}): void {
   const { feedback } = platform()
   const h = holdersOf(feedback)
   feedback.loading(o)
-  if (h.count > 0) return
+  if (h.held.length > 0) return
   h.bridge = true
   setTimeout(() => {
     if (!h.bridge) return

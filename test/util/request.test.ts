@@ -3,6 +3,7 @@ import { makeApp, settle, type TestApp } from '../fakes/platform'
 import { journalPage } from '../fakes/pages'
 import { $Http, UpdUserInfo, pageHttp } from '@/core/api'
 import { url } from '@/core/url'
+import { HideLoading, Loading } from '@/core/toolkit/feedback'
 import type { Scripted } from '../../fake-api/core'
 
 let app: TestApp
@@ -190,7 +191,18 @@ describe('request layer', () => {
     watch($Http({ url: url().getUserInfo, loading: true }))
     await vi.runAllTimersAsync()
     expect(app.feedback.loadingOpen).toBe(false)
-    expect(app.feedback.loadingShown).toBe(3)
+  })
+})
+
+describe('the page\'s own loading mask', () => {
+  it('stays through a request\'s answer and goes with HideLoading', async () => {
+    script({ code: 1 })
+    Loading('保存中')
+    watch($Http({ url: url().getUserInfo, loading: true }))
+    await vi.runAllTimersAsync()
+    expect(app.feedback.loadingOpen).toBe(true)
+    HideLoading()
+    expect(app.feedback.loadingOpen).toBe(false)
   })
 })
 

@@ -3,6 +3,7 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, ToastIcon } from '@
 import { log } from '@/platform/log'
 import type { StoreKey, StoreValue } from '../keys'
 import { getKey, removeKey, setKey } from '../store'
+import { holdLoading, type LoadingHold } from '@/platform/loading'
 
 export type { ModalResult, ToastIcon }
 
@@ -28,13 +29,19 @@ export function Modal(o: ModalOptions): Promise<ModalResult> {
   return platform().feedback.modal(o)
 }
 
+// the pages' own hold of the shared indicator: a request's answer does not close it, nor it a request's
+let pageHold: LoadingHold | null = null
+
 /** a loading mask over the page until `HideLoading` */
 export function Loading(title = ''): void {
-  platform().feedback.loading({ title, mask: true })
+  const before = pageHold
+  pageHold = holdLoading({ title, mask: true })
+  before?.release()
 }
 
 export function HideLoading(): void {
-  platform().feedback.hideLoading()
+  pageHold?.release()
+  pageHold = null
 }
 
 /** an action sheet: the index tapped, or null when cancelled */

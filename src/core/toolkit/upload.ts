@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { holdLoading } from '@/platform/loading'
 import { settings } from '@/settings'
 import { $Http, type AnswerEnvelope } from '../api'
 import { url } from '../url'
@@ -73,12 +74,11 @@ function sign(folder: string, name: string): Promise<SignedForm> {
 }
 
 async function signedUpload(path: string, name: string, folder: string): Promise<UploadResult> {
-  const { feedback, http, media } = platform()
-  feedback.loading({ title: '上传中...', mask: true })
-  const form = await sign(folder, name)
-  // the layer has closed its own indicator with the signature's answer
-  feedback.loading({ title: '上传中...', mask: true })
+  const { http, media } = platform()
+  // its own hold: uploads side by side never close each other's indicator
+  const hold = holdLoading({ title: '上传中...', mask: true })
   try {
+    const form = await sign(folder, name)
     const res = await http.upload({
       url: 'https://' + form.url,
       file: media.fileOf(path) ?? path,
@@ -100,26 +100,29 @@ async function signedUpload(path: string, name: string, folder: string): Promise
   } catch (e) {
     throw e instanceof UploadFailed ? e : failedLoudly()
   } finally {
-    feedback.hideLoading()
+    hold.release()
   }
 }
 
 /** compresses a picture above 1 MiB by the quality rule, then uploads it */
 export async function compressUploadFile(path: string, size: number, folder: string, quality?: number, name?: string): Promise<UploadResult> {
-  const { feedback, media } = platform()
+  const { media } = platform()
   const fileName = name || getFileName(path)
-  feedback.loading({ title: '处理中...', mask: true })
-  const q = uploadQuality(size, quality)
-  let file = path
-  if (q !== null) {
-    try {
-      file = (await media.compressImage(path, q)).path
-    } catch {
-      feedback.hideLoading()
-      throw failedLoudly()
+  const hold = holdLoading({ title: '处理中...', mask: true })
+  try {
+    const q = uploadQuality(size, quality)
+    let file = path
+    if (q !== null) {
+      try {
+        file = (await media.compressImage(path, q)).path
+      } catch {
+        throw failedLoudly()
+      }
     }
+    return await signedUpload(file, fileName, folder)
+  } finally {
+    hold.release()
   }
-  return signedUpload(file, fileName, folder)
 }
 
 /** uploads any file as it stands */
@@ -129,7 +132,7 @@ export function UploadFile(path: string, name: string, folder: string): Promise<
 
 /** one camera photo, uploaded and read by a recognition endpoint; rejects without a result */
 async function recognise<T>(endpoint: 'imei_ocr' | 'kimi'): Promise<AnswerEnvelope<T>> {
-  const { media, feedback } = platform()
+  const { media } = platform()
   let photo: { path: string; size: number; name: string } | undefined
   try {
     photo = (await media.chooseImage({ count: 1, sourceType: ['camera'] }))?.[0]
@@ -137,7 +140,7 @@ async function recognise<T>(endpoint: 'imei_ocr' | 'kimi'): Promise<AnswerEnvelo
     photo = undefined
   }
   if (!photo) throw new UploadFailed('cancelled')
-  feedback.loading({ title: '图片识别中...', mask: true })
+  const hold = holdLoading({ title: '图片识别中...', mask: true })
   let env: AnswerEnvelope<T>
   try {
     const up = await compressUploadFile(photo.path, photo.size, 'ocr/tmp', 99, photo.name || getFileName(photo.path))
@@ -147,7 +150,7 @@ async function recognise<T>(endpoint: 'imei_ocr' | 'kimi'): Promise<AnswerEnvelo
       )
     })
   } finally {
-    feedback.hideLoading()
+    hold.release()
   }
   return env
 }
@@ -168,7 +171,7 @@ export function KimiOcr(): Promise<AnswerEnvelope<string>> {
 /** saves a picture (kind 1) or a video (kind 2) from an address into the album */
 export async function downloadFile(address: string, kind: number): Promise<void> {
   const { feedback, http, media } = platform()
-  feedback.loading({ title: '资源保存中...', mask: true })
+  const hold = holdLoading({ title: '资源保存中...', mask: true })
   let got
   try {
     got = await http.download({ url: address, timeout: settings.requestTimeout }).promise
@@ -176,7 +179,7 @@ export async function downloadFile(address: string, kind: number): Promise<void>
     // no answer: nothing more to say
     return
   } finally {
-    feedback.hideLoading()
+    hold.release()
   }
   if (got.status !== 200) {
     feedback.toast({ title: '资源无法访问', icon: 'error', duration: 1500 })

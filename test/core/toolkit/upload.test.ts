@@ -139,6 +139,18 @@ describe('signed upload', () => {
     expect(app.feedback.toasts.map((t) => t.title)).toEqual(said)
   })
 
+  it('two uploads side by side: the quicker one never closes the indicator of the other', async () => {
+    const http = app.platform.http
+    const send = http.upload
+    http.upload = (r) => (r.fileName === 'a.jpg' ? new Promise<void>((done) => setTimeout(done, 200)).then(() => send(r)) : send(r))
+    const slow = UploadFile('/tmp/a.jpg', 'a.jpg', 'shop_prcture')
+    await UploadFile('/tmp/b.jpg', 'b.jpg', 'shop_prcture')
+    expect(uploads.map((u) => u.fileName)).toEqual(['b.jpg'])
+    expect(loadingOpen).toBe(true)
+    await slow
+    expect(loadingOpen).toBe(false)
+  })
+
   it('fails with 上传异常 when the compressor fails, and closes the loading', async () => {
     app.media.fail.compress = true
     const err = await caught(compressUploadFile('/tmp/d.jpg', 5 * MIB, 'shop_prcture', 80, 'd.jpg'))
