@@ -9,6 +9,7 @@ import * as rights from './toolkit/rights'
 import * as upload from './toolkit/upload'
 import * as qr from './toolkit/qr'
 import * as page from './toolkit/page'
+import * as media from './toolkit/media'
 import { href } from './page/href'
 import { freeOnShow } from './page/busy'
 
@@ -35,11 +36,17 @@ export function toolkit() {
     HideLoading: fb.HideLoading,
     Sheet: fb.Sheet,
     listenLast: page.listenLast,
+    listen: page.listen,
     emitBus: page.emitBus,
     ScrollTop: page.ScrollTop,
     statusBarHeight: page.statusBarHeight,
     WindowHeight: page.WindowHeight,
     isIos: page.isIos,
+    ChooseImage: media.ChooseImage,
+    ChooseVideo: media.ChooseVideo,
+    BackOrHome: nav.BackOrHome,
+    PushUrl: nav.PushUrl,
+    SystemInfo: page.SystemInfo,
     keyboardHeight: page.keyboardHeight,
     onKeyboardHeight: page.onKeyboardHeight,
     href,
@@ -79,14 +86,14 @@ export function toolkit() {
     $Admin: absorbed(rights.$Admin),
     $PuintShow: absorbed(rights.$PuintShow),
     printerGate: absorbed(rights.printerGate),
-    compressUploadFile: upload.compressUploadFile,
-    UploadFile: upload.UploadFile,
-    ImeiOcr: upload.ImeiOcr,
-    KimiOcr: upload.KimiOcr,
+    compressUploadFile: absorbed(upload.compressUploadFile),
+    UploadFile: absorbed(upload.UploadFile),
+    ImeiOcr: absorbed(upload.ImeiOcr),
+    KimiOcr: absorbed(upload.KimiOcr),
     downloadFile: upload.downloadFile,
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
-    QrScan: qr.QrScan,
+    QrScan: absorbed(qr.QrScan),
   }
 }
 

@@ -3,6 +3,8 @@
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 
+export { resolveLocalFile } from '@/platform/filestore'
+
 function nameOf(address: string): string {
   const base = address.split(/[?#]/)[0].split('/').pop() || 'screen'
   return `${Date.now()}-${base}`

@@ -11,6 +11,10 @@ export interface SignIn {
   mobile?: string
 }
 
+/** each snapshot key and the `userinfo` field it copies */
+const SNAPSHOT = { id: 'id', phone: 'mobile', accounting_rate: 'accounting_rate', jpush_status: 'jpush_status', pwd: 'is_device_password', invitation_code: 'invitation_code' } as const
+export type SnapshotKey = keyof typeof SNAPSHOT
+
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 function accountIds(): AccountId[] {
@@ -88,17 +92,12 @@ export const session = {
     return back
   },
 
-  /** the snapshot keys, each from its field of a fresh `userinfo` */
-  storeSnapshot(info: Record<string, unknown> | null | undefined): void {
+  /** the snapshot keys (all, or the ones named), each from its field of a fresh `userinfo` */
+  storeSnapshot(info: Record<string, unknown> | null | undefined, only?: readonly SnapshotKey[]): void {
     if (!info || typeof info !== 'object') return
-    const put = <K extends 'id' | 'phone' | 'accounting_rate' | 'jpush_status' | 'pwd' | 'invitation_code'>(key: K, value: unknown) =>
-      setKey(key, (value ?? '') as never)
-    put('id', info.id)
-    put('phone', info.mobile)
-    put('accounting_rate', info.accounting_rate)
-    put('jpush_status', info.jpush_status)
-    put('pwd', info.is_device_password)
-    put('invitation_code', info.invitation_code)
+    for (const [key, field] of Object.entries(SNAPSHOT) as [SnapshotKey, string][]) {
+      if (!only || only.includes(key)) setKey(key, (info[field] ?? '') as never)
+    }
   },
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import OrviUpgrade from '@/components/orvi-upgrade/orvi-upgrade.vue'
 import { url } from '@/core/url'
+import { installToolkit } from '@/core/install'
 import { settings } from '@/settings'
 import type { DownloadProgress, DownloadResult } from '@/platform/http'
 import { TransportError } from '@/platform/http'
@@ -17,7 +18,7 @@ const newer = (data: Record<string, unknown> = {}) => ({ code: 1, msg: '', data:
 
 function setup(props: Record<string, unknown> = {}, opts: Parameters<typeof makeApp>[0] = {}) {
   app = makeApp(opts)
-  w = mount(OrviUpgrade, { props, attachTo: document.body })
+  w = mount(OrviUpgrade, { props, attachTo: document.body, global: { plugins: [installToolkit] } })
   return w
 }
 

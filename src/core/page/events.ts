@@ -1,6 +1,14 @@
 // The bus events pages send one another, each with its payload.
 import { platform } from '@/platform'
-import type { OutboundTarget } from '../outbound'
+
+/** an outbound's target as the picker `/pages3/scan/shop` answers it */
+export interface OutboundTarget {
+  id: number | string
+  shop_name: string
+  /** 1 a shop, 2 an own customer */
+  shop_type: number
+  identity?: number
+}
 
 export interface BusEvents {
   /** a picker's choice of an outbound target (or of an order) */
@@ -15,6 +23,13 @@ export type BusEvent = keyof BusEvents
 
 export function emitBus<K extends BusEvent>(name: K, payload: BusEvents[K]): void {
   platform().bus.emit(name, payload)
+}
+
+/** hears `name` beside every other listener; returns the remover, for `onUnload` */
+export function listen<K extends BusEvent>(name: K, fn: (payload: BusEvents[K]) => void): () => void {
+  const { bus } = platform()
+  bus.on(name, fn)
+  return () => bus.off(name, fn)
 }
 
 /**

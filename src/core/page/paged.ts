@@ -26,6 +26,8 @@ export class PagedList<T> {
   reloading = false
   /** at least one page was delivered since the last reload */
   loaded = false
+  /** the last page asked for did not come (failed, ended or refused): show a retry */
+  failed = false
   private gen = 0
   private size: number | undefined
 
@@ -63,15 +65,18 @@ export class PagedList<T> {
   private ask(gen: number): void {
     const page = this.page
     this.status = 'loading'
+    this.failed = false
+    const current = () => gen === this.gen && page === this.page && this.status === 'loading'
+    // not delivered (failed, ended, refused): the same page is asked again next time
     const free = () => {
-      if (gen !== this.gen || page !== this.page || this.status !== 'loading') return
-      // not delivered (failed, ended, refused): the same page is asked again next time
+      if (!current()) return
       this.status = 'more'
+      this.failed = true
       if (page === 1) this.reloading = false
     }
-    // the completion hook runs before the answer reaches us: a delivered page still lands after it
-    this.fetch(page, free).then((rows) => {
-      if (gen !== this.gen || page !== this.page) return
+    // a delivered answer reaches the `.then` below after the completion hook has run
+    this.fetch(page, (outcome) => outcome !== 'delivered' && free()).then((rows) => {
+      if (!current()) return
       if (!Array.isArray(rows)) return free()
       if (page === 1) this.rows = rows
       else this.rows.push(...rows)

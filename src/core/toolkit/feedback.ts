@@ -33,9 +33,9 @@ export function Modal(o: ModalOptions): Promise<ModalResult> {
 let pageHold: LoadingHold | null = null
 
 /** a loading mask over the page until `HideLoading` */
-export function Loading(title = ''): void {
+export function Loading(title = '', mask = true): void {
   const before = pageHold
-  pageHold = holdLoading({ title, mask: true })
+  pageHold = holdLoading({ title, mask })
   before?.release()
 }
 

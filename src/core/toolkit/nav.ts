@@ -110,3 +110,15 @@ export function makePhoneCall(phone: string): void {
   const { device, feedback } = platform()
   device.dial(String(phone)).catch(() => feedback.toast({ title: '拨打失败，请检查APP是否授权', icon: 'none' }))
 }
+
+/** back `delta` pages at once (no tap gate), or home when this is the only page */
+export function BackOrHome(delta = 1): Promise<void> {
+  return platform().nav.backOrHome(HOME, delta)
+}
+
+/** a plain push of a registered route, without the tab switch or the tap gate of `GoUrl` */
+export function PushUrl(route: Route): void {
+  platform()
+    .nav.navigateTo(route)
+    .catch(() => undefined)
+}

@@ -1,8 +1,14 @@
 // What a page asks of the phone's screen and of the bus.
 import { platform } from '@/platform'
 import type { ComponentPublicInstance } from 'vue'
+import type { SystemInfo as SystemInfoRecord } from '@/platform/system'
 
-export { emitBus, listenLast } from '../page/events'
+export { emitBus, listen, listenLast } from '../page/events'
+
+/** what the system tells of this phone and this build (sizes, platform, app version) */
+export function SystemInfo(): Readonly<SystemInfoRecord> {
+  return platform().system.info()
+}
 
 /** the status bar's height in px, the space a page's own header leaves above its bar */
 export function statusBarHeight(): number {

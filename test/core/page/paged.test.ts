@@ -52,11 +52,11 @@ describe('PagedList', () => {
     await s.calls[0].settle('delivered', [1])
     list.next()
     await s.calls[1].settle(outcome, rows)
-    expect([list.rows, list.page, list.status]).toEqual([[1], 2, 'more'])
+    expect([list.rows, list.page, list.status, list.failed]).toEqual([[1], 2, 'more', true])
     list.next()
     expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2])
     await s.calls[2].settle('delivered', [2])
-    expect(list.rows).toEqual([1, 2])
+    expect([list.rows, list.failed]).toEqual([[1, 2], false])
   })
 
   it('a reload ignores every earlier answer, whichever comes first', async () => {

@@ -1,7 +1,6 @@
 // The form's aid lists: categories and brands, the shop's own notes, the label and report options,
 // the explanation and the model menu; their loading and the user's choices in them.
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
 import FormState from './state'
 import { isSet, orderCategories, toggled, type DeviceBrand, type DeviceCategory, type OwnTag } from './aids'
 
@@ -9,10 +8,10 @@ export default defineComponent({
   extends: FormState,
   methods: {
     Type() {
-      const seq = ++this.typeSeq
+      const fresh = this.types.ticket()
       this.$Http({ url: this.$url.getCateList, method: 'GET', data: { type: '', crowd_type: 1, status: 2, hide: 2 } })
         .then((res) => {
-          if (seq !== this.typeSeq || !Array.isArray(res.data)) return
+          if (!fresh() || !Array.isArray(res.data)) return
           const list = orderCategories(res.data as DeviceCategory[])
           if (isSet(this.sel_type.cate_id)) {
             const at = list.findIndex((c) => String(c.cate_id) === String(this.sel_type.cate_id))
@@ -23,7 +22,7 @@ export default defineComponent({
             this.type = []
             this.brand = []
             setTimeout(() => {
-              if (seq !== this.typeSeq) return
+              if (!fresh()) return
               this.type = list
               this.brand = [...(list[this.type_index]?.brand ?? [])]
             }, 500)
@@ -32,7 +31,6 @@ export default defineComponent({
             this.brand = [...(list[this.type_index]?.brand ?? [])]
           }
         })
-        .catch(() => undefined)
     },
     Tag() {
       this.$Http({ url: this.$url.getTagList, method: 'GET' })
@@ -45,7 +43,6 @@ export default defineComponent({
             else if (!isSet(known.id)) Object.assign(known, t)
           }
         })
-        .catch(() => undefined)
     },
     PrintTag() {
       this.$Http({ url: this.$url.product_type })
@@ -54,25 +51,21 @@ export default defineComponent({
           this.print_list = Array.isArray(res.data.list) ? res.data.list : []
           this.print_sel = Array.isArray(res.data.selectlist) ? res.data.selectlist.map(Number).filter((n: number) => Number.isFinite(n)) : []
         })
-        .catch(() => undefined)
       this.$Http({ url: this.$url.my_ocr_type_list })
         .then((res) => {
           if (!Array.isArray(res.data)) return
           this.ocr_type_sel = res.data.map((o: any) => Number(o?.ocr_type_id)).filter((n: number) => Number.isFinite(n))
         })
-        .catch(() => undefined)
     },
     Msg() {
       this.$Http({ url: this.$url.illustrate, loading: true })
         .then((res) => {
           if (res.code === 1 && typeof res.data === 'string') this.msg = res.data
         })
-        .catch(() => undefined)
       this.$Http({ url: this.$url.menu, data: { type: 1 }, loading: true })
         .then((res) => {
           if (Array.isArray(res.data)) this.jx_items = res.data
         })
-        .catch(() => undefined)
     },
     SelType(c: DeviceCategory, index: number) {
       this.sel_type = c
@@ -91,7 +84,6 @@ export default defineComponent({
           this.brand.push({ brand_id: res.data.brand_id, brand_name: res.data.brand_name, cate_id: res.data.cate_id, admin_id: -1 })
           this.add_brand = ''
         })
-        .catch(() => undefined)
     },
     DelBrand(b: DeviceBrand) {
       this.$Http({ url: this.$url.delBrand, data: { brand_id: b.brand_id }, loading: true, toast: true, delay: 0 })
@@ -102,7 +94,6 @@ export default defineComponent({
           // a deleted brand can no longer be saved with
           if (String(this.sel_brand.brand_id) === String(b.brand_id)) this.sel_brand = { brand_id: 0 }
         })
-        .catch(() => undefined)
     },
     SelTag(t: OwnTag) {
       const at = this.info.tag_json.indexOf(t.tag_name)
@@ -111,23 +102,19 @@ export default defineComponent({
         this.my_tag_sel -= 1
         return
       }
-      const { feedback } = platform()
-      if (this.info.tag_json.length >= 10) return feedback.toast({ title: '标注最多选择10个', icon: 'none' })
-      if (this.my_tag_sel >= 3) return feedback.toast({ title: '我的标注最多选择3个', icon: 'none' })
+      if (this.info.tag_json.length >= 10) return this.Toast('标注最多选择10个')
+      if (this.my_tag_sel >= 3) return this.Toast('我的标注最多选择3个')
       this.info.tag_json.push(t.tag_name)
       this.my_tag_sel += 1
     },
     AddTag() {
       this.show_del = false
-      platform()
-        .feedback.modal({ title: '添加标注', editable: true, placeholderText: '请输入标注名称', showCancel: true })
-        .then((r) => {
-          if (!r.confirm) return
-          return this.$Http({ url: this.$url.addTag, data: { tag_name: r.content ?? '' }, loading: true, toast: true }).then((res) => {
-            if (res.code === 1) this.Tag()
-          })
+      this.Modal({ title: '添加标注', editable: true, placeholderText: '请输入标注名称', showCancel: true }).then((r) => {
+        if (!r.confirm) return
+        return this.$Http({ url: this.$url.addTag, data: { tag_name: r.content ?? '' }, loading: true, toast: true }).then((res) => {
+          if (res.code === 1) this.Tag()
         })
-        .catch(() => undefined)
+      })
     },
     DelTag(t: OwnTag) {
       this.$Http({ url: this.$url.delTag, data: { tag_id: t.id }, loading: true, toast: true, delay: 0 })
@@ -138,7 +125,6 @@ export default defineComponent({
           this.my_tag = []
           this.Tag()
         })
-        .catch(() => undefined)
     },
     DelTagAll() {
       this.$Http({ url: this.$url.tag_oneKey, loading: true, toast: true })
@@ -148,14 +134,13 @@ export default defineComponent({
           this.my_tag = []
           this.my_tag_sel = 0
         })
-        .catch(() => undefined)
     },
     SelPrintTag(key: number | string) {
       this.print_sel = toggled(this.print_sel, Number(key))
     },
     SelOcrType(id: number) {
       this.ocr_type_sel = toggled(this.ocr_type_sel, id)
-      this.$Http({ url: this.$url.set_ocr_type, data: { ocr_type: this.ocr_type_sel.join(',') } }).catch(() => undefined)
+      this.$Http({ url: this.$url.set_ocr_type, data: { ocr_type: this.ocr_type_sel.join(',') } })
     },
   },
 })

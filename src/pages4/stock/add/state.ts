@@ -1,12 +1,13 @@
 // The entry form's state: what the page holds, shared by its handler sections.
 import { defineComponent } from 'vue'
+import { Latest } from '@/core/page/latest'
+import { Busy } from '@/core/page/busy'
 import type { EditDraftKey } from '@/core/keys'
 import { isSet, newInfo, type Cell, type ChannelInfo, type DeviceBrand, type DeviceCategory, type DeviceInfo, type OwnTag } from './aids'
 
 export default defineComponent({
   data() {
     return {
-      statusBar: 0,
       token: '',
       title: '添加库存',
       info: newInfo() as DeviceInfo,
@@ -20,7 +21,7 @@ export default defineComponent({
       new_add: false,
       yjadd: false,
       print_type: 1,
-      sub_status: false,
+      sub_status: new Busy(),
       back: false,
       // the aids
       type: [{ cate_id: '', cate_name: '', brand: [] }] as DeviceCategory[],
@@ -51,8 +52,8 @@ export default defineComponent({
       editRoute: '',
       /** whether `AddGoods` holds this form's entry (restored from it or kept into it) */
       holdsDraft: false,
-      typeSeq: 0,
-      channelFn: null as ((p: { info?: ChannelInfo; type?: number | string }) => void) | null,
+      types: new Latest(),
+      offChannel: null as (() => void) | null,
     }
   },
   computed: {

@@ -171,7 +171,7 @@ describe('device entry form: new records', () => {
     await fill()
     app.api.load({ answers: { [ADD]: [{ drop: true, times: 1 }] } })
     await save()
-    expect(vm().sub_status).toBe(false)
+    expect(vm().sub_status.is()).toBe(false)
     await save()
     expect(sent(ADD)).toHaveLength(2)
     expect(top()).toBe('pages4/stock/items')

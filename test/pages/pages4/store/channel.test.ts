@@ -136,7 +136,7 @@ describe('purchase channels, adding and deleting', () => {
     expect(toasts()).toContain('名称已存在')
     expect(vm().addShow).toBe(true)
     expect(vm().form.name).toBe('华强北老周')
-    expect(vm().adding).toBe(false)
+    expect(vm().busy.is('add')).toBe(false)
     $('.form-submit')!.click()
     await tick(20)
     expect(sent('/api/product_model/add_channel')).toHaveLength(2)

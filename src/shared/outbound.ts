@@ -1,9 +1,12 @@
 // What the two outbound-by-scanning pages (device units g02, accessory units g01) share: the
 // scanning loop with its tap guard and reopen timers, the stored drafts and their restore, the leave
 // prompt, the refusal texts and the target fields of an outbound.
-import { platform } from '@/platform'
-import { GetCode, QrScan } from './toolkit/qr'
-import type { BusEvent } from './page/events'
+import type { BusEvent, OutboundTarget } from '@/core/page/events'
+import { getKey, removeKey, setKey } from '@/core/store'
+import { Modal } from '@/core/toolkit/feedback'
+import { BackOrHome } from '@/core/toolkit/nav'
+import { GetCode, QrScan } from '@/core/toolkit/qr'
+import { log } from '@/core/log'
 
 /** the draft of each outbound page; each page touches its own only */
 export const DRAFT_KEYS = { device: '3cout_qr', accessory: 'pjout_qr' } as const
@@ -18,9 +21,7 @@ export type LeaveAnswer = 'save' | 'drop'
 
 /** the leave prompt as a modal: "保存", "放弃", or 'stay' after a tap beside it */
 export function askLeave(): Promise<LeaveAnswer | 'stay'> {
-  return platform()
-    .feedback.modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存', closeOnOutsideTap: true })
-    .then((r) => (r.confirm ? 'save' : r.cancel ? 'drop' : 'stay'))
+  return Modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存', closeOnOutsideTap: true }).then((r) => (r.confirm ? 'save' : r.cancel ? 'drop' : 'stay'))
 }
 
 /** why a looked-up unit cannot go out, by its record's status */
@@ -45,13 +46,7 @@ export interface OutboundLine {
 }
 
 /** the target the picker `/pages3/scan/shop` answers through `updateData` */
-export interface OutboundTarget {
-  id: number | string
-  shop_name: string
-  /** 1 a shop, 2 an own customer */
-  shop_type: number
-  identity?: number
-}
+export type { OutboundTarget }
 
 /** the target fields of an outbound: a shop goes as `store` (type 1), an own customer as `custom_id` (type 3) */
 export function targetFields(t: OutboundTarget | null | undefined): { type: 1 | 3; store: number | string; custom_id: number | string } {
@@ -65,7 +60,7 @@ const isLine = (x: unknown): x is OutboundLine =>
 
 /** the lines of a stored draft; a missing or unreadable draft has none */
 export function readDraft(key: DraftKey): OutboundLine[] {
-  let v: unknown = platform().storage.get(key)
+  let v: unknown = getKey(key)
   if (typeof v === 'string') {
     if (!v) return []
     try {
@@ -79,9 +74,8 @@ export function readDraft(key: DraftKey): OutboundLine[] {
 
 /** stores the lines as this page's draft (JSON text); no lines, no draft. Other pages' drafts stay. */
 export function writeDraft(key: DraftKey, lines: OutboundLine[]): void {
-  const { storage } = platform()
-  if (lines.length) storage.set(key, JSON.stringify(lines.map((l) => ({ ...l }))))
-  else storage.remove(key)
+  if (lines.length) setKey(key, JSON.stringify(lines.map((l) => ({ ...l }))))
+  else removeKey(key)
 }
 
 export interface DraftRestore {
@@ -101,7 +95,7 @@ export function restoreDraft(key: DraftKey, lookup: (qrId: string, done: (answer
   const open = new Set(lines)
   const failed = new Set<OutboundLine>()
   let settled = false
-  if (!lines.length) platform().storage.remove(key)
+  if (!lines.length) removeKey(key)
   for (const line of lines) {
     let over = false
     lookup(String(line.qr_id), (answered) => {
@@ -126,10 +120,6 @@ export function draftToSave(listed: readonly OutboundLine[], restore: DraftResto
 }
 
 /**
- * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
- * arrow's tap gate must not swallow it).
- */
-/**
  * The request layer leaves the page for a new login or home: keep its lines as "保存" would (the
  * listed ones and the stored ones not back yet). False when there is nothing to keep.
  */
@@ -141,11 +131,15 @@ export function keepOutbound(key: DraftKey, listed: readonly OutboundLine[], res
   return true
 }
 
+/**
+ * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
+ * arrow's tap gate must not swallow it).
+ */
 export function leaveOutbound(key: DraftKey, answer: LeaveAnswer, listed: readonly OutboundLine[], restore: DraftRestore | null | undefined): void {
   restore?.settle()
   if (answer === 'save') writeDraft(key, draftToSave(listed, restore))
-  else platform().storage.remove(key)
-  void platform().nav.backOrHome('/pages/index/index')
+  else removeKey(key)
+  void BackOrHome()
 }
 
 /**
@@ -248,7 +242,8 @@ export class UnitScanLoop {
         const code = GetCode(text, this.scene)
         if (code !== false) this.lookup(code)
       },
-      () => undefined,
+      // cancelled or failed: the loop ends, the scanner has told the user
+      (e) => log.info('[scan] ended', e),
     )
   }
 }

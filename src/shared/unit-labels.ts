@@ -1,5 +1,5 @@
 // The unit-label pages: which units of a record may be picked, and what the page was opened with.
-import { platform } from '@/platform'
+import { Toast } from '@/core/toolkit/feedback'
 
 export interface LabelUnit {
   id: number | string
@@ -30,6 +30,6 @@ export function toggleUnit(list: Pickable<LabelUnit>[], index: number): void {
 export function markedUnits<T extends Pickable<LabelUnit>>(list: T[]): T[] | null {
   const marked = list.filter((r) => r.sel)
   if (marked.length) return marked
-  platform().feedback.toast({ title: '请选择二维码', icon: 'none' })
+  Toast('请选择二维码')
   return null
 }

@@ -1,5 +1,5 @@
 // A picker page hands the pick to the page that opened it, then goes back.
-import { platform } from '@/platform'
+import { emitBus, type BusEvent, type BusEvents } from '@/core/page/events'
 
 export interface PickerPage {
   /** set by the first pick: a second tap while leaving sends nothing */
@@ -7,9 +7,9 @@ export interface PickerPage {
   BackUrl(n?: number | string): unknown
 }
 
-export function pickAndBack(page: PickerPage, event: string, payload: unknown): void {
+export function pickAndBack<K extends BusEvent>(page: PickerPage, event: K, payload: BusEvents[K]): void {
   if (page.chosen) return
   page.chosen = true
-  platform().bus.emit(event, payload)
+  emitBus(event, payload)
   page.BackUrl(1)
 }
