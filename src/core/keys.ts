@@ -34,6 +34,8 @@ export interface StoreKeys {
   pjout_qr: string
   pd_time_3c: number
   pd_time_pj: number
+  // home's last banners, drawn by index.html before the app has loaded
+  __qb_banners: { img_url: string; url: string }[]
 }
 
 /** keys made from a value: one token per account, one right per flag, one copy per configuration field, an edit draft per record */
