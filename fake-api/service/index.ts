@@ -17,6 +17,10 @@ export const CREDIT_SOURCE = 'service'
 const SERVICE_TYPES = 4
 
 const PAGE = 30
+/** the most lines, pictures and records one request may carry */
+const MAX_LINES = 50
+const MAX_MEDIA = 4
+const MAX_RECORDS = 100
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -79,6 +83,7 @@ function readForm(ctx: Ctx, t: Ticket) {
 
 function parseLines(raw: unknown): TicketLine[] | string {
   const list: unknown[] = Array.isArray(raw) ? raw : []
+  if (list.length > MAX_LINES) return '物料过多'
   const out: TicketLine[] = []
   for (const r of list) {
     const l = (r ?? {}) as Record<string, unknown>
@@ -118,6 +123,7 @@ function ticketFields(ctx: Ctx, b: Record<string, unknown>): Omit<Ticket, 'id' |
   if (type !== 1 && type !== 2) return '类型有误'
   const lines = parseLines(b.material_json)
   if (typeof lines === 'string') return lines
+  if (Array.isArray(b.multi_media_json) && b.multi_media_json.length > MAX_MEDIA) return '图片视频最多4个'
   const custom_id = int(b.custom_id)
   const out_bound_id = custom_id ? 0 : int(b.out_bound_id)
   if (custom_id && !ctx.shared.links.hasCustomer(me(ctx), custom_id)) return '客户不存在'
@@ -346,7 +352,7 @@ const handlers: Handlers<State> = {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const list: unknown[] = Array.isArray(b.data) ? b.data : []
-      if (!list.length) return soft('参数有误')
+      if (!list.length || list.length > MAX_RECORDS) return soft('参数有误')
       const changes: { sale: ServiceSale; price: string; other: string }[] = []
       for (const r of list) {
         const row = (r ?? {}) as Record<string, unknown>
@@ -371,10 +377,10 @@ const handlers: Handlers<State> = {
     run: (b, ctx) => {
       const s = serviceOf(ctx.state)
       const ids = text(b.id_str)
-        .split(',')
+        .split(',', MAX_RECORDS + 1)
         .map((x) => int(x))
         .filter((x) => x > 0)
-      if (!ids.length) return soft('请选择记录')
+      if (!ids.length || ids.length > MAX_RECORDS) return soft('请选择记录')
       const gone = s.sales.filter((x) => ids.includes(x.id) && x.admin_id === me(ctx))
       if (gone.length !== ids.length) return soft('记录不存在')
       s.sales = s.sales.filter((x) => !gone.includes(x))
