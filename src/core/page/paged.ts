@@ -15,6 +15,8 @@ export type PageFetch<T> = (page: number, complete: Completion) => Promise<T[] |
 export interface PagedOptions {
   /** rows a full page holds: a shorter page is the last. Without it an empty page is the last. */
   size?: number
+  /** no page is the last: every reach-bottom asks for the next one */
+  endless?: boolean
 }
 
 export class PagedList<T> {
@@ -30,12 +32,14 @@ export class PagedList<T> {
   failed = false
   private gen = 0
   private size: number | undefined
+  private endless: boolean
 
   constructor(
     private fetch: PageFetch<T>,
     opts: PagedOptions = {},
   ) {
     this.size = opts.size
+    this.endless = !!opts.endless
   }
 
   get loading(): boolean {
@@ -83,7 +87,7 @@ export class PagedList<T> {
       this.loaded = true
       this.reloading = false
       this.page = page + 1
-      const last = this.size ? rows.length < this.size : rows.length === 0
+      const last = !this.endless && (this.size ? rows.length < this.size : rows.length === 0)
       this.status = last ? 'noMore' : 'more'
     })
   }

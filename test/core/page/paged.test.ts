@@ -88,11 +88,17 @@ describe('PagedList', () => {
     expect([list.rows, list.loaded]).toEqual([[], false])
   })
 
-  it('an empty page ends a list without a page size', async () => {
+  it('an empty page ends a list without a page size; an endless list asks on', async () => {
     const s = server()
     const list = new PagedList<number>(s.fetch)
     list.reload()
     await s.calls[0].settle('delivered', [])
     expect([list.status, list.loaded]).toEqual(['noMore', true])
+    const e = server()
+    const endless = new PagedList<number>(e.fetch, { size: 2, endless: true })
+    endless.reload()
+    await e.calls[0].settle('delivered', [1])
+    endless.next()
+    expect([endless.status, e.calls.map((c) => c.page)]).toEqual(['loading', [1, 2]])
   })
 })
