@@ -10,12 +10,10 @@ const go = (s: Session, hash: string) =>
 /** the same browser as another shop's phone: a tab holds the login it showed, so the app starts again */
 async function asShop(s: Session, token: string) {
   await s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  const route = await s.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
   await s.page.reload()
-  // up again, with the page of the address on top: an address typed before that would open beneath it
-  await s.page.waitForFunction(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('.qb-page')].find((p) => p.style.display !== 'none')
-    return !document.getElementById('qb-launch') && !!top?.dataset.route && location.hash.startsWith('#/' + top.dataset.route)
-  })
+  // the start-up opens the address's page last: a route opened before that would end under it
+  await s.page.locator(`.qb-page[data-route="${route}"]`).last().waitFor()
 }
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()

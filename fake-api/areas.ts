@@ -17,9 +17,10 @@ import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
 import { pictures } from './pictures/index'
+import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, web }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, printer, web }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -68,5 +69,5 @@ export async function fileOf(pathname: string, host: string) {
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state) }
 }

@@ -7,6 +7,7 @@ type State = { accessories: AccessoryState }
 type Ctx = AreaCtx<State>
 
 const PAGE = 30
+const OWN_PRICE = /^(?:[1-9]\d*|(?:0|[1-9]\d*)\.\d{1,2})$/
 const MONTH = 30 * 86_400_000
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
@@ -174,7 +175,8 @@ export const accessoryHandlers: Handlers<State> = {
       const a = acc(ctx)
       const m: ModelRow = { sm_id: a.nextId++, admin_id: ctx.userId!, created: Date.now(), ...f }
       a.models.push(m)
-      addUnits(a, m.sm_id, m.num)
+      const made = addUnits(a, m.sm_id, m.num)
+      if (made.length) ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'label', content: made.map((u) => u.id).join(','), num: 1 })
       return ok({ sm_id: m.sm_id }, '添加成功')
     },
   },
@@ -192,7 +194,8 @@ export const accessoryHandlers: Handlers<State> = {
       if (f.num < m.num) return soft('修改库存不能小于当前库存')
       const added = f.num - m.num
       Object.assign(m, f)
-      addUnits(acc(ctx), m.sm_id, added)
+      const made = addUnits(acc(ctx), m.sm_id, added)
+      if (made.length) ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'label', content: made.map((u) => u.id).join(','), num: 1 })
       return ok(null, '修改成功')
     },
   },
@@ -218,4 +221,43 @@ export const accessoryHandlers: Handlers<State> = {
     },
   },
   stockShare: { run: () => ok(null) },
+  inStock: {
+    run: (b, ctx) => {
+      const a = acc(ctx)
+      const lines: unknown[] = Array.isArray(b.data) ? b.data : []
+      if (!lines.length) return soft('请添加商品后入库')
+      if (lines.length > MAX_COUNT) return soft('商品过多')
+      const taken: { unit: (typeof a.units)[number]; price: string }[] = []
+      for (const l of lines) {
+        const line = (l ?? {}) as Record<string, unknown>
+        const u = a.units.find((x) => x.id === text(line.qr_id))
+        if (!u || u.status !== 2 || u.to !== ctx.userId || u.sm_id !== num(line.id)) return soft(`商品${text(line.qr_id)}无法入库`)
+        if (taken.some((t) => t.unit === u)) return soft('重复扫描')
+        if (!OWN_PRICE.test(text(line.chu_price))) return soft('请设置正确出库价')
+        taken.push({ unit: u, price: price(line.chu_price) })
+      }
+      for (const { unit, price: own } of taken) {
+        const m = ownCopy(ctx, a.models.find((x) => x.sm_id === unit.sm_id)!)
+        Object.assign(m, { chu_price: own, pfs_price: own, num: m.num + 1 })
+        Object.assign(unit, { sm_id: m.sm_id, status: 1, to: undefined })
+      }
+      return ok(null, '入库成功')
+    },
+  },
+}
+
+/** the receiving shop's model for a supplier's: same name and bar code, under a brand and category of the same names */
+function ownCopy(ctx: Ctx, from: ModelRow): ModelRow {
+  const a = acc(ctx)
+  const mine = a.models.find((m) => m.admin_id === ctx.userId && m.name === from.name && m.bar_code === from.bar_code)
+  if (mine) return mine
+  const brandName = a.brands.find((x) => x.id === from.shop)?.name ?? '其他'
+  const catName = a.categories.find((x) => x.id === from.type)?.name ?? '其他'
+  let brand = myBrands(ctx).find((x) => x.name === brandName)
+  if (!brand) a.brands.push((brand = { id: a.nextId++, admin_id: ctx.userId!, name: brandName }))
+  let cat = a.categories.find((c) => c.shop_id === brand.id && c.name === catName)
+  if (!cat) a.categories.push((cat = { id: a.nextId++, shop_id: brand.id, name: catName }))
+  const m: ModelRow = { ...from, sm_id: a.nextId++, admin_id: ctx.userId!, shop: brand.id, type: cat.id, num: 0, jin_price: from.chu_price, pictures: [...from.pictures], created: Date.now() }
+  a.models.push(m)
+  return m
 }

@@ -39,6 +39,8 @@ export interface UnitRow {
   sm_id: number
   /** 1 in stock, 2 booked out, 3 deleted with its model */
   status: number
+  /** booked out to this linked shop and not yet taken in there */
+  to?: number
 }
 
 export interface AccessoryState {
@@ -88,6 +90,8 @@ export function seedAccessories(): AccessoryState {
     }
   }
   units.push({ id: '7003', sm_id: 33, status: 2 })
+  // the wholesaler (2) booked these two out to the demo shop: they wait to be received
+  units.push({ id: '7201', sm_id: 32, status: 2, to: 1 }, { id: '7202', sm_id: 32, status: 2, to: 1 })
   return {
     labels: [
       { id: '7001', serial_number: '6901234567892', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 31, shop_model: { num: 12, status: 1 } },

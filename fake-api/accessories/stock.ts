@@ -18,6 +18,11 @@ function catalogueUnit(state: AccessoryState, id: string, userId: number | null)
   const m = u && state.models.find((x) => x.sm_id === u.sm_id)
   if (!u || !m) return null
   const own = m.admin_id === userId
+  // on its way to a linked shop: that shop may take it in
+  if (u.status === 2 && u.to !== undefined) {
+    const mine = u.to === userId
+    return { id: u.id, serial_number: m.bar_code, scan_type: 2, user_type: mine ? 2 : 1, relation_type: mine ? 1 : 0, sm_id: m.sm_id, admin_id: m.admin_id, shop_model: { ...modelFields(m), num: m.num, status: 1 } }
+  }
   return {
     id: u.id,
     serial_number: m.bar_code,
@@ -48,7 +53,7 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       if (model && model.admin_id === userId) for (const u of a().units) if (u.sm_id === sm_id && !rows.some((r) => String(r.id) === u.id)) rows.push(row(u.id, u.status === 1))
       return rows
     },
-    sell(id) {
+    sell(id, to) {
       const seeded = a().labels.find((x) => x.id === id)
       if (seeded) {
         seeded.scan_type = 5
@@ -58,6 +63,7 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       const u = a().units.find((x) => x.id === id)
       if (!u) return
       u.status = 2
+      if (to) u.to = to
       const m = a().models.find((x) => x.sm_id === u.sm_id)
       if (m) m.num = Math.max(0, m.num - 1)
     },

@@ -12,6 +12,9 @@ const perModel = (ids: number[]) => {
   return m
 }
 
+/** the day of a moment at UTC+8, "yyyy-mm-dd" */
+const dayOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
+
 export const accessoryOutHandlers: Handlers<State> = {
   qrcodeItems: { run: (b, ctx) => ok(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId)) },
   multi_model_print: {
@@ -20,6 +23,7 @@ export const accessoryOutHandlers: Handlers<State> = {
       if (!list.length) return soft('请选择二维码')
       const own = new Set(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId).map((r) => String(r.id)))
       if (!list.every((x: any) => own.has(text(x?.sm_qrcode_id)))) return soft('二维码不存在')
+      ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'reprint', content: list.map((x: any) => text(x?.sm_qrcode_id)).join(','), num: 1 })
       return ok(null, '打印成功')
     },
   },
@@ -28,6 +32,35 @@ export const accessoryOutHandlers: Handlers<State> = {
       if (Number(b.type) !== 2) return ok({ list: [] })
       const rows = Number(b.page) > 1 ? [] : state.accessoryOut.orders.filter((o) => o.seller_id === userId && o.status === 1)
       return ok({ list: rows.map(({ seller_id: _s, buyer_id: _b, status: _st, ...o }) => o) })
+    },
+  },
+  orderInfo: {
+    run: (b, { state, userId }) => {
+      const o = state.accessoryOut.orders.find((x) => x.oid === Number(b.oid) && x.seller_id === userId)
+      if (!o) return soft('订单不存在')
+      return ok({ list: { oid: o.oid, order_sn: o.order_sn, info: o.info.map(({ id, num, sm_id, total_price, shopname }) => ({ id, num, sm_id, total_price, shopname })) } })
+    },
+  },
+  history_sale_list: {
+    run: (b, { state, shared, userId }) => {
+      const search = text(b.search).trim()
+      const page = Math.max(1, Math.trunc(Number(b.page)) || 1)
+      const months = text(b.months)
+      if (!search) return ok([])
+      // accessory lines here; devices and service have their own sales
+      if (Number(b.model_type) !== 2) return ok([])
+      const hits: { id: number; create_time: string; name: string }[] = []
+      for (const sale of [...state.accessoryOut.sales].reverse()) {
+        if (sale.admin_id !== userId) continue
+        const day = dayOf(sale.created)
+        if (months && !day.startsWith(months)) continue
+        for (const l of sale.lines) {
+          const u = shared.stock.accessory.unit(l.qr_id, userId)
+          const name = u?.shop_model.name ?? ''
+          if (name.includes(search) || l.qr_id === search || (u?.serial_number ?? '') === search) hits.push({ id: l.id, create_time: day, name })
+        }
+      }
+      return ok(hits.slice((page - 1) * 30, page * 30))
     },
   },
   outStock: {
@@ -60,7 +93,7 @@ export const accessoryOutHandlers: Handlers<State> = {
       }
       const price = Number(b.price)
       if (!Number.isFinite(price) || price < 0) return soft('金额有误')
-      for (const x of booked) shared.stock.accessory.sell(x.qr_id)
+      for (const x of booked) shared.stock.accessory.sell(x.qr_id, type === 1 ? store : undefined)
       const id = state.accessoryOut.nextSale++
       state.accessoryOut.sales.push({
         id,
@@ -68,7 +101,7 @@ export const accessoryOutHandlers: Handlers<State> = {
         type,
         store: type === 1 ? store : 0,
         order_id: type === 2 ? order_id : 0,
-        lines: booked,
+        lines: booked.map((x) => ({ id: state.accessoryOut.nextLine++, ...x })),
         credit: type === 1 ? price : 0,
         remark: text(b.remark),
         other_costs_price: text(b.other_costs_price),

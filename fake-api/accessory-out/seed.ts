@@ -2,11 +2,13 @@
 // outbounds booked (the credit book reads the unpaid ones).
 
 export interface OrderLineRow {
+  id: number
   sm_id: number
   num: number
   shop_name: string
   type_name: string
   shopname: string
+  total_price: string
 }
 
 export interface PartsOrderRow {
@@ -33,7 +35,8 @@ export interface AccessorySaleRow {
   type: number
   store: number
   order_id: number
-  lines: { sm_id: number; qr_id: string }[]
+  /** the sold lines, each with its own id */
+  lines: { id: number; sm_id: number; qr_id: string }[]
   /** the amount put on the buying shop's credit; 0 when paid */
   credit: number
   remark: string
@@ -45,6 +48,7 @@ export interface AccessoryOutState {
   orders: PartsOrderRow[]
   sales: AccessorySaleRow[]
   nextSale: number
+  nextLine: number
 }
 
 export function seedAccessoryOut(): AccessoryOutState {
@@ -62,12 +66,13 @@ export function seedAccessoryOut(): AccessoryOutState {
         amount: '24.90',
         status: 1,
         info: [
-          { sm_id: 35, num: 1, shop_name: '外配', type_name: '耳机', shopname: 'Type-C 耳机' },
-          { sm_id: 36, num: 1, shop_name: '外配', type_name: '支架', shopname: '手机支架' },
+          { id: 8011, sm_id: 35, num: 1, shop_name: '外配', type_name: '耳机', shopname: 'Type-C 耳机', total_price: '15.00' },
+          { id: 8012, sm_id: 36, num: 1, shop_name: '外配', type_name: '支架', shopname: '手机支架', total_price: '9.90' },
         ],
       },
     ],
     sales: [],
     nextSale: 1,
+    nextLine: 1,
   }
 }

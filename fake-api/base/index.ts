@@ -1,5 +1,5 @@
-// App start-up: the two configurations, the profile, red dots, the banner, the rights, the printer
-// check and the update check.
+// App start-up: the two configurations, the profile, red dots, the banner, the rights and the update
+// check.
 import { ok } from '../envelope'
 import { account, defineArea } from '../types'
 
@@ -26,7 +26,6 @@ export const base = defineArea<BaseState>({
     message_remind: { run: () => ok([]) },
     click_message_remind: { run: () => ok(null) },
     bannerList: { run: (_b, { state }) => ok({ banner_list: [], right_banner_list: state.banners }) },
-    isUniprint: { run: () => ok({ is_xyts: 0 }) },
     DeviceInfo: { run: () => ok({ finance: 0, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 }) },
     app_version: { auth: false, run: latest },
     ios_index: { auth: false, run: latest },

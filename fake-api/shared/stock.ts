@@ -29,8 +29,8 @@ export interface AccessoryStock {
   unit(id: string, userId: number | null): ScannedUnit | null
   /** the labels of one model the shop can see */
   labelsOf(sm_id: number, userId: number | null): LabelRow[]
-  /** books one piece out: a second scan refuses it and the model's count drops */
-  sell(id: string): void
+  /** books one piece out: a second scan refuses it and the model's count drops; `to` a linked shop that may take it in */
+  sell(id: string, to?: number): void
   /** the models whose bar code is this serial */
   bySerial(sn: string): { sm_id?: number; serial_number: string }[]
 }

@@ -48,6 +48,7 @@ export function toolkit() {
     PushUrl: nav.PushUrl,
     SystemInfo: page.SystemInfo,
     keyboardHeight: page.keyboardHeight,
+    stopPullDown: page.stopPullDown,
     onKeyboardHeight: page.onKeyboardHeight,
     href,
     CP: fb.CP,

@@ -41,3 +41,8 @@ export function keyboardHeight(): number {
 export function onKeyboardHeight(fn: (height: number) => void): () => void {
   return platform().keyboard.onHeightChange(fn)
 }
+
+/** ends the page's pull-down spinner when the page sends nothing that would end it */
+export function stopPullDown(): void {
+  platform().nav.stopPullDownRefresh()
+}
