@@ -25,6 +25,7 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages3/scan/stock_out': 'code=g017101',
   '/pages3/work/info': 'qr=SM100003',
   '/pages3/work/search': `i=${encodeURIComponent('电池')}`,
+  '/pages4/stock/info': 'type=1&id=101',
   '/pages4/stock/out': 'code=g025001',
   '/pages4/stock/qrlist': 'id=101',
 }

@@ -5,16 +5,16 @@ import type { DeviceState, FakeMedia, FakeRecord } from './seed'
 type State = { devices: DeviceState }
 type Ctx = AreaCtx<State>
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const int = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : /^-?\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN)
-const AMOUNT = /^\d+(\.\d{1,2})?$/
+export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export const int = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : /^-?\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN)
+export const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 function brandOf(d: DeviceState, id: number) {
   for (const c of d.categories) for (const b of c.brand) if (b.brand_id === id) return b
   return undefined
 }
 
-const visible = (ctx: { userId: number | null }, r: FakeRecord) => r.admin_id === ctx.userId && r.status !== 4
+export const visible = (ctx: { userId: number | null }, r: FakeRecord) => r.admin_id === ctx.userId && r.status !== 4
 
 /** the units of a record, made and printed by the server: one label per new piece */
 function makeUnits(d: DeviceState, rec: FakeRecord, count: number): number[] {
@@ -78,7 +78,7 @@ function fieldsOf(d: DeviceState, b: Record<string, any>, short: boolean): strin
   }
 }
 
-function detail(ctx: Ctx, r: FakeRecord, own: boolean) {
+export function detail(ctx: Ctx, r: FakeRecord, own: boolean) {
   const d = ctx.state.devices
   const cate = d.categories.find((c) => c.cate_id === r.cate_id)
   const ch = ctx.shared.channels.nameOf(r.channel_type, r.channel_id)
@@ -115,7 +115,7 @@ function detail(ctx: Ctx, r: FakeRecord, own: boolean) {
 }
 
 /** a list row with the fields the stock lists read */
-function row(ctx: Ctx, r: FakeRecord) {
+export function row(ctx: Ctx, r: FakeRecord) {
   const first = r.multi_mdeia_json.find((m) => m.type === 1)
   return { ...detail(ctx, r, true), product_url: first?.url ?? '', days_diff: Math.max(0, Math.floor((Date.now() - r.createtime) / 86400000)) }
 }
@@ -144,7 +144,10 @@ function analyse(d: DeviceState, name: string) {
 }
 
 export const deviceHandlers: Handlers<State> = {
-  getCateList: { run: (_b, { state }) => ok(state.devices.categories) },
+  getCateList: {
+    // the stock lists ask with type "all": an "all" category with id 0 comes with the shop's own
+    run: (b, { state }) => ok(b.type === 'all' ? [...state.devices.categories, { cate_id: 0, cate_name: '全部', cate_status: '', brand: [] }] : state.devices.categories),
+  },
   addBrand: {
     run(b, ctx) {
       const d = ctx.state.devices
@@ -234,12 +237,6 @@ export const deviceHandlers: Handlers<State> = {
       return ok({ is_serialunq: sn && other ? 1 : 0 })
     },
   },
-  getProductDetail: {
-    run(b, ctx) {
-      const r = ctx.state.devices.records.find((x) => x.id === int(b.product_id) && x.status !== 4)
-      return r ? ok(detail(ctx, r, r.admin_id === ctx.userId)) : soft('商品不存在')
-    },
-  },
   addProduct: {
     run(b, ctx) {
       const d = ctx.state.devices
@@ -299,16 +296,6 @@ export const deviceHandlers: Handlers<State> = {
       }
       d.records.push(copy)
       return ok(null, '转售成功')
-    },
-  },
-  productStockList: {
-    run(b, ctx) {
-      const rows = ctx.state.devices.records.filter((r) => visible(ctx, r) && !r.sale_admin_id && r.num > 0)
-      const page = Math.max(1, int(b.page) || 1)
-      const shown = rows.filter((r) => (b.cate_id ? r.cate_id === int(b.cate_id) : true) && (b.search ? `${r.product_name} ${r.serial_number}`.includes(text(b.search)) : true))
-      const goods_sum = shown.reduce((n, r) => n + r.num, 0)
-      const cargo_value = shown.reduce((n, r) => n + r.num * Number(r.jin_price || 0), 0).toFixed(2)
-      return ok({ goods_sum, cargo_value, data: shown.slice((page - 1) * 30, page * 30).map((r) => row(ctx, r)) })
     },
   },
   index: {

@@ -60,6 +60,22 @@ export interface FakeRecord {
   recommend_tag: string[]
   /** ms */
   createtime: number
+  /** pinned to the top of the owner's mall */
+  top?: number
+  /** the owner hides its peer price (is_tx_yc) or its retail price (is_sk_yc) from other shops */
+  is_tx_yc?: number
+  is_sk_yc?: number
+  pv?: number
+  original_price?: string
+  /** the login device that stocked it in */
+  device_name?: string
+}
+
+/** a record one shop collected */
+export interface FakeCollect {
+  admin_id: number
+  product_id: number
+  type: number
 }
 
 export interface FakeUnit {
@@ -88,6 +104,7 @@ export interface DeviceState {
   records: FakeRecord[]
   units: FakeUnit[]
   prints: FakePrintJob[]
+  collects: FakeCollect[]
   printFields: { key: string; name: string }[]
   printDefault: string[]
   /** account id → the report-extraction options it keeps */
@@ -101,7 +118,7 @@ export interface DeviceState {
 
 const brand = (brand_id: number, brand_name: string, cate_id: number, admin_id = 0): FakeBrand => ({ brand_id, brand_name, cate_id, admin_id })
 
-const record = (over: Partial<FakeRecord> & Pick<FakeRecord, 'id' | 'admin_id' | 'product_name' | 'product_model' | 'cate_id' | 'brand_id'>): FakeRecord => ({
+export const record = (over: Partial<FakeRecord> & Pick<FakeRecord, 'id' | 'admin_id' | 'product_name' | 'product_model' | 'cate_id' | 'brand_id'>): FakeRecord => ({
   status: 1,
   chu_price: '0',
   jin_price: '0',
@@ -198,6 +215,64 @@ export function seedDevices(): DeviceState {
         storage: '12+256G',
         color: '黑色',
       }),
+      record({
+        id: 103,
+        admin_id: 1,
+        product_name: '华为 Mate 60 Pro 12+512G 雅川青 98新',
+        product_model: 'Mate 60 Pro',
+        cate_id: 2,
+        brand_id: 12,
+        chu_price: '4599.00',
+        jin_price: '4100.00',
+        pfs_price: '4350.00',
+        num: 2,
+        quality: '98',
+        storage: '12+512G',
+        color: '雅川青',
+        cell_effciency: '97',
+        serial_number: '861234050000123',
+        tag_json: ['国行'],
+        channel_id: 302,
+        channel_type: 2,
+        device_name: 'HUAWEI Mate 60',
+        createtime: Date.UTC(2024, 0, 12, 3),
+        multi_mdeia_json: [{ url: '/uploads/goods/mate60.svg', sort: '0', type: 1, video_thumb: '/uploads/goods/mate60.svg' }],
+      }),
+      record({
+        id: 104,
+        admin_id: 1,
+        product_name: 'iPad Pro 11 2022 128G 深空灰 9成新',
+        product_model: 'iPad Pro 11',
+        cate_id: 3,
+        brand_id: 31,
+        chu_price: '4299.00',
+        jin_price: '3800.00',
+        pfs_price: '4050.00',
+        num: 1,
+        quality: '90',
+        storage: '128G',
+        color: '深空灰',
+        serial_number: 'DMPXK2ABCD12',
+        createtime: Date.UTC(2023, 10, 2, 5),
+        multi_mdeia_json: [{ url: '/uploads/goods/ipadpro.svg', sort: '0', type: 1, video_thumb: '/uploads/goods/ipadpro.svg' }],
+      }),
+      record({
+        id: 105,
+        admin_id: 1,
+        product_name: '荣耀 Magic6 16+512G 绒黑色 全新',
+        product_model: 'Magic6',
+        cate_id: 2,
+        brand_id: 23,
+        chu_price: '3899.00',
+        jin_price: '3500.00',
+        pfs_price: '3700.00',
+        num: 4,
+        quality: '100',
+        storage: '16+512G',
+        color: '绒黑色',
+        createtime: Date.UTC(2024, 4, 20, 2),
+        multi_mdeia_json: [{ url: '/uploads/goods/magic6.svg', sort: '0', type: 1, video_thumb: '/uploads/goods/magic6.svg' }],
+      }),
       // a peer's record, copied for resale from the record detail
       record({
         id: 201,
@@ -211,6 +286,10 @@ export function seedDevices(): DeviceState {
         pfs_price: '2800.00',
         num: 2,
         serial_number: 'F2LXK0A1HG7',
+        pfs_remark: '可小刀，支持验机',
+        original_price: '2750.00',
+        is_tx_yc: 1,
+        multi_mdeia_json: [{ url: '/uploads/goods/ipadair.svg', sort: '0', type: 1, video_thumb: '/uploads/goods/ipadair.svg' }],
       }),
     ],
     units: [
@@ -218,8 +297,16 @@ export function seedDevices(): DeviceState {
       { id: 5006, product_id: 101, type: 1, status: 0, qrcode: '/uploads/qrcode/g025006.png' },
       { id: 5007, product_id: 101, type: 1, status: 0, qrcode: '/uploads/qrcode/g025007.png' },
       { id: 5002, product_id: 102, type: 1, status: 1, qrcode: '/uploads/qrcode/g025002.png' },
+      { id: 5008, product_id: 103, type: 1, status: 0, qrcode: '/uploads/qrcode/g025008.png' },
+      { id: 5009, product_id: 103, type: 1, status: 0, qrcode: '/uploads/qrcode/g025009.png' },
+      { id: 5010, product_id: 104, type: 1, status: 0, qrcode: '/uploads/qrcode/g025010.png' },
+      { id: 5011, product_id: 105, type: 1, status: 0, qrcode: '/uploads/qrcode/g025011.png' },
+      { id: 5012, product_id: 105, type: 1, status: 0, qrcode: '/uploads/qrcode/g025012.png' },
+      { id: 5013, product_id: 105, type: 1, status: 0, qrcode: '/uploads/qrcode/g025013.png' },
+      { id: 5014, product_id: 105, type: 1, status: 0, qrcode: '/uploads/qrcode/g025014.png' },
     ],
     prints: [],
+    collects: [],
     printFields: [
       { key: '1', name: '型号' },
       { key: '2', name: '内存' },

@@ -52,6 +52,8 @@ export function toolkit() {
     onKeyboardHeight: page.onKeyboardHeight,
     href,
     CP: fb.CP,
+    copyText: fb.copyText,
+    lockPortrait: page.lockPortrait,
     ShowImg: fb.ShowImg,
     ShowPhoto: fb.ShowPhoto,
     ShowT: fb.ShowT,

@@ -34,6 +34,8 @@ export interface StoreKeys {
   pjout_qr: string
   pd_time_3c: number
   pd_time_pj: number
+  // view settings
+  search_type_3c: number
   // home's last banners, drawn by index.html before the app has loaded
   __qb_banners: { img_url: string; url: string }[]
 }

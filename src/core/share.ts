@@ -50,10 +50,13 @@ export function shareCard(answer: ShareAnswer, o: { type: PriceType; path: strin
     .catch((e) => log.warn('shareCard', e))
 }
 
-export function copyShareText(answer: ShareAnswer, done = '已复制分享链接和文案,请粘贴到聊天窗口'): void {
+/** with `refused`, a clipboard that refuses the text says so */
+export function copyShareText(answer: ShareAnswer, done = '已复制分享链接和文案,请粘贴到聊天窗口', refused?: string): void {
   const { device, feedback } = platform()
   device.copy(String(answer.describe ?? '')).then(
     () => feedback.toast({ title: done, icon: 'none', duration: 2000 }),
-    () => undefined,
+    () => {
+      if (refused) feedback.toast({ title: refused, icon: 'none', duration: 2000 })
+    },
   )
 }

@@ -8,6 +8,8 @@ export interface Device {
   openBrowser(url: string): Promise<void>
   /** launches another app by its URL scheme; rejects when nothing took it */
   openScheme(url: string): Promise<void>
+  /** locks the screen upright; resolves also where the browser cannot lock */
+  lockPortrait(): Promise<void>
 }
 
 /** the dialler asks for its permission through `permissions`, so the app can explain the request */
@@ -44,6 +46,14 @@ export function browserDevice(permissions?: Permissions): Device {
       const w = window.open(url, '_blank', 'noopener')
       // with noopener the handle is null in some browsers even on success; a thrown error is the failure
       void w
+    },
+    async lockPortrait() {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      try {
+        await o?.lock?.('portrait-primary')
+      } catch {
+        // a page outside full screen may not lock: nothing to undo
+      }
     },
     openScheme(url) {
       return new Promise((resolve, reject) => {

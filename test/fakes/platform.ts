@@ -123,6 +123,8 @@ export interface FakeDevice extends Device {
   dialled: string[]
   opened: string[]
   schemes: string[]
+  /** times the screen was locked upright */
+  portrait: number
   fail: { copy?: boolean; dial?: boolean; browser?: boolean; scheme?: boolean }
 }
 
@@ -132,6 +134,7 @@ export function fakeDevice(): FakeDevice {
     dialled: [],
     opened: [],
     schemes: [],
+    portrait: 0,
     fail: {},
     copy: async (t) => {
       if (d.fail.copy) throw new Error('refused')
@@ -144,6 +147,9 @@ export function fakeDevice(): FakeDevice {
     openBrowser: async (u) => {
       if (d.fail.browser) throw new Error('refused')
       d.opened.push(u)
+    },
+    lockPortrait: async () => {
+      d.portrait++
     },
     openScheme: async (u) => {
       if (d.fail.scheme) throw new Error('refused')

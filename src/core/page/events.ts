@@ -15,6 +15,8 @@ export interface BusEvents {
   updateData: { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown>; id?: number | string; name?: string } | undefined
   /** the purchase-channel picker's choice */
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
+  /** a record was copied into the own mall: the peer shop page reloads */
+  backUrl: { type: number }
   /** an accessory outbound was booked: pages showing stock counts read them again */
   accessoryStockChanged: undefined
 }

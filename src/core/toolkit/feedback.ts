@@ -57,6 +57,19 @@ export function CP(text: unknown): void {
     .catch((e) => log.warn('CP', e))
 }
 
+/** copies without a message of its own: true when the clipboard took the text */
+export function copyText(text: unknown): Promise<boolean> {
+  return platform()
+    .device.copy(String(text ?? ''))
+    .then(
+      () => true,
+      (e) => {
+        log.warn('copyText', e)
+        return false
+      },
+    )
+}
+
 export function ShowImg(current: string, list: string[]): void {
   try {
     platform().feedback.previewImage({ urls: list, current })

@@ -42,6 +42,11 @@ export function onKeyboardHeight(fn: (height: number) => void): () => void {
   return platform().keyboard.onHeightChange(fn)
 }
 
+/** locks the screen upright (a video leaving full screen) */
+export function lockPortrait(): void {
+  void platform().device.lockPortrait()
+}
+
 /** ends the page's pull-down spinner when the page sends nothing that would end it */
 export function stopPullDown(): void {
   platform().nav.stopPullDownRefresh()
