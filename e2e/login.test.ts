@@ -64,9 +64,22 @@ describe('login in Chromium', () => {
     await rows.first().waitFor()
     assert.equal(await rows.count(), 1)
     await tap(s.page.getByText('添加账号'))
-    // a new phone registers; its shop has no profile yet, so it stays on the login page
+    // a new phone registers; its shop has no profile yet, so the first profile takes the login's place
     await logIn(s, '13900000077')
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('user_ids') ?? '[]').length === 2)
+    const info = (sel: string) => s.page.locator(`.qb-page[data-route="pages2/my/info"] ${sel}`)
+    await s.page.waitForFunction(() => !!(document.querySelector('.qb-page[data-route="pages2/my/info"] .address textarea') as HTMLTextAreaElement | null)?.value)
+    await fill(info('.shop-name input'), '新开的店')
+    await tap(info('.sub'))
+    // it returns to the page under the login
+    await s.page.waitForFunction(() => location.hash === '#/pages/my/user_list')
+    assert.equal(await s.page.locator('.qb-page[data-route="pages/index/login"]').count(), 0)
+    // that list was read before the new account: back home, then open it afresh
+    await s.page.waitForTimeout(600)
+    await tap(s.page.locator('.qb-page[data-route="pages/my/user_list"] .van-nav-bar__left'))
+    await s.page.waitForFunction(() => location.hash === '#/pages/index/index')
+    // a back step lets the next one through only 500 ms later
+    await s.page.waitForTimeout(600)
     const made = (await state(s)).accounts.find((a) => a.mobile === '13900000077')!
     assert.deepEqual(await stored(s, 'user_ids'), [1, made.id])
     assert.notEqual(await stored(s, 'token'), first)

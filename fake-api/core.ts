@@ -119,7 +119,7 @@ export function createFakeApi(opts: { journal?: number } = {}) {
 
     const h = byPath.get(u.pathname)
     if (!h) {
-      const file = await fileOf(u.pathname, r.headers.host ?? '')
+      const file = await fileOf(u.pathname, r.headers.host ?? '', query)
       if (file) return file
       if (u.pathname.startsWith('/uploads/')) return plain(404, 'not found')
       return json({ code: 0, msg: `unknown endpoint ${u.pathname}`, data: null })

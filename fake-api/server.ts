@@ -111,7 +111,7 @@ export function startServer(opts: ServerOptions = {}): Promise<Running> {
         res.writeHead(404).end()
         return
       }
-      if (pathname.startsWith('/api/') || pathname.startsWith('/uploads/') || pathname === '/h5' || pathname.startsWith('/h5/')) {
+      if (pathname.startsWith('/api/') || pathname === '/ar' || pathname.startsWith('/uploads/') || pathname === '/h5' || pathname.startsWith('/h5/')) {
         const out = await api.handle({ method: req.method ?? 'GET', url, headers: headersOf(req), body: await readBody(req, bodyTimeout) })
         if (out.delay) await new Promise((r) => setTimeout(r, out.delay))
         if (out.drop) {

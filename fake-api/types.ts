@@ -56,7 +56,7 @@ export interface Area<S extends object> {
   seed(): S
   handlers: Handlers<S>
   /** a file under one of the paths the area serves, or null; `host` is the request's, for addresses in it */
-  file?(pathname: string, host: string): FakeResponse | null | Promise<FakeResponse | null>
+  file?(pathname: string, host: string, query: Record<string, string>): FakeResponse | null | Promise<FakeResponse | null>
 }
 
 /** the most pieces one request may book in: every count a handler loops over is bounded */

@@ -6,6 +6,7 @@ export function accountsOf(state: AccountState): Accounts {
   return {
     get,
     find: (key) => state.accounts.find((a) => String(a.id) === key || a.mobile === key),
+    demoCode: () => state.demoSmsCode || undefined,
     userOf: (token) => (Object.hasOwn(state.tokens, token) ? state.tokens[token] : null),
     nameOf(id) {
       const a = get(id)

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, type Envelope } from '../envelope'
 import type { Account } from '../shared/accounts'
+import type { Logins } from '../shared/logins'
 import { account, type Handlers } from '../types'
 import { makeAccount } from './make'
 import type { AccountState as State } from './seed'
@@ -12,8 +13,11 @@ function issueToken(state: State, id: number): string {
   return token
 }
 
-function answer(state: State, a: Account) {
-  return { token: issueToken(state, a.id), id: a.id, mobile: a.mobile, merchant: { shop_name: a.merchant.shop_name, address: a.merchant.address } }
+/** a login's answer; the phone it came from becomes a login device of the account */
+function answer(state: State, a: Account, body: Record<string, any>, logins: Logins) {
+  const token = issueToken(state, a.id)
+  logins.register(a.id, token, body.device_id, body.device_name)
+  return { token, id: a.id, mobile: a.mobile, merchant: { shop_name: a.merchant.shop_name, address: a.merchant.address } }
 }
 
 function register(state: State, mobile: string): Account {
@@ -47,40 +51,40 @@ export const accountHandlers: Handlers<State> = {
   },
   mobileLoginApp: {
     auth: false,
-    run: (b, { state }) => {
+    run: (b, { state, shared }) => {
       const a = byCode(state, b)
       if (isEnvelope(a)) return a
       const openid = String(b.wx_info?.openid ?? '')
       if (openid) a.app_openid = openid
-      return ok(answer(state, a), '登录成功')
+      return ok(answer(state, a, b, shared.logins), '登录成功')
     },
   },
   jwtApple: {
     auth: false,
-    run: (b, { state }) => {
+    run: (b, { state, shared }) => {
       const a = byCode(state, b)
       if (isEnvelope(a)) return a
       const openId = String(b.ios_info?.openId ?? '')
       if (openId) state.appleLinks[openId] = a.id
-      return ok(answer(state, a), '绑定成功')
+      return ok(answer(state, a, b, shared.logins), '绑定成功')
     },
   },
   authorizationLogin: {
     auth: false,
-    run: (b, { state }) => {
+    run: (b, { state, shared }) => {
       const openid = String(b.wx_info?.openid ?? '')
       if (!openid) return fail('授权信息不完整')
       const a = state.accounts.find((x) => x.app_openid === openid)
-      return a ? ok(answer(state, a), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
+      return a ? ok(answer(state, a, b, shared.logins), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
     },
   },
   ios_authorization_login: {
     auth: false,
-    run: (b, { state }) => {
+    run: (b, { state, shared }) => {
       const openId = String(b.ios_info?.openId ?? '')
       if (!openId) return fail('授权信息不完整')
       const a = state.accounts.find((x) => x.id === state.appleLinks[openId])
-      return a ? ok(answer(state, a), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
+      return a ? ok(answer(state, a, b, shared.logins), '登录成功') : ok({ id: 0, mobile: '', merchant: { shop_name: '', address: '' } })
     },
   },
   get_users_data: {

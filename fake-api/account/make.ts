@@ -1,5 +1,5 @@
 // One shape for every account the fake server makes: the seeds and a first login alike.
-import type { Account } from '../shared/accounts'
+import type { Account, Merchant } from '../shared/accounts'
 
 type Fill = Partial<Omit<Account, 'id' | 'mobile' | 'merchant'>> & { merchant?: Partial<Account['merchant']> }
 
@@ -19,6 +19,27 @@ export function makeAccount(id: number, mobile: string, fill: Fill = {}): Accoun
     agent_status: 0,
     app_openid: '',
     ...rest,
-    merchant: { shop_name: '', address: '', province: '', city: '', area: '', shop_prcture: '', ...merchant },
+    merchant: { ...emptyMerchant(), ...merchant },
+  }
+}
+
+export function emptyMerchant(): Merchant {
+  return {
+    shop_name: '',
+    address: '',
+    province: '',
+    city: '',
+    district: '',
+    province_id: 0,
+    city_id: 0,
+    town_id: 0,
+    province_name: '',
+    city_name: '',
+    town_name: '',
+    introduction: '',
+    shop_prcture: '',
+    business_license: '',
+    front_id_card: '',
+    back_id_card: '',
   }
 }

@@ -14,7 +14,7 @@ const latest = () => ({ code: 0, msg: '已是最新版本', data: null })
 
 export const base = defineArea<BaseState>({
   seed: () => ({
-    fixedConfig: { customer_tel: '400-000-0000', auth_set_video: 0 },
+    fixedConfig: { customer_tel: '400-000-0000', auth_set_video: 'https://help.quillbay.example/videos/device-rights.mp4' },
     appConfig: { start_img: '', share_title: 'Quillbay', horn_content: '欢迎使用 Quillbay：扫码出入库，库存一目了然' },
     banners: [{ img_url: '/uploads/banner/1.svg', url: '' }],
   }),
@@ -26,7 +26,6 @@ export const base = defineArea<BaseState>({
     message_remind: { run: () => ok([]) },
     click_message_remind: { run: () => ok(null) },
     bannerList: { run: (_b, { state }) => ok({ banner_list: [], right_banner_list: state.banners }) },
-    DeviceInfo: { run: () => ok({ finance: 0, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 }) },
     app_version: { auth: false, run: latest },
     ios_index: { auth: false, run: latest },
   },

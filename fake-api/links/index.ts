@@ -11,6 +11,7 @@ export function linksOf(state: { links: LinksState }): Links {
   return {
     linked: (superior, belongs) => state.links.links.some((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2),
     hasCustomer: (admin_id, id) => state.links.customers.some((c) => c.id === id && c.admin_id === admin_id),
+    follows: (follower, shop) => state.links.follows.some((f) => f.belongs_id === follower && f.follow_id === shop),
     customerName: (admin_id, id) => state.links.customers.find((c) => c.id === id && c.admin_id === admin_id)?.name ?? '',
   }
 }

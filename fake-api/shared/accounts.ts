@@ -12,7 +12,27 @@ export interface Account {
   invitation_code: string
   agent_status: number
   app_openid: string
-  merchant: { shop_name: string; address: string; province: string; city: string; area: string; shop_prcture: string }
+  merchant: Merchant
+}
+
+/** the shop of an account: region ids with their names, the located names, pictures and texts */
+export interface Merchant {
+  shop_name: string
+  address: string
+  province: string
+  city: string
+  district: string
+  province_id: number
+  city_id: number
+  town_id: number
+  province_name: string
+  city_name: string
+  town_name: string
+  introduction: string
+  shop_prcture: string
+  business_license: string
+  front_id_card: string
+  back_id_card: string
 }
 
 export interface Accounts {
@@ -23,4 +43,6 @@ export interface Accounts {
   userOf(token: string): number | null
   /** the shop name, or the nickname of a shop without one */
   nameOf(id: number): string
+  /** the code every SMS carries on the local demo; none in tests */
+  demoCode(): string | undefined
 }

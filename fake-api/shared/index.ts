@@ -3,6 +3,7 @@ import type { Accounts } from './accounts'
 import type { Channels } from './channels'
 import type { CreditBook } from './credit'
 import type { Links } from './links'
+import type { Logins } from './logins'
 import type { Printer } from './printer'
 import type { Stock } from './stock'
 
@@ -12,6 +13,7 @@ export interface Shared {
   credit: CreditBook
   links: Links
   channels: Channels
+  logins: Logins
   printer: Printer
 }
 
@@ -19,5 +21,6 @@ export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
 export type { CreditBook, CreditEntry } from './credit'
 export type { Links } from './links'
+export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'

@@ -5,6 +5,8 @@ export interface Links {
   linked(superior: number, belongs: number): boolean
   /** whether the customer is one of the shop's own */
   hasCustomer(admin_id: number, id: number): boolean
+  /** whether `follower` follows `shop` */
+  follows(follower: number, shop: number): boolean
   /** the name of one of the shop's own customers; '' for none */
   customerName(admin_id: number, id: number): string
 }

@@ -69,6 +69,14 @@ export const session = {
     return same(id, getKey('id'))
   },
 
+  /** the account deleted on this phone: no login, no kept account, no kept token */
+  deleteAccount(): void {
+    setKey('user_ids', [])
+    removeKey('token')
+    removeKey('invitation_code')
+    for (const key of platform().storage.keys()) if (/^user_t\d+$/.test(key)) removeKey(key as `user_t${string}`)
+  },
+
   signOut(): void {
     removeKey('token')
     removeKey('invitation_code')

@@ -1,5 +1,6 @@
 // Sharing a shop or a record: the `user_share` request, the mini-program card and the copy-link action.
 import { platform } from '@/platform'
+import type { MiniProgramCard } from '@/platform/wechat'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
 import { $Http } from './api'
@@ -59,4 +60,11 @@ export function copyShareText(answer: ShareAnswer, done = '已复制分享链接
       if (refused) feedback.toast({ title: refused, icon: 'none', duration: 2000 })
     },
   )
+}
+
+/** a mini-program card sent to a chat; a refusal or a phone without WeChat leaves no message */
+export function sendCard(card: MiniProgramCard): void {
+  platform()
+    .wechat.shareCard(card)
+    .catch((e) => log.warn('shareCard', e))
 }

@@ -198,7 +198,8 @@ export function browserFeedback(): Feedback {
       state.loading.show = false
     },
     modal(o) {
-      return new Promise((done) => state.modals.push({ o, value: '', done }))
+      // an editable modal starts with its content in the input
+      return new Promise((done) => state.modals.push({ o, value: o.editable ? o.content ?? '' : '', done }))
     },
     actionSheet(o) {
       return new Promise((done) => {

@@ -3,6 +3,7 @@ import type { TestApp } from '../../../fakes/platform'
 import { MINUTE, pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import type { Account } from '../../../../fake-api/shared/accounts'
+import { emptyMerchant } from '../../../../fake-api/account/make'
 import UserList from '@/pages/my/user_list.vue'
 
 let app: TestApp
@@ -21,7 +22,7 @@ function second(): Account {
     jpush_status: 2,
     is_device_password: 0,
     invitation_code: 'INV900',
-    merchant: { shop_name: '第二家店', address: '深南大道 9 号', province: '', city: '', area: '', shop_prcture: '' },
+    merchant: { ...emptyMerchant(), shop_name: '第二家店', address: '深南大道 9 号' },
   }
   app.api.state.accounts.push(a)
   app.api.state.tokens['tok-900'] = 900
