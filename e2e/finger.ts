@@ -20,7 +20,8 @@ interface Spot {
   y: number
 }
 
-const TIMEOUT = 5000
+// generous: a busy machine may take seconds to open a popup; the check is where the control lies, not how fast
+const TIMEOUT = 12000
 
 function locate(target: Target, what?: string | Locator): Locator {
   if (what === undefined) return target as Locator

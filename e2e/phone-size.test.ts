@@ -157,7 +157,7 @@ describe('every built route on a phone screen', () => {
 
   it('finds the built pages in the route table', () => {
     assert.ok(routes.includes('/pages/index/index') && routes.includes('/pages4/stock/add'), routes.join())
-    assert.ok(!routes.includes('/pages5/finance/add'))
+    assert.ok(!routes.includes('/pages5/agent/agent'))
   })
 
   it('the probe names what sticks out: a fixed bar held by a transformed track, a cut button, a wide page', async () => {

@@ -28,6 +28,7 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages4/stock/info': 'type=1&id=101',
   '/pages4/stock/out': 'code=g025001',
   '/pages4/stock/qrlist': 'id=101',
+  '/pages5/finance/info': 'id=1',
   '/pages2/my/user_info': 'id=2',
   '/pages2/my/phone_code': 'phone=13800000001',
   '/pages2/my/pwd_input': `u=${encodeURIComponent('/pages2/my/device')}`,

@@ -82,6 +82,9 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
         await page.waitForTimeout(1500)
         if (!(await close.isVisible())) break
       }
+      // the camera goes dark first: a decode in flight could close the scanner under the finger,
+      // which would then land on the page's back arrow beneath it
+      await page.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.srcObject = null)))
       await tap(close).catch(() => undefined)
       await page.waitForTimeout(300)
     }

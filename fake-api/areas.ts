@@ -10,6 +10,7 @@ import { credit, creditBookOf } from './credit/index'
 import { deviceOut } from './device-out/index'
 import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
+import { ledger, ledgerQueueOf } from './ledger/index'
 import { links, linksOf } from './links/index'
 import { scan } from './scan/index'
 import { service } from './service/index'
@@ -22,7 +23,7 @@ import { web } from './web/index'
 import { security, loginsOf } from './security/index'
 import { profile } from './profile/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, service, pictures, printer, web, security, profile }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -71,5 +72,5 @@ export async function fileOf(pathname: string, host: string, query: Record<strin
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state) }
 }

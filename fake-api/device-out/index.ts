@@ -30,6 +30,8 @@ export interface OutboundState {
   sales: DeviceSale[]
   reprints: { product_id: number; units: number[] }[]
   next: number
+  /** the next sale line's id */
+  lineNext: number
 }
 
 type State = { outbound: OutboundState }
@@ -81,8 +83,14 @@ const handlers: Handlers<State> = {
         total: amount(lines.reduce((s, l) => s + cents(l.price), 0)),
         createtime: Date.now(),
       }
+      const made = lines.map((l) => ({ l, unit: shared.stock.device.owned(ctx.userId, l.qr_id, l.id)! }))
       for (const l of lines) shared.stock.device.sell(l.qr_id, l.id)
       out.sales.push(sale)
+      // each sold unit waits in the books' audit queue, as the sale line's outbound
+      for (const { l, unit } of made) {
+        const jin = AMOUNT.test(unit.jin_price) ? unit.jin_price : '0.00'
+        shared.ledger.queue({ types: 1, id: out.lineNext++, type: 2, admin_id: sale.admin_id, model: unit.model, jin_price: jin, chu_price: l.price, profit: amount(cents(l.price) - cents(jin)), at: sale.createtime, sm_qr_id: l.qr_id })
+      }
       if (unpaid)
         shared.credit.add({ source: 'device_out', source_id: sale.id, admin_id: sale.admin_id, type, counterpart: type === 1 ? sale.store : sale.custom_id, amount: sale.total, at: sale.createtime })
       return ok(null, '出库成功')
@@ -101,4 +109,4 @@ const handlers: Handlers<State> = {
   },
 }
 
-export const deviceOut = defineArea<State>({ seed: () => ({ outbound: { sales: [], reprints: [], next: 1 } }), handlers })
+export const deviceOut = defineArea<State>({ seed: () => ({ outbound: { sales: [], reprints: [], next: 1, lineNext: 1 } }), handlers })

@@ -244,7 +244,11 @@ export const deviceHandlers: Handlers<State> = {
       if (typeof f === 'string') return soft(f)
       const rec: FakeRecord = { ...(f as FakeRecord), id: d.next.record++, admin_id: ctx.userId ?? 0, sale_product_id: 0, sale_admin_id: 0, recommend_tag: [], createtime: Date.now() }
       d.records.push(rec)
-      print(d, rec, makeUnits(d, rec, rec.num), b)
+      const units = makeUnits(d, rec, rec.num)
+      print(d, rec, units, b)
+      // the stock-in waits in the books' audit queue, at the cost of every piece
+      const jin_price = (((Math.round(Number(rec.jin_price) * 100) || 0) * rec.num) / 100).toFixed(2)
+      ctx.shared.ledger.queue({ types: 1, id: rec.id, type: 1, admin_id: rec.admin_id, model: rec.product_name, jin_price, chu_price: '0.00', profit: jin_price, sm_qr_id: units[0] })
       return ok(null, '入库成功')
     },
   },

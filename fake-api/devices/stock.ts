@@ -57,7 +57,7 @@ export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
     bySerial: (sn) => d().labels.filter((u) => u.serial_number === sn),
     owned(userId, qrId, productId) {
       const found = own(userId, qrId, productId)
-      return found && { sellable: found.unit.status === 0 && [1, 5].includes(found.rec.status) }
+      return found && { sellable: found.unit.status === 0 && [1, 5].includes(found.rec.status), model: found.rec.product_name, jin_price: found.rec.jin_price }
     },
     sell(qrId, productId) {
       const unit = d().units.find((u) => u.id === qrId && u.product_id === productId)

@@ -163,6 +163,8 @@ function bill(ctx: Ctx, t: Ticket): void {
     create_time: cnTime(Date.now(), 10),
   }
   s.sales.push(sale)
+  // the billed ticket waits in the books' audit queue
+  ctx.shared.ledger.queue({ types: 3, id: sale.id, type: 3, admin_id: t.admin_id, model: t.describe, jin_price: sale.jin_price, chu_price: sale.price, profit: money(profitOf(sale)) })
   if (t.is_credit === 1 && (t.custom_id || t.out_bound_id))
     ctx.shared.credit.add({
       source: CREDIT_SOURCE,

@@ -41,7 +41,7 @@ export interface DeviceStock {
   /** the records whose serial is this one */
   bySerial(sn: string): { product_id?: number; serial_number: string }[]
   /** an own unit of an own record, with whether it can go out now */
-  owned(userId: number | null, qrId: number, productId: number): { sellable: boolean } | undefined
+  owned(userId: number | null, qrId: number, productId: number): { sellable: boolean; model: string; jin_price: string } | undefined
   /** books the unit out: sold, and one fewer in its record */
   sell(qrId: number, productId: number): void
 }

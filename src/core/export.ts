@@ -2,6 +2,7 @@
 // open it. The export records page runs only the download.
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
+import { holdLoading, type LoadingHold } from '@/platform/loading'
 import type { SystemInfo } from '@/platform/system'
 import { settings } from '@/settings'
 import { $Http, type AnswerEnvelope } from './api'
@@ -70,20 +71,20 @@ function toast(title: string): void {
   platform().feedback.toast({ title, icon: 'none', duration: 1500 })
 }
 
-async function androidDownload(address: string, title: string | undefined): Promise<void> {
-  const { feedback, files } = platform()
+async function androidDownload(address: string, title: string | undefined, hold: LoadingHold): Promise<void> {
+  const { files } = platform()
   let name: string
   if (title === undefined) {
     const seg = lastSegment(address)
     if (seg.lastIndexOf('.') < 1) {
-      feedback.hideLoading()
+      hold.release()
       toast('表格链接解析出错')
       return
     }
     name = safeFileName(seg)
   } else name = safeFileName(title)
   const res = await files.systemDownload({ url: address, filename: `file://${DOWNLOAD_FOLDER}${name}`, timeout: 5000, retries: 2, retryInterval: 5000 })
-  feedback.hideLoading()
+  hold.release()
   if (res.status === 200) {
     await files.openFile(res.filename).catch((e) => log.warn('[export] open failed', e))
     return
@@ -92,21 +93,21 @@ async function androidDownload(address: string, title: string | undefined): Prom
   files.clearDownloads()
 }
 
-async function iosDownload(address: string, title: string | undefined): Promise<void> {
-  const { feedback, http, files } = platform()
+async function iosDownload(address: string, title: string | undefined, hold: LoadingHold): Promise<void> {
+  const { http, files } = platform()
   if (!address) {
-    feedback.hideLoading()
+    hold.release()
     return
   }
   let got: { status: number; blob: Blob }
   try {
     got = await http.download({ url: address, timeout: settings.requestTimeout }).promise
   } catch (e) {
-    feedback.hideLoading()
+    hold.release()
     log.warn('[export] download failed', e)
     return
   }
-  feedback.hideLoading()
+  hold.release()
   if (got.status !== 200) {
     toast('表格下载失败')
     return
@@ -120,16 +121,21 @@ async function iosDownload(address: string, title: string | undefined): Promise<
 
 /**
  * Downloads one spreadsheet and opens it. With `title` (the export records page) the file is saved
- * under it; without, under the address's last segment. The caller shows the loading first.
+ * under it; without, under the address's last segment. It holds the indicator while it downloads,
+ * so a request's answer does not close it, nor it a request's.
  */
-export function sheetDownload(address: unknown, title?: string): Promise<void> {
+export async function sheetDownload(address: unknown, title?: string): Promise<void> {
   const a = typeof address === 'string' ? address : ''
-  return platform().system.info().platform === 'ios' ? iosDownload(a, title) : androidDownload(a, title)
+  const hold = holdLoading({ title: LOADING, mask: false })
+  try {
+    await (platform().system.info().platform === 'ios' ? iosDownload(a, title, hold) : androidDownload(a, title, hold))
+  } finally {
+    hold.release()
+  }
 }
 
 /** the records page: one earlier export, saved under its title */
 export function recordDownload(record: { export_url?: unknown; title?: unknown }): Promise<void> {
-  platform().feedback.loading({ title: LOADING, mask: false })
   return sheetDownload(record.export_url, typeof record.title === 'string' ? record.title : String(record.title ?? ''))
 }
 
@@ -138,7 +144,6 @@ export function recordDownload(record: { export_url?: unknown; title?: unknown }
  * address's last segment like a fresh export (so the "." test holds on Android too).
  */
 export function addressDownload(address: unknown): Promise<void> {
-  platform().feedback.loading({ title: LOADING, mask: false })
   return sheetDownload(address)
 }
 
@@ -148,7 +153,6 @@ function run(key: ExportKey, data: Record<string, unknown>, answered?: () => voi
       answered?.()
       // a soft failure has been shown by the request layer and carries no file
       if (env.code !== 1) return
-      platform().feedback.loading({ title: LOADING, mask: false })
       return sheetDownload(env.data && typeof env.data === 'object' ? env.data.url : '')
     },
     // the request layer has shown the failure

@@ -34,6 +34,7 @@ export function toolkit() {
     Modal: fb.Modal,
     Loading: fb.Loading,
     HideLoading: fb.HideLoading,
+    HoldLoading: fb.HoldLoading,
     Sheet: fb.Sheet,
     listenLast: page.listenLast,
     listen: page.listen,
@@ -97,6 +98,7 @@ export function toolkit() {
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
     QrScan: absorbed(qr.QrScan),
+    ScanSearch: absorbed(qr.ScanSearch),
   }
 }
 

@@ -28,6 +28,8 @@ export interface StoreKeys {
   // the server's configuration copies read by pages
   vip_text: string
   customer_tel: string
+  /** the system finance categories */
+  cate_list: { id: number | string; type: number | string; name: string }[]
   /** the device rights' feature video */
   auth_set_video: string
   // drafts and counts

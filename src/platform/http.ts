@@ -4,7 +4,8 @@
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
-  data?: Record<string, unknown>
+  /** a record, or a list sent as the whole body (POST) */
+  data?: Record<string, unknown> | readonly unknown[]
   headers?: Record<string, string>
   timeout: number
 }
@@ -62,7 +63,7 @@ export class TransportError extends Error {
   }
 }
 
-export function withQuery(url: string, data: Record<string, unknown> = {}): string {
+export function withQuery(url: string, data: Record<string, unknown> | readonly unknown[] = {}): string {
   const pairs = Object.entries(data)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))}`)

@@ -8,7 +8,8 @@ import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
 
 export interface RequestOptions {
   url: string
-  data?: Record<string, any>
+  /** a record, or a list that is the whole body of a POST */
+  data?: Record<string, any> | readonly unknown[]
   method?: 'GET' | 'POST'
   loading?: boolean
   toast?: boolean

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { monthExport, phoneExport, phoneFields, recordDownload, safeFileName } from '@/core/export'
+import { holdLoading } from '@/platform/loading'
 import { makeApp, settle, type TestApp } from '../fakes/platform'
 
 let app: TestApp
@@ -131,6 +132,20 @@ describe('export download on iOS', () => {
     await recordDownload({ title: 'x', export_url: '/uploads/excel/x.xlsx' })
     expect(texts()).toEqual(want)
     expect(app.feedback.loadingHidden).toBeGreaterThanOrEqual(1)
+  })
+})
+
+describe('export download beside a request', () => {
+  it.each([
+    ['a download that opens its file', '/uploads/excel/a1.xlsx'],
+    ['a download that fails on the address', ''],
+  ])('%s leaves the indicator a request holds open, and that request closes it', async (_n, address) => {
+    app = makeApp({ storage: { token: 'demo-token-1' } })
+    const request = holdLoading({ mask: true })
+    await recordDownload({ title: 'x', export_url: address })
+    expect(app.feedback.loadingOpen).toBe(true)
+    request.release()
+    expect(app.feedback.loadingOpen).toBe(false)
   })
 })
 

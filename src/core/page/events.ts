@@ -19,6 +19,8 @@ export interface BusEvents {
   backUrl: { type: number }
   /** an accessory outbound was booked: pages showing stock counts read them again */
   accessoryStockChanged: undefined
+  /** the books changed: `true` from the entry form, {type: 1} after a month write-off */
+  refresh: true | { type?: number } | undefined
 }
 
 export type BusEvent = keyof BusEvents

@@ -15,7 +15,7 @@ export type PageFetch<T> = (page: number, complete: Completion) => Promise<T[] |
 export interface PagedOptions {
   /** rows a full page holds: a shorter page is the last. Without it an empty page is the last. */
   size?: number
-  /** no page is the last: every reach-bottom asks for the next one */
+  /** no page is the last: every reach-bottom asks for the next one, also after a page that reads as the last */
   endless?: boolean
 }
 
@@ -60,9 +60,9 @@ export class PagedList<T> {
     this.reload()
   }
 
-  /** the next page: only when none is under way and more may come */
+  /** the next page: only when none is under way and more may come (an endless list always may) */
   next(): void {
-    if (this.status !== 'more') return
+    if (this.status === 'loading' || (this.status === 'noMore' && !this.endless)) return
     this.ask(this.gen)
   }
 
@@ -87,7 +87,8 @@ export class PagedList<T> {
       this.loaded = true
       this.reloading = false
       this.page = page + 1
-      const last = !this.endless && (this.size ? rows.length < this.size : rows.length === 0)
+      // an endless list still shows its end, but asks on when told to
+      const last = this.size ? rows.length < this.size : rows.length === 0
       this.status = last ? 'noMore' : 'more'
     })
   }

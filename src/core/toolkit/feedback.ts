@@ -44,6 +44,11 @@ export function HideLoading(): void {
   pageHold = null
 }
 
+/** a hold of its own on the indicator, for work that may overlap a page's or a request's: release it on every outcome */
+export function HoldLoading(title = '', mask = true): LoadingHold {
+  return holdLoading({ title, mask })
+}
+
 /** an action sheet: the index tapped, or null when cancelled */
 export function Sheet(o: ActionSheetOptions): Promise<number | null> {
   return platform().feedback.actionSheet(o)

@@ -90,3 +90,10 @@ export async function QrScan(kind?: ScanKind, ..._ignored: unknown[]): Promise<s
   // any other answer: nothing scanned, nothing to say
   return false
 }
+
+/** a scan into a search box: a web address gives its code of the scene (false for another scene's), other text stands as read */
+export async function ScanSearch(scene: string, kind?: ScanKind): Promise<string | false> {
+  const text = await QrScan(kind)
+  if (text === false) return false
+  return /^https?:\/\//i.test(text) ? GetCode(text, scene) : text
+}

@@ -16,12 +16,6 @@ export const PAGE_ROWS = 30
 
 export const FOOT: Record<PageStatus, string> = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' }
 
-/** these lists ask for the next page at every bottom reach, also after a short page */
-export function askNext(list: { status: PageStatus; next(): void }): void {
-  if (list.status === 'noMore') list.status = 'more'
-  list.next()
-}
-
 /** "2021-03-8" → ["2021", "03", "08"], for a date picker */
 export function splitDate(day: string): string[] {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(day)

@@ -88,7 +88,7 @@ describe('PagedList', () => {
     expect([list.rows, list.loaded]).toEqual([[], false])
   })
 
-  it('an empty page ends a list without a page size; an endless list asks on', async () => {
+  it('an empty page ends a list without a page size; an endless list shows its end and asks on', async () => {
     const s = server()
     const list = new PagedList<number>(s.fetch)
     list.reload()
@@ -98,6 +98,8 @@ describe('PagedList', () => {
     const endless = new PagedList<number>(e.fetch, { size: 2, endless: true })
     endless.reload()
     await e.calls[0].settle('delivered', [1])
+    // it still shows its end
+    expect(endless.status).toBe('noMore')
     endless.next()
     expect([endless.status, e.calls.map((c) => c.page)]).toEqual(['loading', [1, 2]])
   })
