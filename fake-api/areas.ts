@@ -2,7 +2,7 @@
 // A new area joins here: its import, its entry in AREAS, its part in State.
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/core/endpoints'
 import { accessories, accessoryStockOf } from './accessories/index'
-import { accessoryOut } from './accessory-out/index'
+import { accessoryOut, ordersOf } from './accessory-out/index'
 import { account, accountsOf } from './account/index'
 import { base } from './base/index'
 import { channels, channelsOf } from './channels/index'
@@ -22,8 +22,9 @@ import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
 import { security, loginsOf } from './security/index'
 import { profile } from './profile/index'
+import { wallet, walletOf } from './wallet/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -72,5 +73,5 @@ export async function fileOf(pathname: string, host: string, query: Record<strin
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state) }
 }

@@ -1,32 +1,7 @@
 // Accessory outbound of the demo shop: the parts orders it has to ship and the sales its
 // outbounds booked (the credit book reads the unpaid ones).
 
-export interface OrderLineRow {
-  id: number
-  sm_id: number
-  num: number
-  shop_name: string
-  type_name: string
-  shopname: string
-  total_price: string
-}
-
-export interface PartsOrderRow {
-  oid: number
-  order_sn: string
-  /** the shop that ships the order */
-  seller_id: number
-  /** the buying shop's account */
-  buyer_id: number
-  nickname: string
-  name: string
-  mobile: string
-  createtime: string
-  amount: string
-  /** 1 to ship, 2 shipped */
-  status: 1 | 2
-  info: OrderLineRow[]
-}
+import type { PartsOrder } from '../shared/orders'
 
 export interface AccessorySaleRow {
   id: number
@@ -45,7 +20,8 @@ export interface AccessorySaleRow {
 }
 
 export interface AccessoryOutState {
-  orders: PartsOrderRow[]
+  orders: PartsOrder[]
+  nextOrder: number
   sales: AccessorySaleRow[]
   nextSale: number
   nextLine: number
@@ -69,8 +45,10 @@ export function seedAccessoryOut(): AccessoryOutState {
           { id: 8011, sm_id: 35, num: 1, shop_name: '外配', type_name: '耳机', shopname: 'Type-C 耳机', total_price: '15.00' },
           { id: 8012, sm_id: 36, num: 1, shop_name: '外配', type_name: '支架', shopname: '手机支架', total_price: '9.90' },
         ],
+        extra: {},
       },
     ],
+    nextOrder: 802,
     sales: [],
     nextSale: 1,
     nextLine: 1,

@@ -5,8 +5,10 @@ import type { CreditBook } from './credit'
 import type { LedgerQueue } from './ledger'
 import type { Links } from './links'
 import type { Logins } from './logins'
+import type { Orders } from './orders'
 import type { Printer } from './printer'
 import type { Stock } from './stock'
+import type { Wallet } from './wallet'
 
 export interface Shared {
   accounts: Accounts
@@ -17,6 +19,8 @@ export interface Shared {
   channels: Channels
   logins: Logins
   printer: Printer
+  wallet: Wallet
+  orders: Orders
 }
 
 export type { Account, Accounts } from './accounts'
@@ -27,3 +31,6 @@ export type { Links } from './links'
 export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
+export { BALANCE_STATUS } from './wallet'
+export type { BalanceMove, BalanceStatus, Wallet } from './wallet'
+export type { OrderLine, Orders, PartsOrder } from './orders'
