@@ -23,7 +23,6 @@ import { browserFileStore } from './platform/filestore'
 import { browserKeyboard } from './platform/keyboard'
 import { settings } from './settings'
 import { log } from './platform/log'
-import { trackRpx } from './platform/rpx'
 import { ROUTES, ENTRY_ROUTE } from './core/routes'
 import { installToolkit } from './core/install'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
@@ -48,7 +47,6 @@ export interface BootOptions {
 }
 
 export async function boot(opts: BootOptions = {}): Promise<void> {
-  trackRpx()
   const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
   const nav = new Navigator(ROUTES, pages)
   const permissions = createPermissions()

@@ -68,16 +68,19 @@ export function browserSystem(): SystemSource {
   window.addEventListener('orientationchange', forget)
   return {
     info() {
-      sizes ??= { screenHeight: window.screen?.height || window.innerHeight, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
-      return {
+      // the sizes are read when first asked for, so a caller after the platform alone (as the start is)
+      // forces no layout
+      const read = () => (sizes ??= { screenHeight: window.screen?.height || window.innerHeight, windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+      const size = (k: keyof NonNullable<typeof sizes>): PropertyDescriptor => ({ enumerable: true, get: () => read()[k] })
+      const info = {
         ...device,
         deviceId: id,
         // the browser draws its own status bar
         statusBarHeight: 0,
-        ...sizes,
         appVersion: settings.versionName,
         appVersionCode: settings.versionCode,
       }
+      return Object.defineProperties(info, { screenHeight: size('screenHeight'), windowWidth: size('windowWidth'), windowHeight: size('windowHeight') }) as SystemInfo
     },
   }
 }
