@@ -68,5 +68,12 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       if (m) m.num = Math.max(0, m.num - 1)
     },
     bySerial: (sn) => a().labels.filter((u) => u.serial_number === sn),
+    describe(sm_id) {
+      const m = a().models.find((x) => x.sm_id === sm_id)
+      if (!m) return undefined
+      const type_name = a().categories.find((c) => c.id === m.type)?.name ?? ''
+      const shop_name = a().brands.find((b) => b.id === m.shop)?.name ?? ''
+      return { admin_id: m.admin_id, name: m.name, type_name, shop_name, jin_price: m.jin_price, chu_price: m.chu_price }
+    },
   }
 }

@@ -1,6 +1,7 @@
 import { ok, soft } from '../envelope'
+import { amount, cents, salesBook } from '../shared/sales'
 import type { Handlers } from '../types'
-import type { AccessoryOutState } from './seed'
+import type { AccessoryOutState, AccessorySoldLine } from './seed'
 
 type State = { accessoryOut: AccessoryOutState }
 
@@ -16,6 +17,12 @@ const perModel = (ids: number[]) => {
 const dayOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
 
 export const accessoryOutHandlers: Handlers<State> = {
+  ...salesBook<State, AccessorySoldLine>(
+    { month: 'pj_history_sales', day: 'pj_today_stock_list', edit: 'modify_history_sales_price', del: 'delete_history_sales' },
+    (s) => s.accessoryOut.sold,
+    (l) => [l.type_name, l.name, l.sm_qr_id],
+    (l) => ({ sm_qr_id: l.sm_qr_id, sm_id: l.sm_id, type_name: l.type_name, name: l.name }),
+  ),
   qrcodeItems: { run: (b, ctx) => ok(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId)) },
   multi_model_print: {
     run: (b, ctx) => {
@@ -39,6 +46,20 @@ export const accessoryOutHandlers: Handlers<State> = {
       const o = state.accessoryOut.orders.find((x) => x.oid === Number(b.oid) && x.seller_id === userId)
       if (!o) return soft('订单不存在')
       return ok({ list: { oid: o.oid, order_sn: o.order_sn, info: o.info.map(({ id, num, sm_id, total_price, shopname }) => ({ id, num, sm_id, total_price, shopname })) } })
+    },
+  },
+  total_sales_history: {
+    // one card a month of accessory sales, newest first, with its days
+    run: (_b, { state, userId }) => {
+      const days = new Map<string, number>()
+      for (const l of state.accessoryOut.sold) if (l.admin_id === userId && !l.deleted) days.set(dayOf(l.at), (days.get(dayOf(l.at)) ?? 0) + cents(l.chu_price))
+      const months = new Map<string, { createtime_day: string; price: string }[]>()
+      for (const [day, c] of [...days].sort((x, y) => (x[0] < y[0] ? 1 : -1))) {
+        const m = day.slice(0, 7)
+        if (!months.has(m)) months.set(m, [])
+        months.get(m)!.push({ createtime_day: day, price: amount(c) })
+      }
+      return ok([...months].map(([data, list]) => ({ data, list })))
     },
   },
   history_sale_list: {
@@ -95,17 +116,43 @@ export const accessoryOutHandlers: Handlers<State> = {
       if (!Number.isFinite(price) || price < 0) return soft('金额有误')
       for (const x of booked) shared.stock.accessory.sell(x.qr_id, type === 1 ? store : undefined)
       const id = state.accessoryOut.nextSale++
+      const soldLines = booked.map((x) => ({ id: state.accessoryOut.nextLine++, ...x }))
+      const at = Date.now()
+      const order = state.accessoryOut.orders.find((o) => o.oid === order_id)
+      const cost = /^\d+(\.\d{1,2})?$/.test(text(b.other_costs_price)) ? text(b.other_costs_price) : ''
+      for (const [i, l] of soldLines.entries()) {
+        const m = shared.stock.accessory.describe(l.sm_id)
+        const sm = shared.stock.accessory.unit(l.qr_id, userId)?.shop_model
+        // an order's piece sells at its order line's price, any other at the model's
+        const ol = type === 2 ? order?.info.find((x) => x.sm_id === l.sm_id) : undefined
+        const chu = ol ? amount(Math.round(cents(ol.total_price) / Math.max(1, ol.num))) : amount(cents(sm?.chu_price ?? m?.chu_price ?? '0'))
+        state.accessoryOut.sold.push({
+          id: l.id,
+          sale_id: id,
+          admin_id: userId ?? 0,
+          sm_qr_id: l.qr_id,
+          sm_id: l.sm_id,
+          type_name: m?.type_name ?? ol?.type_name ?? '',
+          name: sm?.name ?? m?.name ?? '',
+          jin_price: amount(cents(sm?.jin_price ?? m?.jin_price ?? '0')),
+          // the outbound's other cost is carried by its first line
+          other_costs_price: i === 0 && cost ? amount(cents(cost)) : '0.00',
+          chu_price: chu,
+          at,
+          deleted: false,
+        })
+      }
       state.accessoryOut.sales.push({
         id,
         admin_id: userId ?? 0,
         type,
         store: type === 1 ? store : 0,
         order_id: type === 2 ? order_id : 0,
-        lines: booked.map((x) => ({ id: state.accessoryOut.nextLine++, ...x })),
+        lines: soldLines,
         credit: type === 1 ? price : 0,
         remark: text(b.remark),
         other_costs_price: text(b.other_costs_price),
-        created: Date.now(),
+        created: at,
       })
       if (type === 1 && price > 0)
         shared.credit.add({ source: 'accessory_out', source_id: id, admin_id: userId ?? 0, type: 1, counterpart: store, amount: price.toFixed(2), types: 1, lines: creditLines(booked, price, (qr) => shared.stock.accessory.unit(qr, userId)?.shop_model.name ?? '') })

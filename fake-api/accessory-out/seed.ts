@@ -2,6 +2,16 @@
 // outbounds booked (the credit book reads the unpaid ones).
 
 import type { PartsOrder } from '../shared/orders'
+import type { SoldLineBase } from '../shared/sales'
+
+/** one sold piece as the sales history lists it */
+export interface AccessorySoldLine extends SoldLineBase {
+  sale_id: number
+  sm_qr_id: string
+  sm_id: number
+  type_name: string
+  name: string
+}
 
 export interface AccessorySaleRow {
   id: number
@@ -23,8 +33,30 @@ export interface AccessoryOutState {
   orders: PartsOrder[]
   nextOrder: number
   sales: AccessorySaleRow[]
+  sold: AccessorySoldLine[]
   nextSale: number
   nextLine: number
+}
+
+const DAY = 86_400_000
+
+/** the demo's earlier accessory sales: today, yesterday and three days ago */
+function seedSold(now = Date.now()): AccessorySoldLine[] {
+  const line = (id: number, qr: string, ago: number, sm_id: number, type_name: string, name: string, jin: string, chu: string): AccessorySoldLine => ({
+    id,
+    sale_id: 0,
+    admin_id: 1,
+    sm_qr_id: qr,
+    sm_id,
+    type_name,
+    name,
+    jin_price: jin,
+    other_costs_price: '0.00',
+    chu_price: chu,
+    at: now - ago * DAY,
+    deleted: false,
+  })
+  return [line(1, '7090', 0, 31, '充电器', '苹果原装快充头 20W', '45.00', '89.00'), line(2, '7091', 1, 34, '贴膜', '华为钢化膜 Mate60', '3.50', '20.00'), line(3, '7092', 3, 31, '充电器', '苹果原装快充头 20W', '45.00', '85.00')]
 }
 
 export function seedAccessoryOut(): AccessoryOutState {
@@ -50,7 +82,8 @@ export function seedAccessoryOut(): AccessoryOutState {
     ],
     nextOrder: 802,
     sales: [],
+    sold: seedSold(),
     nextSale: 1,
-    nextLine: 1,
+    nextLine: 100,
   }
 }

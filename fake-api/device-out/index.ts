@@ -2,6 +2,7 @@
 // unpaid one goes into the credit book) and the labels' reprint.
 import { ok, soft } from '../envelope'
 import { defineArea, type Handlers } from '../types'
+import { amount, cents, salesBook, type SoldLineBase } from '../shared/sales'
 
 export interface DeviceSaleLine {
   id: number
@@ -27,20 +28,12 @@ export interface DeviceSale {
 }
 
 /** one sold unit as the sales history lists it; edits and deletes change it */
-export interface SoldLine {
-  id: number
+export interface SoldLine extends SoldLineBase {
   sale_id: number
-  admin_id: number
   sm_qr_id: number
   product_id: number
   brand_name: string
   product_model: string
-  jin_price: string
-  other_costs_price: string
-  chu_price: string
-  /** ms */
-  at: number
-  deleted: boolean
 }
 
 export interface OutboundState {
@@ -58,19 +51,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 const int = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : /^\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN)
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-const cents = (v: string) => Math.round(Number(v || 0) * 100)
-const amount = (c: number) => (c / 100).toFixed(2)
 
 const DAY = 86_400_000
-const ZONE = 8 * 3_600_000
-const DAYS_A_PAGE = 10
-const LINES_A_PAGE = 20
-/** more lines than one edit or delete may name */
-const MOST = 200
-/** the shops' local day (UTC+8) */
-const dayOf = (at: number) => new Date(at + ZONE).toISOString().slice(0, 10)
-const profitOf = (l: SoldLine) => amount(cents(l.chu_price) - cents(l.jin_price) - cents(l.other_costs_price))
-const sum = (lines: SoldLine[], f: (l: SoldLine) => string) => amount(lines.reduce((n, l) => n + cents(f(l)), 0))
 
 function seedSold(now = Date.now()): SoldLine[] {
   const line = (id: number, qr: number, ago: number, model: [string, string], jin: string, chu: string, cost = '0'): SoldLine => ({
@@ -93,72 +75,12 @@ function seedSold(now = Date.now()): SoldLine[] {
 }
 
 const handlers: Handlers<State> = {
-  history_sales: {
-    run(b, ctx) {
-      const months = /^\d{4}-\d{2}$/.test(text(b.months)) ? text(b.months) : dayOf(Date.now()).slice(0, 7)
-      const page = Math.max(1, int(b.page) || 1)
-      const own = ctx.state.outbound.sold.filter((l) => l.admin_id === ctx.userId && !l.deleted)
-      const today = dayOf(Date.now())
-      const yesterday = dayOf(Date.now() - DAY)
-      const inMonth = own.filter((l) => dayOf(l.at).startsWith(months))
-      const days = [...new Set(inMonth.map((l) => dayOf(l.at)))].sort().reverse()
-      const list = days.slice((page - 1) * DAYS_A_PAGE, page * DAYS_A_PAGE).map((day) => {
-        const of = inMonth.filter((l) => dayOf(l.at) === day)
-        return { list: [{ create_time: day, chu_price: sum(of, (l) => l.chu_price), profit: sum(of, profitOf) }] }
-      })
-      const onDay = (d: string) => own.filter((l) => dayOf(l.at) === d)
-      return ok({
-        today_sales: sum(onDay(today), (l) => l.chu_price),
-        chu_price: sum(inMonth, (l) => l.chu_price),
-        profit: sum(inMonth, profitOf),
-        today_count: onDay(today).length,
-        yesterday_count: onDay(yesterday).length,
-        month_chu_count: inMonth.length,
-        list,
-      })
-    },
-  },
-  today_stock_list: {
-    run(b, ctx) {
-      const date = /^\d{4}-\d{2}-\d{2}$/.test(text(b.date)) ? text(b.date) : dayOf(Date.now())
-      const page = Math.max(1, int(b.page) || 1)
-      const search = text(b.search).trim()
-      const lines = ctx.state.outbound.sold
-        .filter((l) => l.admin_id === ctx.userId && !l.deleted && dayOf(l.at) === date)
-        .filter((l) => !search || [l.brand_name, l.product_model, String(l.sm_qr_id)].some((v) => v.includes(search)))
-        .sort((x, y) => y.at - x.at || y.id - x.id)
-      const list = lines.slice((page - 1) * LINES_A_PAGE, page * LINES_A_PAGE).map(({ deleted: _d, at: _a, sale_id: _s, ...l }) => ({ ...l, profit: profitOf(l as SoldLine) }))
-      return ok({ list })
-    },
-  },
-  pj_modify_history_sales_price: {
-    run(b, ctx) {
-      const rows: unknown[] = Array.isArray(b.data) ? b.data : []
-      if (!rows.length || rows.length > MOST) return soft('请选择记录')
-      const edits: { line: SoldLine; price: string; cost: string }[] = []
-      for (const r of rows as Record<string, unknown>[]) {
-        const line = ctx.state.outbound.sold.find((l) => l.id === int(r?.id) && l.admin_id === ctx.userId && !l.deleted)
-        if (!line) return soft('记录不存在')
-        const price = text(r?.price)
-        const cost = text(r?.other_costs_price)
-        if (!AMOUNT.test(price)) return soft('交易价格式不正确')
-        if (cost !== '' && !AMOUNT.test(cost)) return soft('其他成本格式不正确')
-        edits.push({ line, price, cost: cost || '0' })
-      }
-      for (const e of edits) Object.assign(e.line, { chu_price: amount(cents(e.price)), other_costs_price: amount(cents(e.cost)) })
-      return ok(null, '修改成功')
-    },
-  },
-  pj_delete_history_sales: {
-    run(b, ctx) {
-      const ids = text(b.id_str).split(',').filter(Boolean).slice(0, MOST + 1)
-      if (!ids.length || ids.length > MOST) return soft('请选择记录后操作')
-      const lines = ids.map((id) => ctx.state.outbound.sold.find((l) => String(l.id) === id && l.admin_id === ctx.userId && !l.deleted))
-      if (lines.some((l) => !l)) return soft('记录不存在')
-      for (const l of lines) l!.deleted = true
-      return ok(null, '删除成功')
-    },
-  },
+  ...salesBook<State, SoldLine>(
+    { month: 'history_sales', day: 'today_stock_list', edit: 'pj_modify_history_sales_price', del: 'pj_delete_history_sales' },
+    (s) => s.outbound.sold,
+    (l) => [l.brand_name, l.product_model, String(l.sm_qr_id)],
+    (l) => ({ sm_qr_id: l.sm_qr_id, product_id: l.product_id, brand_name: l.brand_name, product_model: l.product_model }),
+  ),
   outStock2: {
     run(b, ctx) {
       const { state, shared } = ctx

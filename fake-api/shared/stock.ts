@@ -33,6 +33,8 @@ export interface AccessoryStock {
   sell(id: string, to?: number): void
   /** the models whose bar code is this serial */
   bySerial(sn: string): { sm_id?: number; serial_number: string }[]
+  /** what a sale or a movement shows of a model; undefined for an unknown one */
+  describe(sm_id: number): { admin_id: number; name: string; type_name: string; shop_name: string; jin_price: string; chu_price: string } | undefined
 }
 
 export interface DeviceStock {

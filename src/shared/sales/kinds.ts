@@ -57,3 +57,17 @@ export const DEVICE_SALES: SalesKind = {
   open: (l) => href('/pages4/stock/qr_info', { qr: text(l.sm_qr_id), admin_id: text(l.admin_id) }),
   leaveSelectAfterDelete: true,
 }
+
+export const ACCESSORY_SALES: SalesKind = {
+  month: 'pj_history_sales',
+  day: 'pj_today_stock_list',
+  edit: 'modify_history_sales_price',
+  del: 'delete_history_sales',
+  export: 'history_sales_export',
+  exportType: 1,
+  searchType: 2,
+  dayRoute: '/pages2/parts/bill_info',
+  title: (l) => `${text(l.type_name)}-${text(l.name)}`,
+  open: (l) => href('/pages3/goods/info', { id: text(l.sm_id) }),
+  leaveSelectAfterDelete: false,
+}

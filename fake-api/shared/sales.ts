@@ -1,0 +1,130 @@
+// The sales history of one business line over its sold lines: the month summary, the day lines,
+// a line's edit and the delete. Each line's area keeps its own lines and gives them here.
+import { ok, soft } from '../envelope'
+import type { Handler } from '../types'
+
+/** one sold line as the sales pages list it; edits and deletes change it */
+export interface SoldLineBase {
+  id: number
+  admin_id: number
+  jin_price: string
+  other_costs_price: string
+  chu_price: string
+  /** ms */
+  at: number
+  deleted: boolean
+}
+
+export interface SalesBookKeys {
+  month: string
+  day: string
+  edit: string
+  del: string
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const int = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : /^\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN)
+const AMOUNT = /^\d+(\.\d{1,2})?$/
+export const cents = (v: string) => Math.round(Number(v || 0) * 100)
+export const amount = (c: number) => (c / 100).toFixed(2)
+
+const DAY = 86_400_000
+const ZONE = 8 * 3_600_000
+const DAYS_A_PAGE = 10
+const LINES_A_PAGE = 20
+/** more lines than one edit or delete may name */
+const MOST = 200
+/** the shops' local day (UTC+8) */
+export const salesDayOf = (at: number) => new Date(at + ZONE).toISOString().slice(0, 10)
+const profitOf = (l: SoldLineBase) => amount(cents(l.chu_price) - cents(l.jin_price) - cents(l.other_costs_price))
+const sum = (lines: SoldLineBase[], f: (l: SoldLineBase) => string) => amount(lines.reduce((n, l) => n + cents(f(l)), 0))
+
+/**
+ * The four handlers of one line's sales pages. `lines` reads the area's lines, `searched` the texts
+ * a day's search looks in, `shown` what a day line answers beside the money fields.
+ */
+export function salesBook<S, L extends SoldLineBase>(
+  keys: SalesBookKeys,
+  lines: (state: S) => L[],
+  searched: (l: L) => string[],
+  shown: (l: L) => Record<string, unknown>,
+): Record<string, Handler<S>> {
+  const own = (state: S, userId: number | null) => lines(state).filter((l) => l.admin_id === userId && !l.deleted)
+  return {
+    [keys.month]: {
+      run(b, ctx) {
+        const months = /^\d{4}-\d{2}$/.test(text(b.months)) ? text(b.months) : salesDayOf(Date.now()).slice(0, 7)
+        const page = Math.max(1, int(b.page) || 1)
+        const mine = own(ctx.state, ctx.userId)
+        const today = salesDayOf(Date.now())
+        const yesterday = salesDayOf(Date.now() - DAY)
+        const inMonth = mine.filter((l) => salesDayOf(l.at).startsWith(months))
+        const days = [...new Set(inMonth.map((l) => salesDayOf(l.at)))].sort().reverse()
+        const list = days.slice((page - 1) * DAYS_A_PAGE, page * DAYS_A_PAGE).map((day) => {
+          const of = inMonth.filter((l) => salesDayOf(l.at) === day)
+          return { list: [{ create_time: day, chu_price: sum(of, (l) => l.chu_price), profit: sum(of, profitOf) }] }
+        })
+        const onDay = (d: string) => mine.filter((l) => salesDayOf(l.at) === d)
+        return ok({
+          today_sales: sum(onDay(today), (l) => l.chu_price),
+          chu_price: sum(inMonth, (l) => l.chu_price),
+          profit: sum(inMonth, profitOf),
+          today_count: onDay(today).length,
+          yesterday_count: onDay(yesterday).length,
+          month_chu_count: inMonth.length,
+          list,
+        })
+      },
+    },
+    [keys.day]: {
+      run(b, ctx) {
+        const date = /^\d{4}-\d{2}-\d{2}$/.test(text(b.date)) ? text(b.date) : salesDayOf(Date.now())
+        const page = Math.max(1, int(b.page) || 1)
+        const search = text(b.search).trim()
+        const day = own(ctx.state, ctx.userId)
+          .filter((l) => salesDayOf(l.at) === date)
+          .filter((l) => !search || searched(l).some((v) => v.includes(search)))
+          .sort((x, y) => y.at - x.at || y.id - x.id)
+        const list = day.slice((page - 1) * LINES_A_PAGE, page * LINES_A_PAGE).map((l) => ({
+          ...shown(l),
+          id: l.id,
+          admin_id: l.admin_id,
+          jin_price: l.jin_price,
+          other_costs_price: l.other_costs_price,
+          chu_price: l.chu_price,
+          profit: profitOf(l),
+        }))
+        return ok({ list })
+      },
+    },
+    [keys.edit]: {
+      run(b, ctx) {
+        const rows: unknown[] = Array.isArray(b.data) ? b.data : []
+        if (!rows.length || rows.length > MOST) return soft('请选择记录')
+        const edits: { line: L; price: string; cost: string }[] = []
+        for (const r of rows as Record<string, unknown>[]) {
+          const line = own(ctx.state, ctx.userId).find((l) => l.id === int(r?.id))
+          if (!line) return soft('记录不存在')
+          const price = text(r?.price)
+          const cost = text(r?.other_costs_price)
+          if (!AMOUNT.test(price)) return soft('交易价格式不正确')
+          if (cost !== '' && !AMOUNT.test(cost)) return soft('其他成本格式不正确')
+          edits.push({ line, price, cost: cost || '0' })
+        }
+        for (const e of edits) Object.assign(e.line, { chu_price: amount(cents(e.price)), other_costs_price: amount(cents(e.cost)) })
+        return ok(null, '修改成功')
+      },
+    },
+    [keys.del]: {
+      run(b, ctx) {
+        const ids = text(b.id_str).split(',').filter(Boolean).slice(0, MOST + 1)
+        if (!ids.length || ids.length > MOST) return soft('请选择记录后操作')
+        const mine = own(ctx.state, ctx.userId)
+        const found = ids.map((id) => mine.find((l) => String(l.id) === id))
+        if (found.some((l) => !l)) return soft('记录不存在')
+        for (const l of found) l!.deleted = true
+        return ok(null, '删除成功')
+      },
+    },
+  }
+}
