@@ -23,7 +23,10 @@ const server = await startServer({ dist: DIST, port })
 const browser = await launch(cameraArgs(y4m))
 const context = await phoneContext(browser, { storage: { token: DEMO_TOKEN } })
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => {
+  const ok = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b)
+  return ok[Math.floor(ok.length / 2)] ?? NaN
+}
 const figures: { tap: number; frame: number; server: number }[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -41,7 +44,8 @@ try {
         const v = document.querySelector('.qb-scan video') as HTMLVideoElement | null
         if (v && !v.dataset.watched) {
           v.dataset.watched = '1'
-          v.addEventListener('loadeddata', () => (scan.frame ||= performance.now()))
+          if (v.readyState >= 2) scan.frame ||= performance.now()
+          else v.addEventListener('loadeddata', () => (scan.frame ||= performance.now()))
         }
         if (!v && scan.frame && !scan.closed) scan.closed = performance.now()
         if (!scan.shown && document.querySelector(next)) scan.shown = performance.now()
