@@ -7,8 +7,8 @@ import type { Links } from './links'
 import type { Logins } from './logins'
 import type { Movements } from './movements'
 import type { Orders } from './orders'
+import type { AdminPasswords } from './passwords'
 import type { Printer } from './printer'
-import type { AdminPassword } from './security'
 import type { Stock } from './stock'
 import type { Wallet } from './wallet'
 
@@ -24,15 +24,15 @@ export interface Shared {
   movements: Movements
   wallet: Wallet
   orders: Orders
-  adminPassword: AdminPassword
+  passwords: AdminPasswords
 }
 
 export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
 export type { CreditBook, CreditEntry, CreditLine } from './credit'
-export type { AdminPassword } from './security'
 export type { AuditEventIn, LedgerQueue } from './ledger'
 export type { Links } from './links'
+export type { AdminPasswords } from './passwords'
 export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, CountFilter, CountRange, CountRow, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
