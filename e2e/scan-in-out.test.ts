@@ -100,8 +100,8 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     await page.locator('.tabbar-mid').waitFor({ timeout: 8000 })
     assert.equal(await page.locator('.standin-orders').count(), 0)
     assert.deepEqual(await page.evaluate(() => (window as unknown as { heardOrders?: unknown[] }).heardOrders), [{ type: 1 }])
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { accessoryOut: { orders: { oid: number; status: number }[]; sales: { type: number; order_id: number }[] } }
-    assert.equal(state.accessoryOut.orders.find((o) => o.oid === 801)!.status, 2)
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { orders: { rows: { oid: number; status: number }[] }; accessoryOut: { sales: { type: number; order_id: number }[] } }
+    assert.equal(state.orders.rows.find((o) => o.oid === 801)!.status, 2)
     assert.deepEqual(state.accessoryOut.sales.map((x) => [x.type, x.order_id]), [[2, 801]])
     assert.deepEqual(s.errors, [])
   })
