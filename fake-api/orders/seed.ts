@@ -13,7 +13,7 @@ const battery = (id: number, num: number): OrderLine => ({ id, sm_id: 32, num, s
 function bought(oid: number, status: number, num: number, day: string, extra: Record<string, unknown> = {}): PartsOrder {
   return {
     oid,
-    order_sn: `PO2024${day.replaceAll('-', '').slice(4)}${String(oid).padStart(4, '0')}`,
+    order_sn: `PO2024${day.replace('-', '')}${String(oid).padStart(4, '0')}`,
     seller_id: 2,
     buyer_id: 1,
     nickname: '易修数码',
