@@ -80,9 +80,9 @@ function traces(o: PartsOrder) {
   const at = Date.parse((e.express_at ?? stamp()).replace(' ', 'T') + '+08:00')
   const courier = COURIERS.find((c) => c.code === e.express_type)?.name ?? e.express_type ?? ''
   const steps = [
-    { AcceptStation: `【深圳市】${courier || '承运商'}已揽收，快件发往转运中心`, AcceptTime: stamp(at + 2 * 3_600_000) },
-    { AcceptStation: '【深圳市】快件已到达深圳转运中心', AcceptTime: stamp(at + 8 * 3_600_000) },
-    { AcceptStation: `【深圳市】快件正在派送中，收件人：${o.name}`, AcceptTime: stamp(at + 20 * 3_600_000) },
+    { AcceptStation: `【深圳市】${courier || '承运商'}已揽收，快件发往转运中心`, AcceptTime: stamp(at) },
+    { AcceptStation: '【深圳市】快件已到达深圳转运中心', AcceptTime: stamp(at + 6 * 3_600_000) },
+    { AcceptStation: `【深圳市】快件正在派送中，收件人：${o.name}`, AcceptTime: stamp(at + 18 * 3_600_000) },
   ]
   return steps.filter((s) => Date.parse(s.AcceptTime.replace(' ', 'T') + '+08:00') <= Date.now()).reverse()
 }
