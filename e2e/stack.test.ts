@@ -33,7 +33,7 @@ describe('page stack in Chromium', () => {
     await s.page.locator('.standin-info').waitFor()
     const query = JSON.parse(await s.page.locator('.query').innerText())
     assert.deepEqual(query, { id: '5', type: '3', name: 'A&B=C #1 + 50%' })
-    assert.match(await hash(s), /^#\/pages3\/order\/info\?id=5&type=3&name=/)
+    assert.match(await hash(s), /^#\/pages3\/machine\/item\?id=5&type=3&name=/)
     // a page whose back hook keeps it stays
     await tap(s.page, '.keep')
     await s.page.goBack()
