@@ -7,6 +7,7 @@ import type { Links } from './links'
 import type { Logins } from './logins'
 import type { Orders } from './orders'
 import type { Printer } from './printer'
+import type { AdminPassword } from './security'
 import type { Stock } from './stock'
 import type { Wallet } from './wallet'
 
@@ -21,11 +22,13 @@ export interface Shared {
   printer: Printer
   wallet: Wallet
   orders: Orders
+  adminPassword: AdminPassword
 }
 
 export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
-export type { CreditBook, CreditEntry } from './credit'
+export type { CreditBook, CreditEntry, CreditLine } from './credit'
+export type { AdminPassword } from './security'
 export type { AuditEventIn, LedgerQueue } from './ledger'
 export type { Links } from './links'
 export type { Logins } from './logins'

@@ -9,4 +9,6 @@ export interface Links {
   follows(follower: number, shop: number): boolean
   /** the name of one of the shop's own customers; '' for none */
   customerName(admin_id: number, id: number): string
+  /** the credit cap of a linked shop at its supplier, what was used kept; false when they are not linked */
+  setCap(superior: number, belongs: number, cap: number): boolean
 }
