@@ -1,4 +1,5 @@
 import { ok, soft } from '../envelope'
+import type { PartsOrder } from '../shared/orders'
 import { amount, cents, salesBook } from '../shared/sales'
 import type { Handlers } from '../types'
 import type { AccessoryOutState, AccessorySoldLine } from './seed'
@@ -23,31 +24,6 @@ export const accessoryOutHandlers: Handlers<State> = {
     (l) => [l.type_name, l.name, l.sm_qr_id],
     (l) => ({ sm_qr_id: l.sm_qr_id, sm_id: l.sm_id, type_name: l.type_name, name: l.name }),
   ),
-  qrcodeItems: { run: (b, ctx) => ok(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId)) },
-  multi_model_print: {
-    run: (b, ctx) => {
-      const list = Array.isArray(b.qrcode_list) ? b.qrcode_list : []
-      if (!list.length) return soft('请选择二维码')
-      const own = new Set(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId).map((r) => String(r.id)))
-      if (!list.every((x: any) => own.has(text(x?.sm_qrcode_id)))) return soft('二维码不存在')
-      ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'reprint', content: list.map((x: any) => text(x?.sm_qrcode_id)).join(','), num: 1 })
-      return ok(null, '打印成功')
-    },
-  },
-  orderWfhlist: {
-    run: (b, { state, userId }) => {
-      if (Number(b.type) !== 2) return ok({ list: [] })
-      const rows = Number(b.page) > 1 ? [] : state.accessoryOut.orders.filter((o) => o.seller_id === userId && o.status === 1)
-      return ok({ list: rows.map(({ seller_id: _s, buyer_id: _b, status: _st, ...o }) => o) })
-    },
-  },
-  orderInfo: {
-    run: (b, { state, userId }) => {
-      const o = state.accessoryOut.orders.find((x) => x.oid === Number(b.oid) && x.seller_id === userId)
-      if (!o) return soft('订单不存在')
-      return ok({ list: { oid: o.oid, order_sn: o.order_sn, info: o.info.map(({ id, num, sm_id, total_price, shopname }) => ({ id, num, sm_id, total_price, shopname })) } })
-    },
-  },
   total_sales_history: {
     // one card a month of accessory sales, newest first, with its days
     run: (_b, { state, userId }) => {
@@ -60,6 +36,24 @@ export const accessoryOutHandlers: Handlers<State> = {
         months.get(m)!.push({ createtime_day: day, price: amount(c) })
       }
       return ok([...months].map(([data, list]) => ({ data, list })))
+    },
+  },
+  qrcodeItems: { run: (b, ctx) => ok(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId)) },
+  multi_model_print: {
+    run: (b, ctx) => {
+      const list = Array.isArray(b.qrcode_list) ? b.qrcode_list : []
+      if (!list.length) return soft('请选择二维码')
+      const own = new Set(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId).map((r) => String(r.id)))
+      if (!list.every((x: any) => own.has(text(x?.sm_qrcode_id)))) return soft('二维码不存在')
+      ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'reprint', content: list.map((x: any) => text(x?.sm_qrcode_id)).join(','), num: 1 })
+      return ok(null, '打印成功')
+    },
+  },
+  orderWfhlist: {
+    run: (b, { shared, userId }) => {
+      if (Number(b.type) !== 2) return ok({ list: [] })
+      const rows = Number(b.page) > 1 ? [] : shared.orders.all().filter((o) => o.seller_id === userId && o.status === 1)
+      return ok({ list: rows.map(({ seller_id: _s, buyer_id: _b, status: _st, extra: _e, ...o }) => o) })
     },
   },
   history_sale_list: {
@@ -103,28 +97,33 @@ export const accessoryOutHandlers: Handlers<State> = {
       const store = Number(b.store) || 0
       const order_id = Number(b.order_id) || 0
       if (type === 1 && !shared.links.linked(userId as number, store)) return soft('请选择出库门店')
+      let order: PartsOrder | undefined
       if (type === 2) {
-        const order = state.accessoryOut.orders.find((o) => o.oid === order_id && o.seller_id === userId && o.status === 1)
-        if (!order) return soft('请选择订单')
+        order = shared.orders.get(order_id)
+        if (!order || order.seller_id !== userId || order.status !== 1) return soft('请选择订单')
         const want = new Map<number, number>()
         for (const x of order.info) want.set(x.sm_id, (want.get(x.sm_id) ?? 0) + x.num)
         const have = perModel(booked.map((x) => x.sm_id))
         if (want.size !== have.size || [...want].some(([sm, n]) => have.get(sm) !== n)) return soft('当前含有非订单内商品或商品未扫描完全')
-        order.status = 2
       }
       const price = Number(b.price)
       if (!Number.isFinite(price) || price < 0) return soft('金额有误')
-      for (const x of booked) shared.stock.accessory.sell(x.qr_id, type === 1 ? store : undefined)
+      // an order's units go to its buyer, who counts them and books them in
+      const to = type === 1 ? store : order?.buyer_id
+      for (const x of booked) shared.stock.accessory.sell(x.qr_id, to)
+      if (order) {
+        order.status = 2
+        order.extra.units = booked.map((x) => x.qr_id)
+      }
       const id = state.accessoryOut.nextSale++
       const soldLines = booked.map((x) => ({ id: state.accessoryOut.nextLine++, ...x }))
       const at = Date.now()
-      const order = state.accessoryOut.orders.find((o) => o.oid === order_id)
       const cost = /^\d+(\.\d{1,2})?$/.test(text(b.other_costs_price)) ? text(b.other_costs_price) : ''
       for (const [i, l] of soldLines.entries()) {
         const m = shared.stock.accessory.describe(l.sm_id)
         const sm = shared.stock.accessory.unit(l.qr_id, userId)?.shop_model
         // an order's piece sells at its order line's price, any other at the model's
-        const ol = type === 2 ? order?.info.find((x) => x.sm_id === l.sm_id) : undefined
+        const ol = order?.info.find((x) => x.sm_id === l.sm_id)
         const chu = ol ? amount(Math.round(cents(ol.total_price) / Math.max(1, ol.num))) : amount(cents(sm?.chu_price ?? m?.chu_price ?? '0'))
         state.accessoryOut.sold.push({
           id: l.id,
