@@ -51,8 +51,34 @@ function details(ctx: Ctx, m: ModelRow) {
   }
 }
 
+const shopName = (ctx: Ctx, id: number | undefined) => (id === undefined ? '' : (ctx.shared.accounts.get(id)?.nickname ?? ''))
+
+/** a movement of the shop's accessory log for `num` pieces of a model, the first of them `unit` */
+function move(ctx: Ctx, m: ModelRow, type: 1 | 2, is_delete: 0 | 1, num: number, unit: string, sides: { deliver_name?: string; receive_name?: string; chu_price?: string } = {}) {
+  ctx.shared.movements.addAccessory({
+    admin_id: ctx.userId!,
+    type,
+    is_delete,
+    status: is_delete ? 0 : 5,
+    sm_id: m.sm_id,
+    sm_qr_id: Number(unit) || 0,
+    num,
+    goods_number: `PJ${String(m.sm_id).padStart(4, '0')}`,
+    goods_name: m.name,
+    device_name: '',
+    jin_price: m.jin_price,
+    chu_price: sides.chu_price ?? m.chu_price,
+    receive_status: type === 1 ? '已收货' : '',
+    deliver_name: sides.deliver_name ?? '',
+    receive_name: sides.receive_name ?? '',
+    remark: '',
+  })
+}
+
 function removeModels(ctx: Ctx, keep: (m: ModelRow) => boolean) {
   const a = acc(ctx)
+  // a deleted model's pieces in stock leave the log as a deletion
+  for (const m of a.models) if (!keep(m) && m.admin_id === ctx.userId && m.num > 0) move(ctx, m, 1, 0, m.num, a.units.find((u) => u.sm_id === m.sm_id && u.status === 1)?.id ?? '')
   const gone = new Set(a.models.filter((m) => !keep(m)).map((m) => m.sm_id))
   a.models = a.models.filter(keep)
   for (const u of a.units) if (gone.has(u.sm_id)) u.status = 3
@@ -177,6 +203,7 @@ export const accessoryHandlers: Handlers<State> = {
       a.models.push(m)
       const made = addUnits(a, m.sm_id, m.num)
       if (made.length) ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'label', content: made.map((u) => u.id).join(','), num: 1 })
+      if (made.length) move(ctx, m, 1, 1, made.length, made[0].id)
       return ok({ sm_id: m.sm_id }, '添加成功')
     },
   },
@@ -196,6 +223,7 @@ export const accessoryHandlers: Handlers<State> = {
       Object.assign(m, f)
       const made = addUnits(acc(ctx), m.sm_id, added)
       if (made.length) ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'label', content: made.map((u) => u.id).join(','), num: 1 })
+      if (made.length) move(ctx, m, 1, 1, made.length, made[0].id)
       return ok(null, '修改成功')
     },
   },
@@ -237,9 +265,11 @@ export const accessoryHandlers: Handlers<State> = {
         taken.push({ unit: u, price: price(line.chu_price) })
       }
       for (const { unit, price: own } of taken) {
-        const m = ownCopy(a, ctx.userId!, a.models.find((x) => x.sm_id === unit.sm_id)!)
+        const from = a.models.find((x) => x.sm_id === unit.sm_id)!
+        const m = ownCopy(a, ctx.userId!, from)
         Object.assign(m, { chu_price: own, pfs_price: own, num: m.num + 1 })
         Object.assign(unit, { sm_id: m.sm_id, status: 1, to: undefined })
+        move(ctx, m, 1, 1, 1, unit.id, { deliver_name: shopName(ctx, from.admin_id), receive_name: shopName(ctx, ctx.userId!) })
       }
       return ok(null, '入库成功')
     },

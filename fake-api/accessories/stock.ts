@@ -99,6 +99,21 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       if (m) m.num = Math.max(0, m.num - 1)
     },
     bySerial: (sn) => a().labels.filter((u) => u.serial_number === sn),
+    countRanges(userId) {
+      return a()
+        .brands.filter((b) => b.admin_id === userId)
+        .map((b) => ({ name: b.name, shop_id: b.id, shop_type: a().categories.filter((c) => c.shop_id === b.id).map((c) => ({ type_name: c.name, type_id: c.id })) }))
+    },
+    countRows(userId, shop_id, type_id) {
+      const brand = a().brands.find((b) => b.id === shop_id && b.admin_id === userId)
+      // a brand without categories is counted whole
+      const models = brand ? a().models.filter((m) => m.admin_id === userId && m.shop === brand.id && (!type_id || m.type === type_id) && m.num > 0) : []
+      const ids = new Set(models.map((m) => m.sm_id))
+      return {
+        rows: models.map((m) => ({ id: m.sm_id, admin_id: m.admin_id, name: m.name, shop: { name: brand!.name }, num: m.num, total_num: 0 })),
+        units: a().units.filter((u) => ids.has(u.sm_id) && u.status === 1).map((u) => ({ id: u.id, sm_id: u.sm_id })),
+      }
+    },
     describe(sm_id) {
       const m = a().models.find((x) => x.sm_id === sm_id)
       if (!m) return undefined

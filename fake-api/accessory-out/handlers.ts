@@ -119,6 +119,7 @@ export const accessoryOutHandlers: Handlers<State> = {
       const soldLines = booked.map((x) => ({ id: state.accessoryOut.nextLine++, ...x }))
       const at = Date.now()
       const cost = /^\d+(\.\d{1,2})?$/.test(text(b.other_costs_price)) ? text(b.other_costs_price) : ''
+      const receiver = to === undefined ? '' : (shared.accounts.get(to)?.nickname ?? '')
       for (const [i, l] of soldLines.entries()) {
         const m = shared.stock.accessory.describe(l.sm_id)
         const sm = shared.stock.accessory.unit(l.qr_id, userId)?.shop_model
@@ -139,6 +140,26 @@ export const accessoryOutHandlers: Handlers<State> = {
           chu_price: chu,
           at,
           deleted: false,
+        })
+        shared.movements.addAccessory({
+          admin_id: userId ?? 0,
+          type: 2,
+          is_delete: 1,
+          // a sale to a linked shop left unpaid is on credit
+          status: type === 1 && price > 0 ? 4 : 0,
+          sm_id: l.sm_id,
+          sm_qr_id: Number(l.qr_id) || 0,
+          num: 1,
+          goods_number: sm?.number ?? `PJ${String(l.sm_id).padStart(4, '0')}`,
+          goods_name: sm?.name ?? m?.name ?? '',
+          device_name: '',
+          jin_price: amount(cents(sm?.jin_price ?? m?.jin_price ?? '0')),
+          chu_price: chu,
+          receive_status: '',
+          deliver_name: shared.accounts.get(userId)?.nickname ?? '',
+          receive_name: receiver,
+          remark: text(b.remark),
+          at,
         })
       }
       state.accessoryOut.sales.push({

@@ -1,5 +1,5 @@
-// The in/out log of device units: every save, outbound and delete of device stock adds a movement;
-// the log pages read them with their statistics.
+// The in/out logs of device and accessory units: every save, outbound, inbound and delete adds a
+// movement; the log pages read them with their statistics.
 
 export interface Movement {
   admin_id: number
@@ -21,6 +21,30 @@ export interface Movement {
   device_name: string
 }
 
+/** an accessory movement: the model, the unit, both sides and the two prices */
+export interface AccessoryMovement {
+  admin_id: number
+  /** 1 in, 2 out */
+  type: 1 | 2
+  /** 1 the movement stands; 0 a deletion */
+  is_delete: 0 | 1
+  /** 0 normal … 4 on credit, 5 deleted */
+  status: number
+  sm_id: number
+  sm_qr_id: number
+  num: number
+  goods_number: string
+  goods_name: string
+  device_name: string
+  jin_price: string
+  chu_price: string
+  receive_status: string
+  deliver_name: string
+  receive_name: string
+  remark: string
+}
+
 export interface Movements {
   add(m: Movement & { at?: number }): void
+  addAccessory(m: AccessoryMovement & { at?: number }): void
 }

@@ -37,6 +37,10 @@ export interface AccessoryStock {
   receive(id: string, admin_id: number): boolean
   /** the models whose bar code is this serial */
   bySerial(sn: string): { sm_id?: number; serial_number: string }[]
+  /** the count ranges of a shop: its brands with their categories */
+  countRanges(userId: number | null): { name: string; shop_id: number; shop_type: { type_name: string; type_id: number }[] }[]
+  /** the shop's models of one brand and category with their pieces in stock */
+  countRows(userId: number | null, shop_id: number, type_id: number): { rows: AccessoryCountRow[]; units: { id: string; sm_id: number }[] }
   /** what a sale or a movement shows of a model; undefined for an unknown one */
   describe(sm_id: number): { admin_id: number; name: string; type_name: string; shop_name: string; jin_price: string; chu_price: string } | undefined
 }
@@ -56,6 +60,15 @@ export interface DeviceStock {
   countRanges(userId: number | null): CountRange[]
   /** the shop's records in one range with their unsold units */
   countRows(userId: number | null, f: CountFilter): { rows: CountRow[]; units: { id: number; product_id: number }[] }
+}
+
+export interface AccessoryCountRow {
+  id: number
+  admin_id: number
+  name: string
+  shop: { name: string }
+  num: number
+  total_num: number
 }
 
 export interface CountRange {

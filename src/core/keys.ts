@@ -47,6 +47,10 @@ export interface StoreKeys {
   pd_qrcode: string
   pd_cate: string
   pd_brand: string
+  // the unfinished accessory count: its units, brand and category, each as JSON text
+  pjpd_qrcode: string
+  pjpd_shop: string
+  pjpd_shop_type: string
   pd_time_pj: number
   // view settings
   search_type_3c: number

@@ -1,4 +1,4 @@
-// The in/out log's lines and figures, shared by the device log and, later, the accessory records.
+// The in/out log's lines and figures, shared by the device log and the accessory records.
 
 export interface Movement {
   type: number
@@ -15,6 +15,14 @@ export interface Movement {
   original_price?: string | number
   admin_id?: number | string
   out_type?: number | string
+  updatetime?: string
+  status?: number | string
+  receive_status?: string
+  deliver_name?: string
+  receive_name?: string
+  remark?: string
+  chu_price?: string | number
+  sm_id?: number | string
 }
 
 export interface Statistics {
@@ -55,3 +63,12 @@ export function movementTag(m: Pick<Movement, 'is_delete' | 'type'>): { name: st
   if (Number(m.is_delete) !== 1) return { name: '删除', cls: 'del' }
   return Number(m.type) === 1 ? { name: '入库', cls: 'in' } : { name: '出库', cls: 'out' }
 }
+
+/** the movement states of the accessory records, by value */
+export const MOVEMENT_STATUS = ['正常', '保修', '退款', '拒保退回', '赊账', '删除'] as const
+
+/** the accessory records' type chooser: no entry for all */
+export const MOVEMENT_TYPES = [
+  { id: 1, name: '入库' },
+  { id: 2, name: '出库' },
+] as const
