@@ -20,11 +20,12 @@ import { upload } from './upload/index'
 import { pictures } from './pictures/index'
 import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
-import { security, loginsOf } from './security/index'
+import { security, loginsOf, passwordsOf } from './security/index'
 import { profile } from './profile/index'
 import { wallet, walletOf } from './wallet/index'
+import { shop, wechatNotified } from './shop/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet, shop }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -73,5 +74,10 @@ export async function fileOf(pathname: string, host: string, query: Record<strin
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state) }
+}
+
+/** WeChat's notification of a paid WeChat order (the stand-in payment sends it) */
+export function notifyPayment(state: State, prepayid: string): boolean {
+  return wechatNotified(state, sharedOf(state), prepayid)
 }

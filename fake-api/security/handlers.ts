@@ -63,9 +63,9 @@ export const securityHandlers: Handlers<State> = {
   },
   check_password: {
     run: (b, ctx) => {
-      const set = ctx.state.security.passwords[account(ctx).id]
-      if (!set) return fail('未设置管理员密码')
-      return String(b.password ?? '') === set ? ok(null, '验证成功') : fail('密码错误')
+      const verdict = ctx.shared.passwords.check(account(ctx).id, String(b.password ?? ''))
+      if (verdict === 'unset') return fail('未设置管理员密码')
+      return verdict === 'ok' ? ok(null, '验证成功') : fail('密码错误')
     },
   },
   DeviceInfo: {

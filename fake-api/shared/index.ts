@@ -6,6 +6,7 @@ import type { LedgerQueue } from './ledger'
 import type { Links } from './links'
 import type { Logins } from './logins'
 import type { Orders } from './orders'
+import type { AdminPasswords } from './passwords'
 import type { Printer } from './printer'
 import type { Stock } from './stock'
 import type { Wallet } from './wallet'
@@ -21,16 +22,18 @@ export interface Shared {
   printer: Printer
   wallet: Wallet
   orders: Orders
+  passwords: AdminPasswords
 }
 
 export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
 export type { CreditBook, CreditEntry } from './credit'
 export type { AuditEventIn, LedgerQueue } from './ledger'
-export type { Links } from './links'
+export type { Links, SupplierTerms } from './links'
+export type { AdminPasswords } from './passwords'
 export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
-export type { AccessoryStock, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
+export type { AccessoryStock, Catalogue, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
 export { BALANCE_STATUS } from './wallet'
 export type { BalanceMove, BalanceStatus, Wallet } from './wallet'
 export type { OrderLine, Orders, PartsOrder } from './orders'

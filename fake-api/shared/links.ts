@@ -9,4 +9,17 @@ export interface Links {
   follows(follower: number, shop: number): boolean
   /** the name of one of the shop's own customers; '' for none */
   customerName(admin_id: number, id: number): string
+  /** the suppliers the shop buys from (linked), by account id */
+  suppliersOf(belongs: number): number[]
+  /** what a linked buyer has with its supplier: price tier, remaining credit, errand fee; undefined when not linked */
+  terms(superior: number, belongs: number): SupplierTerms | undefined
+  /** the buyer's remaining credit with the supplier drops by `amount` (two decimals); false, and nothing changes, when too little is left */
+  spendCredit(superior: number, belongs: number, amount: string): boolean
+}
+
+export interface SupplierTerms {
+  /** 1 sale price 2, else sale price 1 */
+  identity: number
+  surplus_amount: string
+  run_amount: string
 }

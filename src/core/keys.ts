@@ -10,6 +10,12 @@ export interface StoreKeys {
   invitation_code: string
   login_back_url: string
   // the profile snapshot
+  money: number | string
+  nickname: string
+  /** the privacy flag `is_privacy` */
+  look: number | string
+  /** the real-name flag `is_auth` */
+  auth: number | string
   accounting_rate: number | string
   jpush_status: number | string
   pwd: number | string

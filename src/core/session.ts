@@ -12,7 +12,18 @@ export interface SignIn {
 }
 
 /** each snapshot key and the `userinfo` field it copies */
-const SNAPSHOT = { id: 'id', phone: 'mobile', accounting_rate: 'accounting_rate', jpush_status: 'jpush_status', pwd: 'is_device_password', invitation_code: 'invitation_code' } as const
+const SNAPSHOT = {
+  money: 'money',
+  id: 'id',
+  nickname: 'nickname',
+  phone: 'mobile',
+  accounting_rate: 'accounting_rate',
+  jpush_status: 'jpush_status',
+  look: 'is_privacy',
+  auth: 'is_auth',
+  pwd: 'is_device_password',
+  invitation_code: 'invitation_code',
+} as const
 export type SnapshotKey = keyof typeof SNAPSHOT
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
