@@ -17,7 +17,7 @@ const line = (id: number, num: number, price = '999') => ({ id, num, price, shop
 
 describe('ordering from a wholesaler (fake server)', () => {
   it('answers a bound supplier catalogue at the buyer tier, by brand, category, keyword and page; an unbound one is refused', async () => {
-    const { call, api } = server()
+    const { call } = server()
     const cate = await call(P.shopCate, { admin_id: 2 })
     expect(cate.data.list.map((b: { name: string; type_list: { name: string }[] }) => [b.name, b.type_list.map((t) => t.name)])).toEqual([
       ['三星', ['电池', '手机壳']],
