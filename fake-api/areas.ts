@@ -73,6 +73,15 @@ export async function fileOf(pathname: string, host: string, query: Record<strin
   return null
 }
 
+/** the test control of that name, run on the state; undefined when no area has one */
+export function controlOf(name: string, body: Record<string, any>, state: State): unknown {
+  for (const [, area] of list) {
+    const c = Object.hasOwn(area.control ?? {}, name) ? area.control![name] : undefined
+    if (c) return c(body, state)
+  }
+  return undefined
+}
+
 export function sharedOf(state: State): Shared {
   return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state) }
 }

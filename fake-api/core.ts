@@ -1,6 +1,6 @@
 // The fake API: the server side of our tests and of the local demo. It speaks the answer envelope,
 // keeps a small seeded state in memory, records requests and plays scenarios loaded by tests.
-import { fileOf, notifyPayment, routes, seed, sharedOf, type State } from './areas'
+import { controlOf, fileOf, notifyPayment, routes, seed, sharedOf, type State } from './areas'
 import type { FakeRequest, FakeResponse, Recorded } from './types'
 
 export type { FakeRequest, FakeResponse, Recorded } from './types'
@@ -135,10 +135,16 @@ export function createFakeApi(opts: { journal?: number } = {}) {
     }
   }
 
+  /** an area's test control (/__fake/<name>); undefined when there is none of that name */
+  function control(name: string, body: unknown): unknown {
+    return controlOf(name, body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, any>) : {}, state)
+  }
+
   return {
     handle,
     load,
     reset,
+    control,
     /** WeChat tells the server a payment went through; false for a payment the server never made */
     wechatNotify: (prepayid: string) => notifyPayment(state, prepayid),
     requests,

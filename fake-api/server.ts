@@ -119,6 +119,14 @@ export function startServer(opts: ServerOptions = {}): Promise<Running> {
           return json(api.requests)
         }
         if (pathname === '/__fake/state') return json(api.state)
+        let parsed: unknown = {}
+        try {
+          parsed = JSON.parse(body || '{}')
+        } catch {
+          return refuse(res, 400)
+        }
+        const out = api.control(pathname.slice('/__fake/'.length), parsed)
+        if (out !== undefined) return json(out)
         res.writeHead(404).end()
         return
       }

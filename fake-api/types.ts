@@ -57,6 +57,8 @@ export interface Area<S extends object> {
   handlers: Handlers<S>
   /** a file under one of the paths the area serves, or null; `host` is the request's, for addresses in it */
   file?(pathname: string, host: string, query: Record<string, string>): FakeResponse | null | Promise<FakeResponse | null>
+  /** test controls answered at /__fake/<name> (what the platform's people do by hand: a review…) */
+  control?: Record<string, (body: Record<string, any>, state: S) => unknown>
 }
 
 /** the most pieces one request may book in: every count a handler loops over is bounded */

@@ -101,12 +101,13 @@ describe('ordering from a wholesaler (fake server)', () => {
     expect((await call(P.wxPay, { order_number: 801, pay_type: 10 })).code).toBe(300)
 
     const start = acc(1).money
+    const moves = api.state.wallet.moves.length
     for (const bad of ['0', '-5', '1.234', 'x', '50001']) expect((await call(P.wxPayCZ, { price: bad, pay_type: 10 })).code).toBe(300)
     const cz = await call(P.wxPayCZ, { price: '100', pay_type: 10 })
     expect(acc(1).money).toBe(start)
     api.wechatNotify(cz.data.prepayid)
     api.wechatNotify(cz.data.prepayid)
     expect(acc(1).money).toBe((Number(start) + 100).toFixed(2))
-    expect(api.state.wallet.moves.filter((m) => m.status === 1)).toHaveLength(1)
+    expect(api.state.wallet.moves.slice(moves)).toEqual([expect.objectContaining({ admin_id: 1, action: 1, status: 1, money: '100.00' })])
   })
 })

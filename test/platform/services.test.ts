@@ -83,7 +83,7 @@ describe('bus and logger', () => {
 
   it('redacts secrets in fields and numbers in text', () => {
     expect(
-      redact({ token: 't0k', sms_code: '1234', pwd: '9', nested: { password: 'p', identityToken: 'x' }, note: 'card 6222020000000000000 id 11010519491231002X', shop: 'A' }),
-    ).toEqual({ token: '***', sms_code: '***', pwd: '***', nested: { password: '***', identityToken: '***' }, note: 'card *** id ***', shop: 'A' })
+      redact({ token: 't0k', sms_code: '1234', pwd: '9', nested: { password: 'p', identityToken: 'x' }, note: 'card 6222020000000000000 id 11010519491231002X', shop: 'A', bank: { card_id: '6222', account: '6222', realname: '张三', bank_name: '工行' } }),
+    ).toEqual({ token: '***', sms_code: '***', pwd: '***', nested: { password: '***', identityToken: '***' }, note: 'card *** id ***', shop: 'A', bank: { card_id: '***', account: '***', realname: '***', bank_name: '工行' } })
   })
 })
