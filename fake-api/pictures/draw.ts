@@ -30,6 +30,12 @@ export function goods(name: string): string {
   return svg(300, 250, `<rect width="300" height="250" fill="hsl(${hue} 40% 94%)"/>${phone}`)
 }
 
+/** a business licence: a framed sheet with its title, for the demo shop's certification */
+export function licence(): string {
+  const lines = [150, 190, 230, 270].map((y) => `<rect x="70" y="${y}" width="${y === 270 ? 200 : 360}" height="14" rx="7" fill="#d9c9a3"/>`).join('')
+  return svg(500, 360, `<rect width="500" height="360" fill="#fbf6ea"/><rect x="16" y="16" width="468" height="328" fill="none" stroke="#c8102e" stroke-width="6"/><text x="250" y="100" font-size="40" font-family="sans-serif" text-anchor="middle" fill="#c8102e">营业执照</text>${lines}<circle cx="400" cy="280" r="40" fill="none" stroke="#c8102e" stroke-width="5"/>`)
+}
+
 /** the home banner: the demo's line on the brand's blue */
 export function banner(text: string): string {
   const safe = text.replace(/[<>&"']/g, '')

@@ -2,7 +2,7 @@
 // of unit labels and shop malls, real codes a phone can scan.
 import QRCode from 'qrcode'
 import { defineArea, type FakeResponse } from '../types'
-import { avatar, banner, goods, shareCard } from './draw'
+import { avatar, banner, goods, licence, shareCard } from './draw'
 
 const picture = (type: string, body: string | Uint8Array): FakeResponse => ({ status: 200, headers: { 'content-type': type, 'cache-control': 'no-cache' }, body })
 const svg = (body: string) => picture('image/svg+xml; charset=utf-8', body)
@@ -22,6 +22,7 @@ export const pictures = defineArea<object>({
     if ((m = /^\/uploads\/avatar\/([\w-]+)\.svg$/.exec(pathname))) return svg(avatar(m[1]))
     if ((m = /^\/uploads\/goods\/([\w-]+)\.svg$/.exec(pathname))) return svg(goods(m[1]))
     if (/^\/uploads\/banner\/[\w-]+\.svg$/.test(pathname)) return svg(banner(BANNER_TEXT))
+    if (/^\/uploads\/licence\/[\w-]+\.svg$/.test(pathname)) return svg(licence())
     if (pathname === '/uploads/applet/share-card.png') return picture('image/png', new Uint8Array(shareCard()))
     // a unit label: the address the scanner takes, with its scene and label id
     if ((m = /^\/uploads\/qrcode\/(g0[12]\d{1,12})\.png$/.exec(pathname))) return qr(`https://${host}/ar?c=${m[1]}`)

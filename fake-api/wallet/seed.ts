@@ -26,6 +26,19 @@ export interface WalletState {
   banks: Record<string, Bank>
 }
 
+/**
+ * The local demo's shop as it stands after its first certification: approved, without a withdrawal
+ * account yet (the demo has no object storage, so it could not upload a licence itself).
+ */
+export function demoBank(): Bank {
+  return {
+    is_attestation: 2,
+    freeze: '0.00',
+    certification: { card_id: '6214830000001234', bank_name: '招商银行', realname: '易修数码', business_license: '/uploads/licence/1.svg' },
+    account: null,
+  }
+}
+
 /** the demo shop's seeded balance (its account's `money`): the seeded movements end there */
 export const DEMO_BALANCE = 128850
 
