@@ -99,5 +99,10 @@ describe('balance records', () => {
     await bottom()
     expect(sent(LIST).map((b: any) => b.page)).toEqual([1, 2, 2, 3, 4])
     expect(text('.group-head')).toEqual(['03-09', '03-01', '02-28'])
+    // a pull-down starts again from page 1
+    vm().$options.onPullDownRefresh.call(vm())
+    await tick(200)
+    expect(sent(LIST).at(-1)).toEqual({ status: '', months: '2026-03', page: 1 })
+    expect(text('.group-head')).toEqual(['02-28'])
   })
 })
