@@ -10,6 +10,12 @@ export function builtRoutes(): string[] {
   return ROUTES.map((r) => r.route).filter((route) => existsSync(resolve(`src${route}.vue`)))
 }
 
+/** the seeded credit book's open month and the month before it, in the shops' time */
+const shopMonth = (at: number) => new Date(at + 8 * 3600000).toISOString().slice(0, 7)
+const OPEN_MONTH = shopMonth(Date.now())
+const CLEARED_MONTH = shopMonth(Date.parse(`${OPEN_MONTH}-01T12:00:00+08:00`) - 20 * 86400000)
+const info = (row: object) => encodeURIComponent(JSON.stringify(row))
+
 /**
  * Queries with which a page shows something of the demo data instead of closing itself or staying
  * empty; a route not named here opens without a query.
@@ -29,6 +35,10 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages4/stock/out': 'code=g025001',
   '/pages4/stock/qrlist': 'id=101',
   '/pages5/finance/info': 'id=1',
+  '/pages2/bookkeeping/shop_info': `type=1&info=${info({ shop_name: '南山通讯', months: OPEN_MONTH, total_price: '2757.00', admin_id: 3 })}`,
+  '/pages2/bookkeeping/credit_info': `info=${info({ shop_name: '华强配件批发', months: OPEN_MONTH, total_price: '1500.00', user_id: 2 })}`,
+  '/pages2/bookkeeping/bill_items': 'type=1',
+  '/pages2/bookkeeping/bill_info': `type=1&info=${info({ shop_name: '南山通讯', months: CLEARED_MONTH, total_price: '45.00', admin_id: 3 })}`,
   '/pages2/recharge/withdrawal': 'price=1288.50',
   '/pages2/recharge/record': 'price=1288.50',
   '/pages2/my/user_info': 'id=2',

@@ -120,7 +120,7 @@ describe('repair tickets in Chromium', () => {
     const state = await get(s, '/__fake/state')
     const code = state.service.tickets.at(-1).sm_qr_id
     assert.deepEqual(
-      state.credit.entries.filter((e: { source: string }) => e.source === 'service').map(({ source_id: _id, month: _m, ...e }: Record<string, unknown>) => e),
+      state.credit.entries.filter((e: { source: string }) => e.source === 'service').map(({ source_id: _id, month: _m, at: _at, ...e }: Record<string, unknown>) => e),
       [{ source: 'service', admin_id: 1, type: 1, counterpart: 3, amount: '120.00', types: 4, matter: '换屏', code }],
     )
     assert.deepEqual(s.errors, [])

@@ -20,7 +20,7 @@ import { upload } from './upload/index'
 import { pictures } from './pictures/index'
 import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
-import { security, loginsOf, passwordsOf } from './security/index'
+import { security, loginsOf, adminPasswordOf } from './security/index'
 import { profile } from './profile/index'
 import { wallet, walletOf } from './wallet/index'
 import { shop, wechatNotified } from './shop/index'
@@ -83,7 +83,7 @@ export function controlOf(name: string, body: Record<string, any>, state: State)
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), adminPassword: adminPasswordOf(state) }
 }
 
 /** WeChat's notification of a paid WeChat order (the stand-in payment sends it) */

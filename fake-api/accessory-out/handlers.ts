@@ -107,8 +107,26 @@ export const accessoryOutHandlers: Handlers<State> = {
         other_costs_price: text(b.other_costs_price),
         created: Date.now(),
       })
-      if (type === 1 && price > 0) shared.credit.add({ source: 'accessory_out', source_id: id, admin_id: userId ?? 0, type: 1, counterpart: store, amount: price.toFixed(2) })
+      if (type === 1 && price > 0)
+        shared.credit.add({ source: 'accessory_out', source_id: id, admin_id: userId ?? 0, type: 1, counterpart: store, amount: price.toFixed(2), types: 1, lines: creditLines(booked, price, (qr) => shared.stock.accessory.unit(qr, userId)?.shop_model.name ?? '') })
       return ok(null, '出库成功')
     },
   },
+}
+
+/** one line a model, the total shared out by the pieces of each (the last line takes the rounding) */
+function creditLines(booked: { sm_id: number; qr_id: string }[], total: number, nameOf: (qr: string) => string) {
+  const models = new Map<number, { qr: string; n: number }>()
+  for (const x of booked) {
+    const m = models.get(x.sm_id)
+    if (m) m.n++
+    else models.set(x.sm_id, { qr: x.qr_id, n: 1 })
+  }
+  const all = Math.round(total * 100)
+  let left = all
+  return [...models].map(([sm_id, m], i, list) => {
+    const c = i === list.length - 1 ? left : Math.round((all * m.n) / booked.length)
+    left -= c
+    return { goods_name: `${nameOf(m.qr)}${m.n > 1 ? ` ×${m.n}` : ''}`, chu_price: (c / 100).toFixed(2), id: sm_id }
+  })
 }

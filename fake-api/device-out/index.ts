@@ -92,7 +92,17 @@ const handlers: Handlers<State> = {
         shared.ledger.queue({ types: 1, id: out.lineNext++, type: 2, admin_id: sale.admin_id, model: unit.model, jin_price: jin, chu_price: l.price, profit: amount(cents(l.price) - cents(jin)), at: sale.createtime, sm_qr_id: l.qr_id })
       }
       if (unpaid)
-        shared.credit.add({ source: 'device_out', source_id: sale.id, admin_id: sale.admin_id, type, counterpart: type === 1 ? sale.store : sale.custom_id, amount: sale.total, at: sale.createtime })
+        shared.credit.add({
+          source: 'device_out',
+          source_id: sale.id,
+          admin_id: sale.admin_id,
+          type,
+          counterpart: type === 1 ? sale.store : sale.custom_id,
+          amount: sale.total,
+          at: sale.createtime,
+          types: 3,
+          lines: made.map(({ l, unit }) => ({ goods_name: unit.model, chu_price: amount(cents(l.price)), sm_qr_id: l.qr_id })),
+        })
       return ok(null, '出库成功')
     },
   },

@@ -35,6 +35,13 @@ function other(ctx: Ctx, id: number) {
   return { nickname: nameOf(ctx, id), avatar: a?.avatar ?? '', mobile: a?.mobile ?? '' }
 }
 
+/** a new credit cap; what the shop has used of the old one stays used */
+export function setCap(l: LinkRow, cap: number): void {
+  const used = Number(l.toplimit_amount) - Number(l.surplus_amount)
+  l.toplimit_amount = String(cap)
+  l.surplus_amount = String(Math.max(0, cap - used))
+}
+
 const linked = (state: State, superior: number, belongs: number) => state.links.links.find((l) => l.superior_id === superior && l.belongs_id === belongs)
 
 export const linkHandlers: Handlers<State> = {
@@ -158,10 +165,8 @@ export const linkHandlers: Handlers<State> = {
       if (!l || l.status !== 2) return soft('未关联该门店')
       const cap = Number(b.toplimit_amount)
       if (!Number.isFinite(cap) || cap < 0) return soft('请输入正确的赊账上限')
-      const used = Number(l.toplimit_amount) - Number(l.surplus_amount)
       l.identity = Number(b.identity) ? 1 : 0
-      l.toplimit_amount = String(cap)
-      l.surplus_amount = String(Math.max(0, cap - used))
+      setCap(l, cap)
       return ok(null, '设置成功')
     },
   },

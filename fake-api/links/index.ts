@@ -2,7 +2,7 @@
 // stores, own customers) and the remark labels of the outbound extras.
 import type { Links } from '../shared/links'
 import { defineArea } from '../types'
-import { linkHandlers } from './handlers'
+import { linkHandlers, setCap } from './handlers'
 import { seedLinks, type LinksState } from './seed'
 
 export const links = defineArea<{ links: LinksState }>({ seed: seedLinks, handlers: linkHandlers })
@@ -28,6 +28,11 @@ export function linksOf(state: { links: LinksState }): Links {
       if (!l || !(cents(amount) >= 0) || !(left >= 0)) return false
       l.surplus_amount = (left / 100).toFixed(2)
       return true
+    },
+    setCap(superior, belongs, cap) {
+      const l = state.links.links.find((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2)
+      if (l) setCap(l, cap)
+      return !!l
     },
   }
 }

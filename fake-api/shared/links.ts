@@ -9,6 +9,8 @@ export interface Links {
   follows(follower: number, shop: number): boolean
   /** the name of one of the shop's own customers; '' for none */
   customerName(admin_id: number, id: number): string
+  /** the credit cap of a linked shop at its supplier, what was used kept; false when they are not linked */
+  setCap(superior: number, belongs: number, cap: number): boolean
   /** the suppliers the shop buys from (linked), by account id */
   suppliersOf(belongs: number): number[]
   /** what a linked buyer has with its supplier: price tier, remaining credit, errand fee; undefined when not linked */

@@ -68,3 +68,26 @@ export function sendCard(card: MiniProgramCard): void {
     .wechat.shareCard(card)
     .catch((e) => log.warn('shareCard', e))
 }
+
+/** what `accounting_share` answers for a month's statement */
+export interface StatementAnswer {
+  title?: string
+  describe?: string
+  share_id?: string | number
+  img?: string
+}
+
+/** a month's statement as a peer mini-program card to a chat; the outcome only goes to the log */
+export function statementCard(answer: StatementAnswer): void {
+  platform()
+    .wechat.shareCard({
+      scene: 'WXSceneSession',
+      title: `${answer.title ?? ''}${answer.describe ?? ''}`,
+      imageUrl: String(answer.img ?? ''),
+      miniProgram: { id: settings.mpPeerId, path: `/pages2/bookkeeping/share?share_id=${answer.share_id ?? ''}`, type: 0, webUrl: url().web_host },
+    })
+    .then(
+      () => log.info('statementCard', 'shared'),
+      (e) => log.warn('statementCard', e),
+    )
+}

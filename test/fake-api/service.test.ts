@@ -3,7 +3,8 @@ import { createFakeApi, type FakeApi } from '../../fake-api/core'
 import { serviceOf } from '../../fake-api/service/index'
 
 let api: FakeApi
-const credits = () => api.state.credit.entries
+// the book's seeded demo months aside
+const credits = () => api.state.credit.entries.filter((e) => e.source !== 'seed')
 const call = async (path: string, body: unknown = {}) => {
   const r = await api.handle({ method: 'POST', url: `/api/service_management/${path}`, headers: { token: 'demo-token-1' }, body: JSON.stringify(body) })
   return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
@@ -49,7 +50,7 @@ describe('fake service tickets', () => {
     const s = serviceOf(api.state)
     const t = s.tickets.at(-1)!
     const sale = s.sales.find((x) => x.ticket_id === t.id)
-    expect(credits()).toEqual(want.map((w) => ({ source: 'service', source_id: sale?.id, admin_id: 1, ...w, amount: '120.00', types: 4, matter: '换屏', code: t.sm_qr_id, month: '2026-03' })))
+    expect(credits()).toEqual(want.map((w) => ({ source: 'service', source_id: sale?.id, admin_id: 1, ...w, amount: '120.00', types: 4, matter: '换屏', code: t.sm_qr_id, month: '2026-03', at: Date.now() })))
   })
 
   it('a billed ticket is a service sale: figures, a correction and a deletion change it and its credit entry', async () => {

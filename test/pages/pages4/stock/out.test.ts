@@ -213,7 +213,9 @@ describe('device outbound: prices, target and sending', () => {
       price_type: 2,
       other_costs_price: '12.5',
     })
-    expect(app.api.state.credit.entries).toEqual([{ source: 'device_out', source_id: 1, admin_id: 1, type: 1, counterpart: 3, amount: '7600.00', month: '2026-03' }])
+    expect(app.api.state.credit.entries.filter((e) => e.source !== 'seed')).toEqual([
+      expect.objectContaining({ source: 'device_out', source_id: 1, admin_id: 1, type: 1, counterpart: 3, amount: '7600.00', month: '2026-03', types: 3 }),
+    ])
   })
 
   it('an own customer goes as type 3 in custom_id; the picker rows open the picker with their mode', async () => {

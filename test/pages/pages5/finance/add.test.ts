@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
-import { hasAdminPrompt } from '@/shared/finance/admin-prompt'
 import Add from '@/pages5/finance/add.vue'
 
 let app: TestApp
@@ -125,7 +124,7 @@ describe('entry form', () => {
     }
   })
 
-  it.skipIf(!hasAdminPrompt)('the time row asks for the admin password once, then opens the picker directly', async () => {
+  it('the time row asks for the admin password once, then opens the picker directly', async () => {
     const { $ } = await open('', { pwd: 1 }, { [CHECK]: { code: 1, data: null } })
     await pt.click($('.time'))
     expect(document.querySelector('.van-picker-group')).toBeNull()

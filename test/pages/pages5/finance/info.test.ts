@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
-import { hasAdminPrompt } from '@/shared/finance/admin-prompt'
 import Info from '@/pages5/finance/info.vue'
 import { sameDay } from '@/pages5/finance/info/same-day'
 
@@ -58,7 +57,7 @@ describe('ledger entry detail', () => {
     expect(sent(DETAIL)).toHaveLength(2)
   })
 
-  it.skipIf(!hasAdminPrompt)('older: the admin password comes first, then the deletion without the modal', async () => {
+  it('older: the admin password comes first, then the deletion without the modal', async () => {
     const { $ } = await open('2026-02-28')
     await pt.click($('.del'))
     expect(sent(DEL)).toEqual([])

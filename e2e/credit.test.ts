@@ -1,0 +1,88 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
+import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
+
+interface Recorded {
+  path: string
+  body: unknown
+}
+
+const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
+const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
+const sent = async (s: Session, path: string) => ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path)
+const shot = async (s: Session, name: string) => {
+  await s.page.waitForTimeout(400)
+  await s.page.screenshot({ path: `e2e/.out/credit-${name}.png` })
+}
+/** this month in the shops' time */
+const MONTH = new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 7)
+
+async function keys(s: Session, digits: string) {
+  for (const d of digits) await tap(s.page.locator('.van-number-keyboard:visible .van-key').filter({ hasText: new RegExp(`^${d}$`) }))
+}
+
+describe('the credit book in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1', pwd: 1 }, hash: '/pages/index/index' })
+    await page(s, 'pages/index/index').locator('.tabbar-mid').waitFor()
+  })
+  after(async () => {
+    await s.close()
+  })
+
+  it('a unit booked out unpaid to 南山通讯 is its month, written off with six digits, and then among the cleared months', async () => {
+    const booked = await fetch(`${s.server.url}${ENDPOINT_PATHS.outStock2}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: 'demo-token-1' },
+      body: JSON.stringify({ data: [{ id: 101, qr_id: '5001', price: '3999' }], type: 1, store: 3, is_accounting: 1, price_type: 1, remark: '', other_costs_price: '' }),
+    }).then((r) => r.json())
+    assert.equal(booked.code, 1)
+
+    await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
+    const book = page(s, 'pages2/bookkeeping/bill')
+    await book.locator('.mr-item', { hasText: '张先生' }).waitFor()
+    await tap(book.locator('.segment', { hasText: '应收款-关注的门店' }))
+    // the seeded month of 南山通讯 and the unit just booked: one month account
+    const row = book.locator('.van-swipe-item').nth(1).locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH })
+    await row.filter({ hasText: '6756.00' }).waitFor()
+    await shot(s, 'book')
+    await tap(row)
+
+    const month = page(s, 'pages2/bookkeeping/shop_info')
+    const card = month.locator('.record-card', { hasText: 'iPhone 15 Pro 256G 原色钛金属 95新' })
+    await card.waitFor()
+    assert.match(await card.innerText(), /3C商城[\s\S]*总价：3999\.00/)
+    await shot(s, 'receivable')
+    await tap(month.locator('.write-off'))
+    await s.page.locator('.ek-adminpwd', { hasText: '请输入管理员密码' }).waitFor()
+    await shot(s, 'password')
+    await keys(s, '123456')
+
+    // the write-off carries the six digits; the book hears {type: 1} and lists the month no more
+    await book.waitFor({ state: 'visible', timeout: 8000 })
+    await s.page.waitForFunction(() => !document.querySelector('.qb-page[data-route="pages2/bookkeeping/shop_info"]'), null, { timeout: 8000 })
+    assert.deepEqual(
+      (await sent(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body),
+      [{ password: '123456', admin_id: 3, months: MONTH }],
+    )
+    await book.locator('.van-swipe-item').nth(1).locator('.mr-empty, .mr-item').first().waitFor()
+    assert.equal(await book.locator('.van-swipe-item').nth(1).locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH }).count(), 0)
+
+    await tap(book.locator('.van-swipe-item').nth(1).locator('.cleared'))
+    const cleared = page(s, 'pages2/bookkeeping/bill_items')
+    await s.page.locator('.van-nav-bar__title', { hasText: '应收款-销账记录' }).last().waitFor()
+    const done = cleared.locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH })
+    await done.filter({ hasText: '6756.00' }).waitFor()
+    await shot(s, 'cleared-months')
+    await tap(done)
+    const records = page(s, 'pages2/bookkeeping/bill_info')
+    await records.locator('.record-card', { hasText: 'iPhone 15 Pro 256G 原色钛金属 95新' }).waitFor()
+    assert.equal(await records.locator('.record-card').count(), 3)
+    await shot(s, 'cleared-month')
+    assert.deepEqual((await sent(s, ENDPOINT_PATHS.my_clearing_records_detail)).at(-1)!.body, { months: MONTH, admin_id: 3, page: 1 })
+    assert.deepEqual(s.errors, [])
+  })
+})
