@@ -13,6 +13,18 @@ const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route=
 const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
 const sent = async (s: Session, path: string) => ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path)
 const pace = (s: Session) => s.page.waitForTimeout(600)
+const go = (s: Session, hash: string) =>
+  s.page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+
+/** types the admin password on the prompt's number keyboard */
+async function sixDigits(s: Session, digits: string) {
+  const keys = s.page.locator('.ek-adminpwd-keys')
+  await keys.waitFor()
+  await pace(s)
+  for (const d of digits) await tap(keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }))
+}
 const SEVEN = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
 
 /** the WeChat payment sheet: taps one of its answers */
@@ -24,7 +36,7 @@ async function wechatSheet(s: Session, answer: '支付成功' | '支付失败' |
   await sheet.waitFor({ state: 'hidden' })
 }
 
-describe('buying in Chromium: top-up and WeChat payment', () => {
+describe('buying in Chromium: top-up, balance and WeChat payment', () => {
   let s: Session
   /** the orders the stand-in handed to WeChat, as it logged them */
   const handed: Record<string, unknown>[] = []
@@ -58,5 +70,74 @@ describe('buying in Chromium: top-up and WeChat payment', () => {
     assert.equal(made.paid, true)
     await top.waitFor({ state: 'detached' })
     await home.locator('.yue', { hasText: '1389.00' }).waitFor()
+  })
+  it('orders two pieces from 华强配件批发 and pays from the balance with the errand and six digits: the exact orderSave body, the detail opens', async () => {
+    await go(s, '/pages3/order/goods?shop=2')
+    const goods = page(s, 'pages3/order/goods')
+    const row = goods.locator('.row', { hasText: 'Type-C 快充数据线 1m' })
+    await row.waitFor()
+    await tap(row.locator('.plus'))
+    await tap(row.locator('.plus'))
+    await goods.locator('.total', { hasText: '¥39.8' }).waitFor()
+    await tap(goods.locator('.buy'))
+    const buy = page(s, 'pages3/order/buy')
+    await buy.locator('.street').waitFor()
+    await tap(buy.locator('.errand'))
+    await tap(buy.locator('.method.m4'))
+    await buy.locator('.total', { hasText: '¥49.8' }).waitFor()
+    await tap(buy.locator('.confirm'))
+    await sixDigits(s, '123456')
+    const info = page(s, 'pages3/order/info')
+    await info.waitFor()
+    assert.deepEqual((await sent(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body), [
+      {
+        goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
+        order_type: '4',
+        is_run: 1,
+        platform: 2,
+        password: '123456',
+      },
+    ])
+    const state = await get(s, '/__fake/state')
+    const order = state.accessoryOut.orders.at(-1)
+    assert.equal(order.amount, '49.80')
+    assert.equal(order.status, 1)
+    await info.locator('.query', { hasText: `"oid":"${order.oid}"` }).waitFor()
+    // the checkout was replaced: back from the detail is the goods page
+    assert.equal(await s.page.locator('.qb-page[data-route="pages3/order/buy"]').count(), 0)
+  })
+
+  it('pays a WeChat order after a "取消": the order waits unpaid, "确认" pays it, the success page opens the detail', async () => {
+    await go(s, '/pages3/order/goods?shop=2')
+    const goods = page(s, 'pages3/order/goods')
+    const row = goods.locator('.row', { hasText: '三星 S24 手机壳' })
+    await row.waitFor()
+    await tap(row.locator('.plus'))
+    await tap(goods.locator('.buy'))
+    const buy = page(s, 'pages3/order/buy')
+    await buy.locator('.street').waitFor()
+    await tap(buy.locator('.method.m1'))
+    await tap(buy.locator('.confirm'))
+    await sixDigits(s, '123456')
+    await wechatSheet(s, '取消')
+    await s.page.locator('.qb-toast', { hasText: '支付失败' }).waitFor()
+    let state = await get(s, '/__fake/state')
+    const order = state.accessoryOut.orders.at(-1)
+    assert.equal(order.status, 0)
+    await pace(s)
+    await tap(buy.locator('.confirm'))
+    await wechatSheet(s, '支付成功')
+    const pay = page(s, 'pages3/order/pay')
+    await pay.locator('.amount', { hasText: '￥18.50' }).waitFor()
+    state = await get(s, '/__fake/state')
+    assert.equal(state.accessoryOut.orders.find((o: { oid: number }) => o.oid === order.oid).status, 1)
+    assert.equal((await sent(s, ENDPOINT_PATHS.orderSave)).filter((r) => r.body.order_type === '1').length, 1)
+    assert.deepEqual((await sent(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body), [
+      { order_number: order.oid, pay_type: 10 },
+      { order_number: order.oid, pay_type: 10 },
+    ])
+    await pace(s)
+    await tap(pay.locator('.look'))
+    await page(s, 'pages3/order/info').locator('.query', { hasText: `"oid":"${order.oid}"` }).waitFor()
   })
 })
