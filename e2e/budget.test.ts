@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { DIST } from './browser.ts'
+import { DIST, open } from './browser.ts'
 
 interface Chunk {
   file: string
@@ -53,5 +53,35 @@ describe('bundle budgets', () => {
     const entry = manifest['index.html']
     const text = [entry.file, ...(entry.css ?? [])].map((f) => readFileSync(join(DIST, f), 'utf8')).join('\n')
     assert.doesNotMatch(text, /alicdn\.com/)
+  })
+})
+
+describe('request budget', () => {
+  it('home is mounted after at most 8 requests besides pictures, of which the two configuration loads are the only API requests', async () => {
+    const s = await open({ dist: DIST, storage: { token: 'demo-token-1' } })
+    try {
+      await s.page.locator('.tab-home .tiles').waitFor()
+      // again with the count taken from the very start; the app is what it was at the first load
+      await s.context.addInitScript(() => {
+        new MutationObserver((_m, o) => {
+          if (!document.querySelector('.tab-home .tiles')) return
+          ;(window as unknown as { __shown: number }).__shown = performance.now()
+          o.disconnect()
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await s.page.reload()
+      await s.page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown)
+      const before = await s.page.evaluate(() => {
+        const shown = (window as unknown as { __shown: number }).__shown
+        // pictures are content: the kept banner is drawn before the scripts on purpose
+        const code = performance.getEntriesByType('resource').filter((r) => r.startTime < shown && (r as PerformanceResourceTiming).initiatorType !== 'img')
+        return ['/', ...code.map((r) => new URL(r.name).pathname)]
+      })
+      console.log(`requests before home: ${before.length} (${before.join(' ')})`)
+      assert.ok(before.length <= 8, `${before.length} requests before home: ${before.join(' ')}`)
+      assert.deepEqual(before.filter((p) => p.startsWith('/api/')), ['/api/index/fixed_config', '/api/index/miniprogram_config'])
+    } finally {
+      await s.close()
+    }
   })
 })

@@ -81,7 +81,8 @@ async function sweep(context: BrowserContext, origin: string, phone: string, rou
   }
   try {
     await page.goto(`${origin}/#${demoPath(route)}`)
-    await page.locator('.qb-page').first().waitFor({ state: 'visible' })
+    // whichever page is on top: home may already be covered by the route's page
+    await page.locator('.qb-page:visible').first().waitFor()
     await settle(page, () => inFlight)
     // popups, page transitions and the loading indicator come to rest
     await rest(page, notes)
@@ -113,8 +114,10 @@ async function sweepPhone(browser: Browser, server: Running, phone: (typeof PHON
   const context = await phoneContext(browser, {
     viewport: phone.viewport,
     userAgent: phone.userAgent,
-    // logged in as the demo shop, with its saved account; the iPhone's consent page already answered
-    storage: { token: 'demo-token-1', id: 1, user_ids: [1], user_t1: 'demo-token-1', has_read_privacy: true },
+    // logged in as the demo shop, with its saved account; the iPhone's consent page already answered.
+    // One phone id for every tab and both phones: the token belongs to one phone, and a second id
+    // would have the server answer each page's rights with "设备不存在"
+    storage: { token: 'demo-token-1', id: 1, user_ids: [1], user_t1: 'demo-token-1', has_read_privacy: true, __qb_device_id: 'SWEEP-PHONE' },
   })
   await context.addInitScript({ path: PROBE })
   // the test phone reaches only the app's own origin

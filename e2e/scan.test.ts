@@ -9,21 +9,18 @@ const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fa
 
 describe('bottom bar scanner on a fake camera', () => {
   let s: Session
-  const wasm: string[] = []
   before(async () => {
     const port = await freePort()
     // labels carry https and the app's own host, whatever scheme it is served on
     const y4m = writeY4m('e2e/.out/camera/g02.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)])
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m), port })
-    s.page.on('request', (r) => {
-      if (r.url().endsWith('.wasm')) wasm.push(new URL(r.url()).pathname)
-    })
     await s.page.locator('.standin-parts .tabbar-mid').waitFor()
   })
   after(() => s.close())
 
   it('decodes the g02 label, asks scan2 with its code and opens the page the answer chooses', async () => {
-    assert.equal(wasm.length, 0, 'the decoder loads only when the scanner opens')
+    // the decoder loads once home is idle, before the scanner first opens
+    await s.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')), null, { timeout: 10000 })
     await s.page.waitForTimeout(350)
     await tap(s.page.locator('.standin-parts .tabbar-mid'))
     // the outbound page, opened with the code, looks the unit up again
@@ -34,8 +31,10 @@ describe('bottom bar scanner on a fake camera', () => {
       [{ id: '5001' }, { id: '5001' }],
     )
     assert.equal(await s.page.locator('.qb-scan').count(), 0, 'the scanner view closed')
-    assert.equal(wasm.length, 1)
-    assert.match(wasm[0], /^\/assets\/zxing_reader-[\w-]+\.wasm$/)
+    // fetched once, from our own assets
+    const fetched = await s.page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => p.endsWith('.wasm')))
+    assert.equal(fetched.length, 1)
+    assert.match(fetched[0], /^\/assets\/zxing_reader-[\w-]+\.wasm$/)
     assert.deepEqual(s.errors, [])
   })
 })

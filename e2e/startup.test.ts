@@ -1,6 +1,6 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { IPHONE_UA as IPHONE, open, type Session } from './browser.ts'
+import { DIST, IPHONE_UA as IPHONE, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
 const requests = async (s: Session) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { method: string; path: string }[]).filter((r) => r.path.startsWith('/api/'))
@@ -70,5 +70,35 @@ describe('start-up in Chromium', () => {
     await s.page.waitForTimeout(300)
     assert.equal(await s.page.locator('.fenu-popup').count(), 0)
     assert.deepEqual(s.errors, [])
+  })
+})
+
+describe('home drawn by the page before its scripts', () => {
+  it('draws home with the kept notice while the scripts load, then gives way to the app; a start-screen picture keeps the spinner', async () => {
+    const s = await open({ dist: DIST, storage: { token: 'demo-token-1' } })
+    try {
+      await atHome(s)
+      // the notice the configuration load kept
+      const notice = await stored(s, 'conf2.horn_content')
+      assert.ok(notice)
+      await s.page.locator('.tab-home .van-notice-bar', { hasText: notice }).waitFor()
+      // and the banners of the last answer
+      await s.page.locator('.tab-home .banner-img').first().waitFor()
+      const banner = (await stored(s, '__qb_banners'))[0].img_url as string
+      // the scripts held back: only what index.html draws
+      await s.page.route(/\/assets\/.*\.js$/, () => new Promise(() => undefined))
+      await s.page.reload({ waitUntil: 'commit' })
+      await s.page.locator('#qb-launch.qb-shell .s-notice', { hasText: notice }).waitFor()
+      assert.deepEqual(await s.page.locator('#qb-launch .s-tabs span').allInnerTexts(), ['首页', '同行', '逛逛', '我的'])
+      assert.equal(await s.page.locator('#qb-launch .s-tiles span').count(), 10)
+      assert.equal(new URL(await s.page.locator('#qb-launch .s-banner img').getAttribute('src') ?? '', s.server.url).pathname, banner)
+
+      await s.page.evaluate(() => localStorage.setItem('app_screen_url', JSON.stringify('https://img.test/screen.png')))
+      await s.page.reload({ waitUntil: 'commit' })
+      await s.page.locator('#qb-launch i').waitFor()
+      assert.equal(await s.page.locator('#qb-launch.qb-shell').count(), 0)
+    } finally {
+      await s.close()
+    }
   })
 })

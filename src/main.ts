@@ -23,7 +23,6 @@ import { browserFileStore } from './platform/filestore'
 import { browserKeyboard } from './platform/keyboard'
 import { settings } from './settings'
 import { log } from './platform/log'
-import { trackRpx } from './platform/rpx'
 import { ROUTES, ENTRY_ROUTE } from './core/routes'
 import { installToolkit } from './core/install'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
@@ -48,7 +47,6 @@ export interface BootOptions {
 }
 
 export async function boot(opts: BootOptions = {}): Promise<void> {
-  trackRpx()
   const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
   const nav = new Navigator(ROUTES, pages)
   const permissions = createPermissions()
@@ -96,7 +94,11 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   const { initialHash } = bindHistory(nav)
   const launch = document.getElementById('qb-launch')
   const closeLaunch = () => launch?.remove()
-  nav.on('rendered', () => requestAnimationFrame(closeLaunch))
+  // home drawn by index.html stays until the real one is there; the spinner goes with the first page
+  const shell = launch?.dataset.shell === 'home'
+  nav.on('rendered', (rec) => {
+    if (!shell || rec?.route !== ENTRY_ROUTE.slice(1)) requestAnimationFrame(closeLaunch)
+  })
 
   // a reload keeps the user where they were: the route in the address opens above home
   const wanted = parseUrl(initialHash || '/').path
@@ -109,6 +111,15 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
       go.catch(() => undefined)
     })
   }
+
+  // the scanner's view and decoder load once home is idle: a first scan then waits for neither
+  let warmed = false
+  nav.on('show', (rec) => {
+    if (warmed || rec?.route !== 'pages/index/index') return
+    warmed = true
+    const idle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 1000))
+    setTimeout(() => idle(() => p.scanner.warm?.()), 1500)
+  })
 
   const appObj = createAppObject()
   document.addEventListener('visibilitychange', () => {

@@ -1,6 +1,7 @@
 // Where a scanned payload leads: the scene table of the bottom bar and the routing of both unit
 // lookups. Every value that goes into a route's query is percent-encoded, so a code holding "&",
 // "=" or "%" arrives at the page as it was scanned.
+import { platform } from '@/platform'
 
 /** the `data` of a unit lookup (`qrScan` for scene g01, `scan2` for g02) */
 export interface UnitScanResult {
@@ -31,6 +32,13 @@ const is = (v: unknown, x: number) => num(v) === x
 const isNot = (v: unknown, x: number) => !Number.isNaN(num(v)) && num(v) !== x
 
 /** what a scene of the bottom bar does with its code; null: a scene the bar does not know */
+/** the pages a scan from the bottom bar most often opens: fetched while the scanner is open */
+export const SCAN_PAGES = ['/pages3/scan/stock_out', '/pages4/stock/out']
+
+export function preloadScanPages(): void {
+  for (const route of SCAN_PAGES) platform().nav.preload(route)
+}
+
 export function sceneAction(scene: string, code: string): SceneAction {
   switch (scene) {
     case 'g01':

@@ -46,6 +46,8 @@ export interface StoreKeys {
   pd_time_pj: number
   // view settings
   search_type_3c: number
+  // home's last banners, drawn by index.html before the app has loaded
+  __qb_banners: { img_url: string; url: string }[]
 }
 
 /** keys made from a value: one token per account, one right per flag, one copy per configuration field, an edit draft per record */

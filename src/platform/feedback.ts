@@ -1,5 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, reactive, type VNode } from 'vue'
-import { Dialog, allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { defineAsyncComponent, defineComponent, h, nextTick, reactive, type VNode } from 'vue'
+import { Dialog, Toast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -66,8 +66,40 @@ interface SheetJob {
   done: (i: number | null) => void
 }
 
-// One modal and one sheet at a time, as on a phone: later ones wait their turn.
-const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | null, sheetOpen: false, sheetUsed: false })
+interface ToastState {
+  /** a control that went out of sight is built anew, so it leaves nothing in the page */
+  gen: number
+  show: boolean
+  message: string
+  type: ToastType
+  duration: number
+  forbidClick: boolean
+  className: string
+}
+const hidden = (): ToastState => ({ gen: 0, show: false, message: '', type: 'text', duration: 0, forbidClick: false, className: '' })
+
+// One modal and one sheet at a time, as on a phone: later ones wait their turn. A toast and the
+// loading indicator may show together; each is one lasting control of the host, so a toast closed
+// before it was ever drawn leaves nothing behind.
+const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | null, sheetOpen: false, sheetUsed: false, toast: hidden(), loading: hidden() })
+
+function toastNode(t: ToastState): VNode {
+  return h(Toast, {
+    key: t.gen,
+    show: t.show,
+    type: t.type,
+    message: t.message,
+    duration: t.duration,
+    forbidClick: t.forbidClick,
+    wordBreak: 'break-word',
+    className: t.className,
+    teleport: 'body',
+    'onUpdate:show': (v: boolean) => (t.show = v),
+    onClosed: () => {
+      if (!t.show) t.gen++
+    },
+  })
+}
 
 export const FeedbackHost = defineComponent({
   name: 'QbFeedbackHost',
@@ -79,6 +111,8 @@ export const FeedbackHost = defineComponent({
       job?.done({ confirm, cancel, ...(job.o.editable ? { content: job.value } : {}) })
     }
     return h('div', { class: 'qb-feedback' }, [
+      toastNode(state.toast),
+      toastNode(state.loading),
       h(
         Dialog,
         {
@@ -138,36 +172,30 @@ export const FeedbackHost = defineComponent({
 const TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function browserFeedback(): Feedback {
-  allowMultipleToast(true)
-  let toast: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
+  /** the last toast asked for; one replaced or hidden before it was drawn is not drawn */
+  let toastSeq = 0
   return {
     toast(o) {
-      toast?.close()
       const icon = o.icon ?? 'none'
-      toast =
-        icon === 'loading'
-          ? showLoadingToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'qb-toast' })
-          : showToast({
-              message: o.title,
-              type: TYPE[icon],
-              duration: o.duration ?? 1500,
-              forbidClick: !!o.mask,
-              wordBreak: 'break-word',
-              className: `qb-toast qb-toast-${icon}`,
-            })
+      const next: ToastState = { gen: state.toast.gen, show: true, message: o.title, type: TYPE[icon], duration: o.duration ?? 1500, forbidClick: !!o.mask, className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}` }
+      const seq = ++toastSeq
+      if (!state.toast.show) {
+        state.toast = next
+        return
+      }
+      // a toast replacing one still shown comes afresh, with its own full duration
+      state.toast.show = false
+      void nextTick(() => seq === toastSeq && (state.toast = next))
     },
     hideToast() {
-      toast?.close()
-      toast = null
+      toastSeq++
+      state.toast.show = false
     },
     loading(o = {}) {
-      loading?.close()
-      loading = showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' })
+      state.loading = { gen: state.loading.gen, show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      state.loading.show = false
     },
     modal(o) {
       // an editable modal starts with its content in the input

@@ -2,9 +2,3 @@
 export function rpxPx(width: number): number {
   return width <= 1080 ? width / 750 : 0.5
 }
-
-export function trackRpx(win: Window = window): void {
-  const set = () => win.document.documentElement.style.setProperty('--rpx', `${rpxPx(win.innerWidth)}px`)
-  set()
-  win.addEventListener('resize', set)
-}

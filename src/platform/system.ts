@@ -59,20 +59,28 @@ function deviceId(): string {
 
 export function browserSystem(): SystemSource {
   const id = deviceId()
+  const device = detect(navigator.userAgent, navigator.maxTouchPoints ?? 0)
+  // Reading the window's size forces a layout when the page has changed since the last one; pages ask
+  // for it while they mount, so it is read once and again only after the window was resized.
+  let sizes: Pick<SystemInfo, 'screenHeight' | 'windowWidth' | 'windowHeight'> | null = null
+  const forget = () => (sizes = null)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
   return {
     info() {
-      const d = detect(navigator.userAgent, navigator.maxTouchPoints ?? 0)
-      return {
-        ...d,
+      // the sizes are read when first asked for, so a caller after the platform alone (as the start is)
+      // forces no layout
+      const read = () => (sizes ??= { screenHeight: window.screen?.height || window.innerHeight, windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+      const size = (k: keyof NonNullable<typeof sizes>): PropertyDescriptor => ({ enumerable: true, get: () => read()[k] })
+      const info = {
+        ...device,
         deviceId: id,
         // the browser draws its own status bar
         statusBarHeight: 0,
-        screenHeight: window.screen?.height || window.innerHeight,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
         appVersion: settings.versionName,
         appVersionCode: settings.versionCode,
       }
+      return Object.defineProperties(info, { screenHeight: size('screenHeight'), windowWidth: size('windowWidth'), windowHeight: size('windowHeight') }) as SystemInfo
     },
   }
 }

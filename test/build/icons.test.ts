@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { usedIcons } from '../../build/vant-icon.ts'
 
 // Every icon name the sources hand to the icon font must be a glyph of it: an unknown name
 // draws nothing, and the control it marks is invisible.
@@ -40,5 +41,14 @@ describe('icon names', () => {
     expect(used.length).toBeGreaterThan(20)
     expect(font.size).toBeGreaterThan(200)
     expect(used.filter(([, n]) => !font.has(n)).map(([f, n]) => `${f}: ${n}`)).toEqual([])
+  })
+
+  it("the build keeps the glyph of every name used in src/ and of the kit's own icons", () => {
+    const kept = usedIcons(font, process.cwd())
+    const used = files('src').flatMap((f) => iconNames(f, readFileSync(f, 'utf8')))
+    expect(used.filter(([, n]) => !kept.has(n)).map(([f, n]) => `${f}: ${n}`)).toEqual([])
+    // the nav bar's back arrow, the cell's arrows, the checkbox tick and the field's clear button
+    for (const n of ['arrow-left', 'arrow', 'arrow-down', 'success', 'clear']) expect(kept).toContain(n)
+    expect(kept.size).toBeLessThan(font.size / 2)
   })
 })

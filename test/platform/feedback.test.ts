@@ -60,3 +60,38 @@ describe('shared modal: a tap beside it', () => {
     expect(shownText()).toBe('二')
   })
 })
+
+describe('toasts and the loading indicator', () => {
+  it('leave nothing behind in the page, also when closed before they were drawn', async () => {
+    const fb = await host()
+    await settle()
+    const before = document.body.querySelectorAll('*').length
+    for (let i = 0; i < 10; i++) {
+      fb.loading({ title: '加载中' })
+      fb.hideLoading()
+      fb.toast({ title: `第${i}次`, icon: 'success' })
+      fb.hideToast()
+    }
+    await settle()
+    fb.toast({ title: '已保存', icon: 'success', duration: 5000 })
+    fb.loading({ title: '提交中' })
+    await settle()
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent)
+    expect(shown().sort()).toEqual(['已保存', '提交中'].sort())
+    fb.hideToast()
+    fb.hideLoading()
+    await settle()
+    expect(shown()).toEqual([])
+    // the two lasting controls, hidden: no more nodes than the first pair of them made
+    expect(document.body.querySelectorAll('*').length - before).toBeLessThanOrEqual(12)
+
+    // a toast goes after its time; the same text again comes with a full time of its own
+    fb.toast({ title: '请输入手机号' })
+    await vi.advanceTimersByTimeAsync(1000)
+    fb.toast({ title: '请输入手机号' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual(['请输入手机号'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([])
+  })
+})

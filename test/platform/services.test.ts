@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { localStorageBackend, memoryStorage } from '@/platform/storage'
-import { detect } from '@/platform/system'
+import { browserSystem, detect } from '@/platform/system'
 import { createBus } from '@/platform/bus'
 import { redact } from '@/platform/log'
 
@@ -64,6 +64,20 @@ describe('system detection', () => {
     const d = detect(ua, touch)
     expect([d.platform, d.system]).toEqual([platform, system])
     expect(d.system.includes('iOS')).toBe(platform === 'ios')
+  })
+
+  it('reads the window size once, and again only after a resize', () => {
+    let width = 390
+    const read = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width)
+    const system = browserSystem()
+    expect([system.info().windowWidth, system.info().windowWidth]).toEqual([390, 390])
+    expect(read).toHaveBeenCalledTimes(1)
+    width = 844
+    expect(system.info().windowWidth).toBe(390)
+    window.dispatchEvent(new Event('resize'))
+    expect(system.info().windowWidth).toBe(844)
+    expect(read).toHaveBeenCalledTimes(2)
+    read.mockRestore()
   })
 })
 

@@ -86,6 +86,12 @@ export class Navigator {
     return this.loaders.has(parseUrl(path).path)
   }
 
+  /** fetches a page's code ahead of its first open; the open then waits for nothing */
+  preload(path: string): void {
+    const p = parseUrl(path).path
+    if (!this.loaded.has(p)) this.loaders.get(p)?.().catch(() => undefined)
+  }
+
   isTab(path: string): boolean {
     return !!this.configs.get(parseUrl(path).path)?.tab
   }

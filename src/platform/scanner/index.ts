@@ -21,6 +21,8 @@ export interface Scanner {
   /** resolves with the scanned text; rejects when the user closed the view or the scan failed */
   systemScan(o: ScanRequest): Promise<string>
   pluginScan(o: ScanRequest): Promise<PluginAnswer>
+  /** loads the view and the decoder ahead of the first open, so it need not wait for them */
+  warm?(): void
 }
 
 /** what one open of the view ended with */
@@ -62,6 +64,9 @@ export function browserScanner(): Scanner {
       const out = await openView(o)
       if ('text' in out) return out.text
       throw new Error('closed' in out ? 'cancel' : out.error)
+    },
+    warm() {
+      ;(view ??= import('./view')).then((m) => m.prepare(true)).catch(() => (view = null))
     },
     async pluginScan(o) {
       const out = await openView(o)

@@ -3,18 +3,20 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { CodeType, ViewOutcome } from './index'
-import { readerOptions } from './decode'
+import { frameOptions, readerOptions } from './decode'
 import { log } from '../log'
 
 let prepared = false
-function prepare(): void {
+/** fetches and compiles the decoder at once (when home is idle), or on the first decode */
+export function prepare(now = false): void {
   if (prepared) return
   prepared = true
-  prepareZXingModule({ overrides: { locateFile: (p: string, prefix: string) => (p.endsWith('.wasm') ? wasmUrl : prefix + p) } })
+  prepareZXingModule({ overrides: { locateFile: (p: string, prefix: string) => (p.endsWith('.wasm') ? wasmUrl : prefix + p) }, fireImmediately: now })
 }
 
-// frames are decoded at most this size on their long side: enough for a label, and fast
-const MAX_SIDE = 1280
+// frames are decoded at most this size on their long side: enough for a label at arm's length, and
+// a quarter of the work of a 1280 px frame
+const MAX_SIDE = 640
 
 const CSS = `
 .qb-scan{position:fixed;inset:0;z-index:5000;background:#000;color:#fff;display:flex;flex-direction:column;font-size:15px}
@@ -100,6 +102,7 @@ export function openScanView(o: ViewOptions): Promise<ViewOutcome> {
     video.srcObject = o.stream
     video.play().catch(() => undefined)
 
+    let frame = 0
     const canvas = el('canvas', '')
     const ctx = canvas.getContext('2d', { willReadFrequently: true })
     const next = () => {
@@ -118,7 +121,7 @@ export function openScanView(o: ViewOptions): Promise<ViewOutcome> {
         if (canvas.width !== w || canvas.height !== h) Object.assign(canvas, { width: w, height: h })
         ctx.drawImage(video, 0, 0, w, h)
         try {
-          const res = await readBarcodes(ctx.getImageData(0, 0, w, h), opts)
+          const res = await readBarcodes(ctx.getImageData(0, 0, w, h), frameOptions(o.scanType, frame++))
           const hit = res.find((r) => r.isValid && r.text !== '')
           if (hit) return finish({ text: hit.text })
         } catch (e) {

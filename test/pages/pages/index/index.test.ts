@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, type TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
@@ -40,6 +40,9 @@ describe('home', () => {
   ])('checks for an update once at start (%s)', async (_n, system, path) => {
     make({}, system)
     await app.nav.switchTab('/pages/index/index')
+    // the updater is built after the first screen, from its own chunk
+    await tick(10)
+    await vi.dynamicImportSettled()
     await tick(5000)
     expect(app.api.requests.filter((r) => r.path.startsWith('/api/app_version')).map((r) => r.path)).toEqual([path])
   })

@@ -1,0 +1,93 @@
+import type { Plugin, UserConfig } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const REPO = fileURLToPath(new URL('..', import.meta.url))
+
+/** the pages a start opens before the user does anything: the entry page, then home */
+export const FIRST_PAGES = ['src/pages/index/one.vue', 'src/pages/index/index.vue']
+
+const PAGE = /[\\/]src[\\/]pages\d?[\\/]/
+const STYLE = /[?&]type=style|\.css($|\?)/
+/**
+ * The kit's index re-exports every part of it: following it would pull in parts the first screen never
+ * uses. Every part used is imported beside its style (by the component resolver, or by hand for the
+ * function APIs), so the style module tells which parts to follow.
+ */
+const BARREL = /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]index\.m?js$/
+const PART_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+
+/**
+ * One round trip for the first screen. What the entry page and home import statically, besides their
+ * own code, rides in the entry chunk (their styles in its stylesheet), so a start needs no chain of
+ * small shared files; index.html preloads both pages' chunks, so they load beside the entry instead
+ * of after it. (Preloading the icon font too was slower: it takes the bandwidth the scripts need.) Both pages stay lazy chunks of their own.
+ */
+export function firstScreen(): Plugin {
+  const captured = new Set<string>()
+  return {
+    name: 'quillbay-first-screen',
+    apply: 'build',
+    config(): UserConfig {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // a group named after the entry chunk joins it
+                groups: [{ name: 'index', test: (id: string) => captured.has(id), priority: 100 }],
+              },
+            },
+          },
+        },
+      }
+    },
+    buildEnd() {
+      captured.clear()
+      const starts = FIRST_PAGES.map((p) => resolve(REPO, p))
+      const seen = new Set<string>()
+      const walk = (id: string) => {
+        if (seen.has(id)) return
+        seen.add(id)
+        const info = this.getModuleInfo(id)
+        if (!info || BARREL.test(id)) return
+        const own = PAGE.test(id) && !STYLE.test(id)
+        if (!own) captured.add(id)
+        for (const dep of info.importedIds) walk(dep)
+        const part = PART_STYLE.exec(id)
+        if (part) walk(part[1] + 'index.mjs')
+      }
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id)
+      for (const s of starts) walk(s)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const files = new Set<string>()
+        const add = (c: OutputChunk | undefined) => {
+          if (!c || c === entry || files.has(c.fileName)) return
+          files.add(c.fileName)
+          for (const f of c.imports) add(chunks.find((x) => x.fileName === f))
+        }
+        for (const p of FIRST_PAGES) add(chunks.find((c) => c.facadeModuleId?.endsWith(p)))
+        const base = ctx.path.replace(/[^/]*$/, '')
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [...files].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+          injectTo: 'head',
+        }))
+        for (const c of chunks.filter((c) => files.has(c.fileName))) {
+          for (const css of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
+          }
+        }
+        return tags
+      },
+    },
+  }
+}

@@ -1,0 +1,86 @@
+// Scan to the next page, run by hand: `npx tsx scripts/bench-scan-page.ts` (a figure, not a test).
+// Builds the app, serves it on the fake API server, and on a fake camera that films a device label
+// taps the bottom bar's scanner on home at CPU ×4, RUNS times (new tab each, the HTTP cache warm as
+// on a phone that has started the app before). Prints the medians of: tap → next page shown, first
+// camera frame → next page shown, and the server's own time for the requests in between.
+//   RUNS=5  number of scans        BENCH_NO_BUILD=1  reuse the last build
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import { launch, phoneContext } from '../e2e/browser.ts'
+import { cameraArgs, freePort, labelFrame, writeY4m } from '../e2e/camera.ts'
+import { tap } from '../e2e/finger.ts'
+import { startServer } from '../fake-api/server.ts'
+import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
+
+const RUNS = Number(process.env.RUNS ?? 5)
+const DIST = resolve('.bench/scan')
+const NEXT = '.device-out .card-id'
+
+if (!process.env.BENCH_NO_BUILD) await build({ logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } })
+const port = await freePort()
+const y4m = writeY4m('.bench/camera/label.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)])
+const server = await startServer({ dist: DIST, port })
+const browser = await launch(cameraArgs(y4m))
+const context = await phoneContext(browser, { storage: { token: DEMO_TOKEN } })
+
+const median = (xs: number[]) => {
+  const ok = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b)
+  return ok[Math.floor(ok.length / 2)] ?? NaN
+}
+const figures: { tap: number; frame: number; server: number }[] = []
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${server.url}/`)
+    await page.locator('.tabbar-mid').waitFor()
+    // home idle: the decoder is fetched, as it is before a clerk's first scan
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')), null, { timeout: 20000 })
+    await page.waitForTimeout(1500)
+    await page.evaluate((next) => {
+      const w = window as unknown as { __scan: Record<string, number> }
+      const scan = (w.__scan = { frame: 0, closed: 0, shown: 0 })
+      new MutationObserver(() => {
+        const v = document.querySelector('.qb-scan video') as HTMLVideoElement | null
+        if (v && !v.dataset.watched) {
+          v.dataset.watched = '1'
+          if (v.readyState >= 2) scan.frame ||= performance.now()
+          else v.addEventListener('loadeddata', () => (scan.frame ||= performance.now()))
+        }
+        if (!v && scan.frame && !scan.closed) scan.closed = performance.now()
+        if (!scan.shown && document.querySelector(next)) scan.shown = performance.now()
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    }, NEXT)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const t0 = await page.evaluate(() => performance.now())
+    const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    await tap(page.locator('.tabbar-mid'))
+    await page.waitForFunction(() => (window as unknown as { __scan: { shown: number } }).__scan.shown > 0, null, { timeout: 20000 })
+    const r = await page.evaluate(
+      ([n, sel]) => {
+        const shown = (window as unknown as { __scan: { shown: number } }).__scan.shown
+        const api = performance.getEntriesByType('resource').slice(n as number).filter((e) => new URL(e.name).pathname.startsWith('/api/')) as PerformanceResourceTiming[]
+        const scan = (window as unknown as { __scan: { frame: number; closed: number } }).__scan
+        // no inner functions: the script runner's transform would name them with a helper the page lacks
+        const f0 = scan.frame
+        const trace = [`decoded +${(scan.closed - f0).toFixed(0)}`, ...(performance.getEntriesByType('resource').slice(n as number) as PerformanceResourceTiming[]).map((e) => `${new URL(e.name).pathname} +${(e.startTime - f0).toFixed(0)}…+${(e.responseEnd - f0).toFixed(0)}`), `shown +${(shown - f0).toFixed(0)}`]
+        return { shown, frame: scan.frame, server: api.reduce((a, e) => a + (e.responseStart - e.requestStart), 0), sel, trace }
+      },
+      [before, NEXT],
+    )
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const f = { tap: r.shown - t0, frame: r.frame ? r.shown - r.frame : NaN, server: r.server }
+    figures.push(f)
+    process.stderr.write(`scan ${i + 1}: tap → page ${f.tap.toFixed(0)} ms, frame → page ${f.frame.toFixed(0)} ms, server ${f.server.toFixed(0)} ms\n`)
+    if (process.env.BENCH_TRACE) process.stderr.write(`  ${r.trace.join('\n  ')}\n`)
+    await page.close()
+  }
+  const m = (k: 'tap' | 'frame' | 'server') => median(figures.map((f) => f[k])).toFixed(0)
+  console.log(`\nmedian of ${RUNS} scans at CPU ×4 (warm cache, decoder ready)`)
+  console.log(`tap → next page shown          ${m('tap').padStart(6)} ms`)
+  console.log(`first camera frame → next page ${m('frame').padStart(6)} ms`)
+  console.log(`of it the server's time        ${m('server').padStart(6)} ms`)
+} finally {
+  await browser.close()
+  await server.close()
+}
