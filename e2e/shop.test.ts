@@ -18,6 +18,10 @@ const go = (s: Session, hash: string) =>
     location.hash = h
   }, hash)
 
+/** the order detail is the top page, opened for the order */
+const detailOf = (s: Session, oid: number) =>
+  s.page.waitForFunction((want) => location.hash.startsWith('#/pages3/order/info?') && new URLSearchParams(location.hash.split('?')[1]).get('oid') === String(want), oid, { timeout: 10_000 })
+
 /** types the admin password on the prompt's number keyboard */
 async function sixDigits(s: Session, digits: string) {
   const keys = s.page.locator('.ek-adminpwd-keys')
@@ -25,6 +29,8 @@ async function sixDigits(s: Session, digits: string) {
   await pace(s)
   for (const d of digits) await tap(keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }))
 }
+/** the parts orders of the fake state, wherever the store keeps them */
+const ordersOf = (state: any): { oid: number; status: number; amount: string }[] => state.orders?.rows ?? state.accessoryOut.orders
 const SEVEN = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
 
 /** the WeChat payment sheet: taps one of its answers */
@@ -99,10 +105,10 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
       },
     ])
     const state = await get(s, '/__fake/state')
-    const order = state.accessoryOut.orders.at(-1)
+    const order = ordersOf(state).at(-1)!
     assert.equal(order.amount, '49.80')
     assert.equal(order.status, 1)
-    await info.locator('.query', { hasText: `"oid":"${order.oid}"` }).waitFor()
+    await detailOf(s, order.oid)
     // the checkout was replaced: back from the detail is the goods page
     assert.equal(await s.page.locator('.qb-page[data-route="pages3/order/buy"]').count(), 0)
   })
@@ -122,7 +128,7 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await wechatSheet(s, '取消')
     await s.page.locator('.qb-toast', { hasText: '支付失败' }).waitFor()
     let state = await get(s, '/__fake/state')
-    const order = state.accessoryOut.orders.at(-1)
+    const order = ordersOf(state).at(-1)!
     assert.equal(order.status, 0)
     await pace(s)
     await tap(buy.locator('.confirm'))
@@ -130,7 +136,7 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     const pay = page(s, 'pages3/order/pay')
     await pay.locator('.amount', { hasText: '￥18.50' }).waitFor()
     state = await get(s, '/__fake/state')
-    assert.equal(state.accessoryOut.orders.find((o: { oid: number }) => o.oid === order.oid).status, 1)
+    assert.equal(ordersOf(state).find((o) => o.oid === order.oid)!.status, 1)
     assert.equal((await sent(s, ENDPOINT_PATHS.orderSave)).filter((r) => r.body.order_type === '1').length, 1)
     assert.deepEqual((await sent(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body), [
       { order_number: order.oid, pay_type: 10 },
@@ -138,6 +144,6 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     ])
     await pace(s)
     await tap(pay.locator('.look'))
-    await page(s, 'pages3/order/info').locator('.query', { hasText: `"oid":"${order.oid}"` }).waitFor()
+    await detailOf(s, order.oid)
   })
 })

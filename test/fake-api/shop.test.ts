@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApi } from '../../fake-api/core'
+import { sharedOf } from '../../fake-api/areas'
 import { ENDPOINT_PATHS as P } from '../../src/core/endpoints'
 
 function server() {
@@ -10,7 +11,9 @@ function server() {
   }
   const acc = (id: number) => api.state.accounts.find((a: { id: number }) => a.id === id)!
   const link = (sup: number, buyer: number) => api.state.links.links.find((l) => l.superior_id === sup && l.belongs_id === buyer)!
-  return { api, call, acc, link }
+  /** the parts orders, wherever the store keeps them */
+  const orders = () => sharedOf(api.state).orders.all()
+  return { api, call, acc, link, orders }
 }
 
 const line = (id: number, num: number, price = '999') => ({ id, num, price, shop_name: 'x', type_name: 'y', name: 'z', ji_price: '1' })
@@ -53,15 +56,16 @@ describe('ordering from a wholesaler (fake server)', () => {
   })
 
   it('places an order only with the admin password, prices it itself and pays it by the method', async () => {
-    const { call, api, acc, link } = server()
+    const { call, api, acc, link, orders } = server()
+    const placedBefore = orders().length
     const body = (order_type: string, goods = [line(37, 2)], is_run: unknown = 1) => ({ goods, order_type, is_run, platform: 2, password: '123456' })
     expect((await call(P.orderSave, { ...body('4'), password: '654321' })).code).toBe(0)
-    expect(api.state.accessoryOut.orders).toHaveLength(1)
+    expect(orders()).toHaveLength(placedBefore)
 
     // balance: 2 × 19.90 + errand 10, debited as an order payment
     const paid = await call(P.orderSave, body('4'))
     expect(paid).toMatchObject({ code: 1, data: { oid: expect.any(Number) } })
-    const o = api.state.accessoryOut.orders.find((x) => x.oid === paid.data.oid)!
+    const o = orders().find((x) => x.oid === paid.data.oid)!
     expect(o).toMatchObject({ seller_id: 2, buyer_id: 1, amount: '49.80', status: 1, nickname: '易修数码' })
     expect(o.info).toEqual([expect.objectContaining({ sm_id: 37, num: 2, shopname: 'Type-C 快充数据线 1m', total_price: '39.80' })])
     expect(acc(1).money).toBe('1238.70')
@@ -86,9 +90,9 @@ describe('ordering from a wholesaler (fake server)', () => {
   })
 
   it('leaves a WeChat order unpaid until WeChat notifies its payment; a top-up credits the balance once', async () => {
-    const { call, api, acc } = server()
+    const { call, api, acc, orders } = server()
     const placed = await call(P.orderSave, { goods: [line(39, 1)], order_type: '1', is_run: '', platform: 2, password: '123456' })
-    const order = () => api.state.accessoryOut.orders.find((x) => x.oid === placed.data.oid)!
+    const order = () => orders().find((x) => x.oid === placed.data.oid)!
     expect(order()).toMatchObject({ status: 0, amount: '18.50' })
     const pay = await call(P.wxPay, { order_number: placed.data.oid, pay_type: 10 })
     expect(Object.keys(pay.data).sort()).toEqual(['amount', 'appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])

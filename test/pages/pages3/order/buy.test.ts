@@ -5,10 +5,13 @@ import { journalPage } from '../../../fakes/pages'
 import { typeKeys } from '../../../fakes/keys'
 import Buy from '@/pages3/order/buy.vue'
 import Pay from '@/pages3/order/pay.vue'
+import { sharedOf } from '../../../../fake-api/areas'
 
 let app: TestApp
 const pt = pageTest()
 const { j, tick, sent, toasts } = pt
+/** the parts orders, wherever the store keeps them */
+const orders = () => sharedOf(app.api.state).orders.all()
 const SAVE = '/api/order/order_save'
 const WXPAY = '/api/Weixin/payAmount'
 
@@ -109,7 +112,7 @@ describe('checkout', () => {
     await pt.click($('.confirm'))
     await digits('123456')
     expect(sent(SAVE)).toEqual([{ goods: LINES, order_type: '4', is_run: 1, platform: 2, password: '123456' }])
-    const order = app.api.state.accessoryOut.orders.at(-1)!
+    const order = orders().at(-1)!
     expect(order).toMatchObject({ buyer_id: 1, seller_id: 2, amount: '94.80', status: 1 })
     await tick(1400)
     expect(pt.routes().at(-1)).toBe('pages3/order/buy')
@@ -120,6 +123,7 @@ describe('checkout', () => {
 
   it('a wrong password clears the boxes and keeps the prompt; "确认" with three digits still sends; no errand fee sends is_run ""', async () => {
     const { $, method, digits, promptOpen } = await open(query({ run: 0 }))
+    const before = orders().length
     expect($('.errand')).toBeNull()
     await method(4)
     await pt.click($('.confirm'))
@@ -131,7 +135,7 @@ describe('checkout', () => {
     await digits('123')
     await pt.click(document.querySelector('.ek-adminpwd .ok') as HTMLElement)
     expect(sent(SAVE).at(-1)).toMatchObject({ password: '123' })
-    expect(app.api.state.accessoryOut.orders).toHaveLength(1)
+    expect(orders()).toHaveLength(before)
   })
 
   it('a WeChat order: a cancelled payment says "支付失败" and "确认" pays the same order again, never a second order; done, the success page shows the amount', async () => {
@@ -140,7 +144,7 @@ describe('checkout', () => {
     app.wechat.payAnswers = ['cancel']
     await pt.click($('.confirm'))
     await digits('123456')
-    const order = app.api.state.accessoryOut.orders.at(-1)!
+    const order = orders().at(-1)!
     expect(order.status).toBe(0)
     expect(toasts().at(-1)).toBe('支付失败')
     expect(pt.routes().at(-1)).toBe('pages3/order/buy')
