@@ -2,7 +2,8 @@
 // A new area joins here: its import, its entry in AREAS, its part in State.
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/core/endpoints'
 import { accessories, accessoryStockOf } from './accessories/index'
-import { accessoryOut, ordersOf } from './accessory-out/index'
+import { accessoryOut } from './accessory-out/index'
+import { orders, ordersOf } from './orders/index'
 import { account, accountsOf } from './account/index'
 import { base } from './base/index'
 import { channels, channelsOf } from './channels/index'
@@ -20,12 +21,12 @@ import { upload } from './upload/index'
 import { pictures } from './pictures/index'
 import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
-import { security, loginsOf, adminPasswordOf } from './security/index'
+import { security, loginsOf, passwordsOf } from './security/index'
 import { profile } from './profile/index'
 import { wallet, walletOf } from './wallet/index'
 import { shop, wechatNotified } from './shop/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet, shop }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet, orders, shop }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -83,7 +84,7 @@ export function controlOf(name: string, body: Record<string, any>, state: State)
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), adminPassword: adminPasswordOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state) }
 }
 
 /** WeChat's notification of a paid WeChat order (the stand-in payment sends it) */

@@ -119,7 +119,7 @@ const sum = (entries: CreditEntry[]) => entries.reduce((s, e) => s + cents(e.amo
 
 /** a receivable month written off behind the admin password: gone from both sides' open books */
 function writeOff(ctx: Ctx<State>, kind: Kind, b: Record<string, unknown>): Envelope {
-  const verdict = ctx.shared.adminPassword.check(ctx.userId as number, text(b.password))
+  const verdict = ctx.shared.passwords.check(ctx.userId as number, text(b.password))
   if (verdict !== 'ok') return fail(verdict === 'unset' ? '未设置管理员密码' : '密码错误')
   const months = text(b.months)
   const open = openMonth(ctx, kind, int(b.admin_id), months)

@@ -28,13 +28,6 @@ function tokenOf(ctx: Ctx<State>): string {
   return ctx.req.headers['token'] ?? ''
 }
 
-/** the admin password check, for `check_password` and for the areas that guard a step with it */
-export function passwordVerdict(state: SecurityState, accountId: number, typed: string): 'ok' | 'unset' | 'wrong' {
-  const set = state.passwords[accountId]
-  if (!set) return 'unset'
-  return typed === set ? 'ok' : 'wrong'
-}
-
 const rightsOf = (d: LoginDeviceRow) => Object.fromEntries(RIGHT_FLAGS.map((f) => [f, d[f]]))
 
 export const securityHandlers: Handlers<State> = {
@@ -70,8 +63,9 @@ export const securityHandlers: Handlers<State> = {
   },
   check_password: {
     run: (b, ctx) => {
-      const verdict = passwordVerdict(ctx.state.security, account(ctx).id, String(b.password ?? ''))
-      return verdict === 'ok' ? ok(null, '验证成功') : fail(verdict === 'unset' ? '未设置管理员密码' : '密码错误')
+      const verdict = ctx.shared.passwords.check(account(ctx).id, String(b.password ?? ''))
+      if (verdict === 'unset') return fail('未设置管理员密码')
+      return verdict === 'ok' ? ok(null, '验证成功') : fail('密码错误')
     },
   },
   DeviceInfo: {

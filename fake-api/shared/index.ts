@@ -6,8 +6,8 @@ import type { LedgerQueue } from './ledger'
 import type { Links } from './links'
 import type { Logins } from './logins'
 import type { Orders } from './orders'
+import type { AdminPasswords } from './passwords'
 import type { Printer } from './printer'
-import type { AdminPassword } from './security'
 import type { Stock } from './stock'
 import type { Wallet } from './wallet'
 
@@ -22,15 +22,15 @@ export interface Shared {
   printer: Printer
   wallet: Wallet
   orders: Orders
-  adminPassword: AdminPassword
+  passwords: AdminPasswords
 }
 
 export type { Account, Accounts } from './accounts'
 export type { Channels } from './channels'
 export type { CreditBook, CreditEntry, CreditLine } from './credit'
-export type { AdminPassword } from './security'
 export type { AuditEventIn, LedgerQueue } from './ledger'
 export type { Links, SupplierTerms } from './links'
+export type { AdminPasswords } from './passwords'
 export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, Catalogue, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'

@@ -202,7 +202,7 @@ export const shopHandlers: Handlers<State> = {
   orderSave: {
     run(b, ctx) {
       const buyer = ctx.shared.accounts.get(me(ctx))!
-      const verdict = ctx.shared.adminPassword.check(buyer.id, text(b.password))
+      const verdict = ctx.shared.passwords.check(buyer.id, text(b.password))
       if (verdict === 'unset') return fail('未设置管理员密码')
       if (verdict === 'wrong') return fail('密码错误')
       const type = text(b.order_type)

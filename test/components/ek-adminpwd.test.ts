@@ -38,7 +38,7 @@ describe('admin password prompt', () => {
     admin(vm).open()
     await tick(10)
     expect(admin(vm).show).toBe(false)
-    expect(app.feedback.modals[0]).toMatchObject({ content: '你还未设置管理员密码,是否前往设置', showCancel: true })
+    expect(app.feedback.modals[0]).toMatchObject({ content: '你还未设置管理员密码,是否前往设置', showCancel: true, closeOnOutsideTap: true })
     expect(routes()).toEqual(['pages/index/index', 'pages2/my/pwd'])
   })
 
