@@ -121,5 +121,18 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       const shop_name = a().brands.find((b) => b.id === m.shop)?.name ?? ''
       return { admin_id: m.admin_id, name: m.name, type_name, shop_name, jin_price: m.jin_price, chu_price: m.chu_price }
     },
+    catalogue(admin_id) {
+      const brands = a().brands.filter((b) => b.admin_id === admin_id)
+      const ids = new Set(brands.map((b) => b.id))
+      return {
+        brands: brands.map(({ id, name }) => ({ id, name })),
+        categories: a()
+          .categories.filter((c) => ids.has(c.shop_id))
+          .map((c) => ({ ...c })),
+        models: a()
+          .models.filter((m) => m.admin_id === admin_id)
+          .map(({ sm_id, shop, type, name, num, chu_price, pfs_price, bar_code, pictures }) => ({ sm_id, shop, type, name, num, chu_price, pfs_price, bar_code, picture: pictures[0] ?? '' })),
+      }
+    },
   }
 }

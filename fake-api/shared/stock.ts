@@ -43,6 +43,14 @@ export interface AccessoryStock {
   countRows(userId: number | null, shop_id: number, type_id: number): { rows: AccessoryCountRow[]; units: { id: string; sm_id: number }[] }
   /** what a sale or a movement shows of a model; undefined for an unknown one */
   describe(sm_id: number): { admin_id: number; name: string; type_name: string; shop_name: string; jin_price: string; chu_price: string } | undefined
+  /** a shop's accessory catalogue as its buyers see it: brands, their categories, models (copies) */
+  catalogue(admin_id: number): Catalogue
+}
+
+export interface Catalogue {
+  brands: { id: number; name: string }[]
+  categories: { id: number; shop_id: number; name: string }[]
+  models: { sm_id: number; shop: number; type: number; name: string; num: number; chu_price: string; pfs_price: string; bar_code: string; picture: string }[]
 }
 
 export interface DeviceStock {
