@@ -16,6 +16,12 @@ const OPEN_MONTH = shopMonth(Date.now())
 const CLEARED_MONTH = shopMonth(Date.parse(`${OPEN_MONTH}-01T12:00:00+08:00`) - 20 * 86400000)
 const info = (row: object) => encodeURIComponent(JSON.stringify(row))
 
+/** two lines of the demo shop's wholesaler, as the goods page hands them to the checkout */
+const DEMO_LINES = [
+  { id: 37, num: 3, price: 59.7, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' },
+  { id: 38, num: 1, price: 45, shop_name: '绿联', type_name: '充电器', name: '20W 快充头', ji_price: '45.00' },
+]
+
 /**
  * Queries with which a page shows something of the demo data instead of closing itself or staying
  * empty; a route not named here opens without a query.
@@ -45,6 +51,10 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages2/bookkeeping/bill_info': `type=1&info=${info({ shop_name: '南山通讯', months: CLEARED_MONTH, total_price: '45.00', admin_id: 3 })}`,
   '/pages2/recharge/withdrawal': 'price=1288.50',
   '/pages2/recharge/record': 'price=1288.50',
+  '/pages2/recharge/recharge': 'price=1288.50',
+  '/pages3/order/goods': 'shop=2',
+  '/pages3/order/buy': `shop=${encodeURIComponent('华强配件批发')}&price=104.7&surplus_amount=3200&run=10&goods=${encodeURIComponent(JSON.stringify(DEMO_LINES))}`,
+  '/pages3/order/pay': 'pay=18.50&oid=801',
   '/pages2/my/user_info': 'id=2',
   '/pages2/my/phone_code': 'phone=13800000001',
   '/pages2/my/pwd_input': `u=${encodeURIComponent('/pages2/my/device')}`,

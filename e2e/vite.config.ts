@@ -2,6 +2,9 @@ import { defineConfig, mergeConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
 import base from '../vite.config.ts'
 
+// the browser roads pay through the WeChat stand-in
+process.env.VITE_PAY_STANDIN = '1'
+
 // the browser-test build: the app plus the stand-in pages under e2e/harness/pages
 export default mergeConfig(
   base,

@@ -24,8 +24,9 @@ import { web } from './web/index'
 import { security, loginsOf, passwordsOf } from './security/index'
 import { profile } from './profile/index'
 import { wallet, walletOf } from './wallet/index'
+import { shop, wechatNotified } from './shop/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet, orders }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet, orders, shop }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -84,4 +85,9 @@ export function controlOf(name: string, body: Record<string, any>, state: State)
 
 export function sharedOf(state: State): Shared {
   return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state) }
+}
+
+/** WeChat's notification of a paid WeChat order (the stand-in payment sends it) */
+export function notifyPayment(state: State, prepayid: string): boolean {
+  return wechatNotified(state, sharedOf(state), prepayid)
 }

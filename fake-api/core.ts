@@ -1,6 +1,6 @@
 // The fake API: the server side of our tests and of the local demo. It speaks the answer envelope,
 // keeps a small seeded state in memory, records requests and plays scenarios loaded by tests.
-import { controlOf, fileOf, routes, seed, sharedOf, type State } from './areas'
+import { controlOf, fileOf, notifyPayment, routes, seed, sharedOf, type State } from './areas'
 import type { FakeRequest, FakeResponse, Recorded } from './types'
 
 export type { FakeRequest, FakeResponse, Recorded } from './types'
@@ -145,6 +145,8 @@ export function createFakeApi(opts: { journal?: number } = {}) {
     load,
     reset,
     control,
+    /** WeChat tells the server a payment went through; false for a payment the server never made */
+    wechatNotify: (prepayid: string) => notifyPayment(state, prepayid),
     requests,
     get state() {
       return state

@@ -86,6 +86,17 @@ export function startServer(opts: ServerOptions = {}): Promise<Running> {
     const pathname = url.split('?')[0]
     try {
       if (pathname.startsWith('/__fake/')) {
+        // WeChat's own notification of a payment, which the payment stand-in plays: the demo pays too,
+        // so it answers without the test controls; it only settles a WeChat order the server made
+        if (pathname === '/__fake/wxpay_notify' && req.method === 'POST') {
+          let prepayid = ''
+          try {
+            prepayid = String(JSON.parse(await readBody(req, bodyTimeout)).prepayid ?? '')
+          } catch {
+            return refuse(res, 400)
+          }
+          return res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ ok: api.wechatNotify(prepayid) }))
+        }
         if (!opts.control) return refuse(res, 404)
         const body = await readBody(req, bodyTimeout)
         const json = (o: unknown) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(o))

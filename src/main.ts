@@ -10,7 +10,7 @@ import { localStorageBackend } from './platform/storage'
 import { browserHttp } from './platform/http'
 import { browserSystem } from './platform/system'
 import { browserDevice } from './platform/device'
-import { browserWeChat } from './platform/wechat'
+import { browserWeChat, standInPay } from './platform/wechat'
 import { browserApple } from './platform/apple'
 import { createPermissions } from './platform/permissions'
 import { browserScanner } from './platform/scanner'
@@ -51,15 +51,18 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   const nav = new Navigator(ROUTES, pages)
   const permissions = createPermissions()
   const device = browserDevice(permissions)
+  const feedback = browserFeedback()
+  const http = browserHttp()
+  const pay = settings.payStandIn ? standInPay({ feedback, http, notifyUrl: `${settings.apiHost}/__fake/wxpay_notify` }) : undefined
   const p: Platform = {
     nav,
-    feedback: browserFeedback(),
+    feedback,
     bus: createBus(),
     storage: localStorageBackend(window.localStorage, { tabKeys: TAB_KEYS }),
-    http: browserHttp(),
+    http,
     system: browserSystem(),
     device,
-    wechat: browserWeChat(),
+    wechat: browserWeChat({ pay }),
     permissions,
     scanner: browserScanner(),
     media: browserMedia(),

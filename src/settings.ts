@@ -33,6 +33,8 @@ export const settings = {
   filingNumber: env.VITE_FILING_NUMBER || '',
   filingRegistryUrl: env.VITE_FILING_REGISTRY_URL || 'https://beian.miit.gov.cn/',
   requestTimeout: 60000,
+  /** WeChat's payment screen played by a sheet that tells the fake server (the demo and the tests); off, payment fails as without WeChat */
+  payStandIn: env.VITE_PAY_STANDIN === '1',
 } as const
 
 export type Settings = typeof settings

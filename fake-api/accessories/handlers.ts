@@ -202,8 +202,12 @@ export const accessoryHandlers: Handlers<State> = {
   goodsPicture: {
     run: (b, ctx) => {
       const m = myModel(ctx, b.sm_id)
-      if (!m) return soft('商品不存在')
-      return ok({ ...details(ctx, m), picture_url: [...m.pictures] })
+      if (m) return ok({ ...details(ctx, m), picture_url: m.pictures.map((picture_url) => ({ picture_url })) })
+      // a wholesaler's model, as a shop that buys from it sees it: without its cost and profit
+      const sold = acc(ctx).models.find((x) => x.sm_id === num(b.sm_id) && ctx.userId !== null && ctx.shared.links.linked(x.admin_id, ctx.userId))
+      if (!sold) return soft('商品不存在')
+      const { jin_price: _j, ji_price: _k, profit: _p, ...seen } = details(ctx, sold)
+      return ok({ ...seen, picture_url: sold.pictures.map((picture_url) => ({ picture_url })) })
     },
   },
   get_sm_qrcode_to_details: {

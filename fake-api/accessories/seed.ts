@@ -79,6 +79,10 @@ export function seedAccessories(): AccessoryState {
     model(33, 1, 41, 52, '苹果数据线 1m', 0, ['12.00', '39.00', '29.00'], '6901234567915', 30),
     model(34, 1, 42, 53, '华为钢化膜 Mate60', 25, ['3.50', '20.00', '12.00'], '6901234567922', 10),
     model(32, 2, 45, 56, '三星原装电池', 2, ['80.00', '150.00', '120.00'], '6901234567908', 60),
+    // the wholesaler's catalogue its buyers order from
+    model(37, 2, 46, 57, 'Type-C 快充数据线 1m', 20, ['8.00', '25.00', '19.90'], '6901234567953', 20),
+    model(38, 2, 46, 58, '20W 快充头', 15, ['22.00', '59.00', '45.00'], '6901234567960', 20),
+    model(39, 2, 45, 59, '三星 S24 手机壳', 30, ['6.00', '29.00', '18.50'], '6901234567977', 15),
   ]
   const units: UnitRow[] = []
   let next = 7004
@@ -122,6 +126,7 @@ export function seedAccessories(): AccessoryState {
       { id: 42, admin_id: 1, name: '华为' },
       { id: 43, admin_id: 1, name: '外配' },
       { id: 45, admin_id: 2, name: '三星' },
+      { id: 46, admin_id: 2, name: '绿联' },
     ],
     categories: [
       { id: 51, shop_id: 41, name: '充电器' },
@@ -130,6 +135,9 @@ export function seedAccessories(): AccessoryState {
       { id: 54, shop_id: 42, name: '手机壳' },
       { id: 55, shop_id: 43, name: '耳机' },
       { id: 56, shop_id: 45, name: '电池' },
+      { id: 57, shop_id: 46, name: '数据线' },
+      { id: 58, shop_id: 46, name: '充电器' },
+      { id: 59, shop_id: 45, name: '手机壳' },
     ],
     models,
     units,

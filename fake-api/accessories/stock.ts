@@ -99,5 +99,18 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       if (m) m.num = Math.max(0, m.num - 1)
     },
     bySerial: (sn) => a().labels.filter((u) => u.serial_number === sn),
+    catalogue(admin_id) {
+      const brands = a().brands.filter((b) => b.admin_id === admin_id)
+      const ids = new Set(brands.map((b) => b.id))
+      return {
+        brands: brands.map(({ id, name }) => ({ id, name })),
+        categories: a()
+          .categories.filter((c) => ids.has(c.shop_id))
+          .map((c) => ({ ...c })),
+        models: a()
+          .models.filter((m) => m.admin_id === admin_id)
+          .map(({ sm_id, shop, type, name, num, chu_price, pfs_price, bar_code, pictures }) => ({ sm_id, shop, type, name, num, chu_price, pfs_price, bar_code, picture: pictures[0] ?? '' })),
+      }
+    },
   }
 }

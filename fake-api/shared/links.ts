@@ -11,4 +11,17 @@ export interface Links {
   customerName(admin_id: number, id: number): string
   /** the credit cap of a linked shop at its supplier, what was used kept; false when they are not linked */
   setCap(superior: number, belongs: number, cap: number): boolean
+  /** the suppliers the shop buys from (linked), by account id */
+  suppliersOf(belongs: number): number[]
+  /** what a linked buyer has with its supplier: price tier, remaining credit, errand fee; undefined when not linked */
+  terms(superior: number, belongs: number): SupplierTerms | undefined
+  /** the buyer's remaining credit with the supplier drops by `amount` (two decimals); false, and nothing changes, when too little is left */
+  spendCredit(superior: number, belongs: number, amount: string): boolean
+}
+
+export interface SupplierTerms {
+  /** 1 sale price 2, else sale price 1 */
+  identity: number
+  surplus_amount: string
+  run_amount: string
 }

@@ -37,6 +37,14 @@ export interface AccessoryStock {
   receive(id: string, admin_id: number): boolean
   /** the models whose bar code is this serial */
   bySerial(sn: string): { sm_id?: number; serial_number: string }[]
+  /** a shop's accessory catalogue as its buyers see it: brands, their categories, models (copies) */
+  catalogue(admin_id: number): Catalogue
+}
+
+export interface Catalogue {
+  brands: { id: number; name: string }[]
+  categories: { id: number; shop_id: number; name: string }[]
+  models: { sm_id: number; shop: number; type: number; name: string; num: number; chu_price: string; pfs_price: string; bar_code: string; picture: string }[]
 }
 
 export interface DeviceStock {

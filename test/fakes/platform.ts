@@ -8,7 +8,7 @@ import { TransportError, withQuery, type Http } from '@/platform/http'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions } from '@/platform/feedback'
 import type { SystemInfo } from '@/platform/system'
 import type { Device } from '@/platform/device'
-import type { MiniProgramCard, WeChat, WeChatProfile } from '@/platform/wechat'
+import { PaymentFailed, type MiniProgramCard, type WeChat, type WeChatPayOrder, type WeChatProfile } from '@/platform/wechat'
 import type { Apple, AppleUser } from '@/platform/apple'
 import { ROUTES } from '@/core/routes'
 import { createPermissions } from '@/platform/permissions'
@@ -168,6 +168,12 @@ export interface FakeWeChat extends WeChat {
   signInOk: boolean
   profile: WeChatProfile | null
   cards: MiniProgramCard[]
+  /** every payment asked for, with its provider */
+  paid: { provider: string; order: WeChatPayOrder }[]
+  /** how the next payments end, in order; with none left a payment succeeds */
+  payAnswers: ('ok' | 'cancel' | 'fail')[]
+  /** told of a payment that went through, as WeChat tells the server */
+  onPaid?: (order: WeChatPayOrder) => Promise<unknown> | void
 }
 
 export function fakeWeChat(): FakeWeChat {
@@ -192,6 +198,14 @@ export function fakeWeChat(): FakeWeChat {
       return w.profile
     },
     shareCard: async (c) => void w.cards.push(c),
+    paid: [],
+    payAnswers: [],
+    pay: async (provider, order) => {
+      w.paid.push({ provider, order })
+      const a = w.payAnswers.shift() ?? 'ok'
+      if (a !== 'ok') throw new PaymentFailed(a)
+      await w.onPaid?.(order)
+    },
   }
   return w
 }
@@ -250,6 +264,8 @@ export function makeApp(
   const storage = memoryStorage(opts.storage, { tabKeys: TAB_KEYS })
   const device = fakeDevice()
   const wechat = fakeWeChat()
+  // WeChat tells the server of every payment that went through
+  wechat.onPaid = (order) => void api.wechatNotify(order.prepayid)
   const apple = fakeApple()
   const system = fakeSystem(opts.system)
   const installer = fakeInstaller({ version: system.appVersion, versionCode: system.appVersionCode, name: 'Quillbay' })

@@ -1,0 +1,43 @@
+// The buying side of parts orders: the carts of the shops, and the WeChat orders the server made for
+// a top-up or an order, each waiting for WeChat's notification.
+
+export interface CartRow {
+  id: number
+  /** the buying shop */
+  admin_id: number
+  /** the supplier and its accessory model */
+  seller_id: number
+  sm_id: number
+  num: number
+}
+
+export interface WeChatOrder {
+  prepayid: string
+  admin_id: number
+  /** a top-up credits the balance; an order payment marks the order paid */
+  kind: 'recharge' | 'order'
+  /** two decimals */
+  amount: string
+  oid?: number
+  paid: boolean
+}
+
+export interface ShopState {
+  carts: CartRow[]
+  nextCart: number
+  payments: WeChatOrder[]
+  nextPay: number
+}
+
+export function seedShop(): ShopState {
+  return {
+    // the demo shop's cart holds two lines of its wholesaler
+    carts: [
+      { id: 1, admin_id: 1, seller_id: 2, sm_id: 37, num: 3 },
+      { id: 2, admin_id: 1, seller_id: 2, sm_id: 39, num: 2 },
+    ],
+    nextCart: 3,
+    payments: [],
+    nextPay: 1,
+  }
+}
