@@ -19,6 +19,11 @@ const shot = async (s: Session, name: string) => {
 /** this month in the shops' time */
 const MONTH = new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 7)
 
+const go = (s: Session, hash: string) =>
+  s.page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+
 async function keys(s: Session, digits: string) {
   for (const d of digits) await tap(s.page.locator('.van-number-keyboard:visible .van-key').filter({ hasText: new RegExp(`^${d}$`) }))
 }
@@ -83,6 +88,53 @@ describe('the credit book in Chromium', () => {
     assert.equal(await records.locator('.record-card').count(), 3)
     await shot(s, 'cleared-month')
     assert.deepEqual((await sent(s, ENDPOINT_PATHS.my_clearing_records_detail)).at(-1)!.body, { months: MONTH, admin_id: 3, page: 1 })
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('a payable under "应付款": "余额支付" gets 402 with the shortfall, the balance is topped up, "支付" again pays, both movements in the balance records', async () => {
+    // the seeded month owed to 华强配件批发 (1500.00) is more than the balance (1288.50)
+    await go(s, '/pages/index/index')
+    await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
+    const book = page(s, 'pages2/bookkeeping/bill')
+    await tap(book.locator('.segment', { hasText: '应付款' }))
+    const row = book.locator('.van-swipe-item').nth(2).locator('.mr-item', { hasText: '华强配件批发' }).filter({ hasText: MONTH })
+    await row.filter({ hasText: '1500.00' }).waitFor()
+    await tap(row)
+
+    const month = page(s, 'pages2/bookkeeping/credit_info')
+    await month.locator('.record-card', { hasText: '三星原装电池' }).waitFor()
+    await tap(month.locator('.pay'))
+    await shot(s, 'pay-sheet')
+    await tap(s.page.locator('.way-4'))
+    const short = s.page.locator('.qb-modal', { hasText: '余额不足，还需充值211.50元' })
+    await short.waitFor()
+    await tap(short.locator('.van-dialog__confirm'))
+    await short.waitFor({ state: 'hidden' })
+
+    // the shortfall topped up, as a top-up books it
+    const state = await get(s, '/__fake/state')
+    const me = state.accounts.find((a: { id: number }) => a.id === 1)
+    me.money = '1500.00'
+    state.wallet.moves.push({ id: ++state.wallet.lastMoveId, admin_id: 1, action: 1, status: 1, money: '211.50', all_money: '1500.00', remark: '充值', at: Date.now() })
+    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state: { accounts: state.accounts, wallet: state.wallet } }) })
+
+    await go(s, `/pages2/bookkeeping/credit_info?info=${encodeURIComponent(JSON.stringify({ shop_name: '华强配件批发', months: MONTH, total_price: '1500.00', user_id: 2 }))}`)
+    const again = page(s, 'pages2/bookkeeping/credit_info')
+    await again.locator('.record-card').first().waitFor()
+    await tap(again.locator('.pay'))
+    await tap(s.page.locator('.way-4'))
+    await s.page.locator('.qb-toast', { hasText: '还款成功' }).waitFor()
+    await again.locator('.van-empty').waitFor()
+    assert.deepEqual((await sent(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body), [
+      { months: MONTH, user_id: 2 },
+      { months: MONTH, user_id: 2 },
+    ])
+
+    await go(s, '/pages2/recharge/record')
+    const record = page(s, 'pages2/recharge/record')
+    await record.locator('.rec', { hasText: '月结还款' }).filter({ hasText: '¥1500.00' }).waitFor()
+    await record.locator('.rec', { hasText: '充值' }).filter({ hasText: '¥211.50' }).waitFor()
+    await shot(s, 'balance-records')
     assert.deepEqual(s.errors, [])
   })
 })

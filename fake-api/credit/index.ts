@@ -163,12 +163,12 @@ const handlers: Handlers<State> = {
       if (!open.length) return soft('该月账单不存在或已还款')
       const total = sum(open)
       if (total > 0) {
-        const paid = ctx.shared.wallet.debit(me, money(total), 3, `月结还款 ${ctx.shared.accounts.nameOf(seller)} ${months}`)
+        const paid = ctx.shared.wallet.debit(me, money(total), 3, `${ctx.shared.accounts.nameOf(seller)} ${months}`)
         if (!paid) {
           const short = total - cents(ctx.shared.wallet.balance(me))
           return { code: 402, msg: `余额不足，还需充值${money(short)}元`, data: money(short) }
         }
-        ctx.shared.wallet.credit(seller, money(total), 6, `月结货款 ${ctx.shared.accounts.nameOf(me)} ${months}`)
+        ctx.shared.wallet.credit(seller, money(total), 6, `${ctx.shared.accounts.nameOf(me)} ${months}`)
       }
       const now = Date.now()
       for (const e of open) e.cleared = now
