@@ -44,7 +44,7 @@ describe('login in Chromium', () => {
   })
 
   it('returns to the page that needed the login', async () => {
-    const s = await open({ hash: '/pages/index/login?type=overtime', storage: { token: 'demo-token-1', login_back_url: '/pages3/order/info?id=7' } })
+    const s = await open({ hash: '/pages/index/login?type=overtime', storage: { token: 'demo-token-1', login_back_url: '/pages3/machine/item?id=7' } })
     sessions.push(s)
     await login(s, '.phone input').waitFor()
     await logIn(s, '13800000001')

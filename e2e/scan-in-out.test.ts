@@ -59,19 +59,21 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
   })
 })
 
+const SHIP = '.qb-page[data-route="pages/order/order2"] .order[data-oid="801"] .btn:text-is("订单出库")'
+
 describe('shipping order 801 by scan from the order list, on the fake camera', () => {
   let s: Session
   before(async () => {
     s = await twoLabels('e2e/.out/camera/g01-order.y4m', 'g017101', 'g017102', '/pages/index/index')
     await s.page.locator('.tabbar-mid').waitFor()
-    await s.page.evaluate(() => (location.hash = '#/pages/order/order2'))
-    await s.page.locator('.standin-orders .ship').waitFor()
+    await tap(s.page.locator('.tile[data-tile="配件订单"]'))
+    await s.page.locator(SHIP).waitFor()
   })
   after(() => s.close())
 
   it('scans both units continuously, ships the order, the list hears it and the page goes two back', async () => {
     const { page } = s
-    await tap(page.locator('.standin-orders .ship'))
+    await tap(page.locator(SHIP))
     await page.getByText('订单号：PO202403010001').waitFor()
     await tap(page.locator('.scan-out .scan-btn'))
     // continuous: the scanner reopens after each unit; a repeat is refused and it opens again
@@ -96,12 +98,13 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
       { id: 36, qr_id: '7102' },
     ])
     assert.deepEqual({ ...body, data: null }, { data: null, type: 2, order_id: 801, remark: '订单扫码出库', price: 0 })
-    // two pages back, past the order list that heard the shipment
+    // two pages back, past the order list, which heard the shipment and loaded its page 1 again
     await page.locator('.tabbar-mid').waitFor({ timeout: 8000 })
-    assert.equal(await page.locator('.standin-orders').count(), 0)
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { heardOrders?: unknown[] }).heardOrders), [{ type: 1 }])
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { accessoryOut: { orders: { oid: number; status: number }[]; sales: { type: number; order_id: number }[] } }
-    assert.equal(state.accessoryOut.orders.find((o) => o.oid === 801)!.status, 2)
+    assert.equal(await page.locator('.qb-page[data-route="pages/order/order2"]').count(), 0)
+    const lists = await requests(s, '/api/order/order_list')
+    assert.deepEqual(lists, [{ type: 2, platform: 2, page: 1 }, { type: 2, platform: 2, page: 1 }])
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { orders: { rows: { oid: number; status: number }[] }; accessoryOut: { sales: { type: number; order_id: number }[] } }
+    assert.equal(state.orders.rows.find((o) => o.oid === 801)!.status, 2)
     assert.deepEqual(state.accessoryOut.sales.map((x) => [x.type, x.order_id]), [[2, 801]])
     assert.deepEqual(s.errors, [])
   })

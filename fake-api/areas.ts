@@ -2,7 +2,8 @@
 // A new area joins here: its import, its entry in AREAS, its part in State.
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/core/endpoints'
 import { accessories, accessoryStockOf } from './accessories/index'
-import { accessoryOut, ordersOf } from './accessory-out/index'
+import { accessoryOut } from './accessory-out/index'
+import { orders, ordersOf } from './orders/index'
 import { account, accountsOf } from './account/index'
 import { base } from './base/index'
 import { channels, channelsOf } from './channels/index'
@@ -24,7 +25,7 @@ import { security, loginsOf, passwordsOf } from './security/index'
 import { profile } from './profile/index'
 import { wallet, walletOf } from './wallet/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet }
+export const AREAS = { base, account, scan, devices, deviceOut, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet, orders }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]

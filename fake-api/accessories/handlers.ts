@@ -1,7 +1,7 @@
 import { ok, soft } from '../envelope'
 import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
 import type { AccessoryState, ModelRow } from './seed'
-import { addUnits } from './stock'
+import { addUnits, ownCopy } from './stock'
 
 type State = { accessories: AccessoryState }
 type Ctx = AreaCtx<State>
@@ -237,27 +237,11 @@ export const accessoryHandlers: Handlers<State> = {
         taken.push({ unit: u, price: price(line.chu_price) })
       }
       for (const { unit, price: own } of taken) {
-        const m = ownCopy(ctx, a.models.find((x) => x.sm_id === unit.sm_id)!)
+        const m = ownCopy(a, ctx.userId!, a.models.find((x) => x.sm_id === unit.sm_id)!)
         Object.assign(m, { chu_price: own, pfs_price: own, num: m.num + 1 })
         Object.assign(unit, { sm_id: m.sm_id, status: 1, to: undefined })
       }
       return ok(null, '入库成功')
     },
   },
-}
-
-/** the receiving shop's model for a supplier's: same name and bar code, under a brand and category of the same names */
-function ownCopy(ctx: Ctx, from: ModelRow): ModelRow {
-  const a = acc(ctx)
-  const mine = a.models.find((m) => m.admin_id === ctx.userId && m.name === from.name && m.bar_code === from.bar_code)
-  if (mine) return mine
-  const brandName = a.brands.find((x) => x.id === from.shop)?.name ?? '其他'
-  const catName = a.categories.find((x) => x.id === from.type)?.name ?? '其他'
-  let brand = myBrands(ctx).find((x) => x.name === brandName)
-  if (!brand) a.brands.push((brand = { id: a.nextId++, admin_id: ctx.userId!, name: brandName }))
-  let cat = a.categories.find((c) => c.shop_id === brand.id && c.name === catName)
-  if (!cat) a.categories.push((cat = { id: a.nextId++, shop_id: brand.id, name: catName }))
-  const m: ModelRow = { ...from, sm_id: a.nextId++, admin_id: ctx.userId!, shop: brand.id, type: cat.id, num: 0, jin_price: from.chu_price, pictures: [...from.pictures], created: Date.now() }
-  a.models.push(m)
-  return m
 }

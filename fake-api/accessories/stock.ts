@@ -9,6 +9,21 @@ export function addUnits(state: AccessoryState, sm_id: number, count: number): U
   return made
 }
 
+/** the receiving shop's model for a supplier's: same name and bar code, under a brand and category of the same names */
+export function ownCopy(a: AccessoryState, admin_id: number, from: ModelRow): ModelRow {
+  const mine = a.models.find((m) => m.admin_id === admin_id && m.name === from.name && m.bar_code === from.bar_code)
+  if (mine) return mine
+  const brandName = a.brands.find((x) => x.id === from.shop)?.name ?? '其他'
+  const catName = a.categories.find((x) => x.id === from.type)?.name ?? '其他'
+  let brand = a.brands.find((x) => x.admin_id === admin_id && x.name === brandName)
+  if (!brand) a.brands.push((brand = { id: a.nextId++, admin_id, name: brandName }))
+  let cat = a.categories.find((c) => c.shop_id === brand.id && c.name === catName)
+  if (!cat) a.categories.push((cat = { id: a.nextId++, shop_id: brand.id, name: catName }))
+  const m: ModelRow = { ...from, sm_id: a.nextId++, admin_id, shop: brand.id, type: cat.id, num: 0, jin_price: from.chu_price, pictures: [...from.pictures], created: Date.now() }
+  a.models.push(m)
+  return m
+}
+
 /** the model fields an outbound card shows: its number, name and three prices */
 const modelFields = (m: ModelRow) => ({ number: `PJ${String(m.sm_id).padStart(4, '0')}`, name: m.name, jin_price: m.jin_price, chu_price: m.chu_price, pfs_price: m.pfs_price })
 
@@ -52,6 +67,22 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       const model = a().models.find((m) => m.sm_id === sm_id)
       if (model && model.admin_id === userId) for (const u of a().units) if (u.sm_id === sm_id && !rows.some((r) => String(r.id) === u.id)) rows.push(row(u.id, u.status === 1))
       return rows
+    },
+    holder(id) {
+      const u = a().units.find((x) => x.id === id)
+      const m = u && a().models.find((x) => x.sm_id === u.sm_id)
+      if (!u || !m) return null
+      if (u.status === 1) return { id: u.id, sm_id: u.sm_id, admin_id: m.admin_id }
+      return u.status === 2 && u.to !== undefined ? { id: u.id, sm_id: u.sm_id, admin_id: u.to } : null
+    },
+    receive(id, admin_id) {
+      const u = a().units.find((x) => x.id === id)
+      const from = u && a().models.find((x) => x.sm_id === u.sm_id)
+      if (!u || !from || u.status !== 2 || u.to !== admin_id) return false
+      const m = ownCopy(a(), admin_id, from)
+      m.num++
+      Object.assign(u, { sm_id: m.sm_id, status: 1, to: undefined })
+      return true
     },
     sell(id, to) {
       const seeded = a().labels.find((x) => x.id === id)

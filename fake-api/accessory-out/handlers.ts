@@ -1,4 +1,5 @@
 import { ok, soft } from '../envelope'
+import type { PartsOrder } from '../shared/orders'
 import type { Handlers } from '../types'
 import type { AccessoryOutState } from './seed'
 
@@ -28,17 +29,10 @@ export const accessoryOutHandlers: Handlers<State> = {
     },
   },
   orderWfhlist: {
-    run: (b, { state, userId }) => {
+    run: (b, { shared, userId }) => {
       if (Number(b.type) !== 2) return ok({ list: [] })
-      const rows = Number(b.page) > 1 ? [] : state.accessoryOut.orders.filter((o) => o.seller_id === userId && o.status === 1)
-      return ok({ list: rows.map(({ seller_id: _s, buyer_id: _b, status: _st, ...o }) => o) })
-    },
-  },
-  orderInfo: {
-    run: (b, { state, userId }) => {
-      const o = state.accessoryOut.orders.find((x) => x.oid === Number(b.oid) && x.seller_id === userId)
-      if (!o) return soft('订单不存在')
-      return ok({ list: { oid: o.oid, order_sn: o.order_sn, info: o.info.map(({ id, num, sm_id, total_price, shopname }) => ({ id, num, sm_id, total_price, shopname })) } })
+      const rows = Number(b.page) > 1 ? [] : shared.orders.all().filter((o) => o.seller_id === userId && o.status === 1)
+      return ok({ list: rows.map(({ seller_id: _s, buyer_id: _b, status: _st, extra: _e, ...o }) => o) })
     },
   },
   history_sale_list: {
@@ -82,18 +76,24 @@ export const accessoryOutHandlers: Handlers<State> = {
       const store = Number(b.store) || 0
       const order_id = Number(b.order_id) || 0
       if (type === 1 && !shared.links.linked(userId as number, store)) return soft('请选择出库门店')
+      let order: PartsOrder | undefined
       if (type === 2) {
-        const order = state.accessoryOut.orders.find((o) => o.oid === order_id && o.seller_id === userId && o.status === 1)
-        if (!order) return soft('请选择订单')
+        order = shared.orders.get(order_id)
+        if (!order || order.seller_id !== userId || order.status !== 1) return soft('请选择订单')
         const want = new Map<number, number>()
         for (const x of order.info) want.set(x.sm_id, (want.get(x.sm_id) ?? 0) + x.num)
         const have = perModel(booked.map((x) => x.sm_id))
         if (want.size !== have.size || [...want].some(([sm, n]) => have.get(sm) !== n)) return soft('当前含有非订单内商品或商品未扫描完全')
-        order.status = 2
       }
       const price = Number(b.price)
       if (!Number.isFinite(price) || price < 0) return soft('金额有误')
-      for (const x of booked) shared.stock.accessory.sell(x.qr_id, type === 1 ? store : undefined)
+      // an order's units go to its buyer, who counts them and books them in
+      const to = type === 1 ? store : order?.buyer_id
+      for (const x of booked) shared.stock.accessory.sell(x.qr_id, to)
+      if (order) {
+        order.status = 2
+        order.extra.units = booked.map((x) => x.qr_id)
+      }
       const id = state.accessoryOut.nextSale++
       state.accessoryOut.sales.push({
         id,

@@ -31,6 +31,10 @@ export interface AccessoryStock {
   labelsOf(sm_id: number, userId: number | null): LabelRow[]
   /** books one piece out: a second scan refuses it and the model's count drops; `to` a linked shop that may take it in */
   sell(id: string, to?: number): void
+  /** who holds a unit now: its model's shop while in stock, the shop it was booked out to until that shop takes it in; null when gone or unknown */
+  holder(id: string): { id: string; sm_id: number; admin_id: number } | null
+  /** books a unit on its way to `admin_id` into that shop's own stock (a copy of the model); false when it is not on its way there */
+  receive(id: string, admin_id: number): boolean
   /** the models whose bar code is this serial */
   bySerial(sn: string): { sm_id?: number; serial_number: string }[]
 }

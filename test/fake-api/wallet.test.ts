@@ -26,7 +26,9 @@ describe('wallet and order store', () => {
     expect(orders.get(o.oid)).toBe(o)
     expect(o.oid).not.toBe(801)
     expect(o.info[0].id).toBeTruthy()
-    expect(orders.all().map((x) => x.oid)).toEqual([801, o.oid])
+    const oids = orders.all().map((x) => x.oid)
+    expect(oids.at(-1)).toBe(o.oid)
+    expect(new Set(oids).size).toBe(oids.length)
   })
 })
 

@@ -60,6 +60,17 @@ export class PagedList<T> {
     this.reload()
   }
 
+  /** empties the list and drops the answers of its running requests, asking nothing (a list put aside) */
+  clear(): void {
+    this.gen++
+    this.rows = []
+    this.page = 1
+    this.status = 'more'
+    this.loaded = false
+    this.reloading = false
+    this.failed = false
+  }
+
   /** the next page: only when none is under way and more may come (an endless list always may) */
   next(): void {
     if (this.status === 'loading' || (this.status === 'noMore' && !this.endless)) return

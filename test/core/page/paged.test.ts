@@ -88,6 +88,19 @@ describe('PagedList', () => {
     expect([list.rows, list.loaded]).toEqual([[], false])
   })
 
+  it('clear empties the list, asks nothing and drops the answer under way; the next page is page 1', async () => {
+    const s = server()
+    const list = new PagedList<number>(s.fetch)
+    list.reload()
+    await s.calls[0].settle('delivered', [1])
+    list.next()
+    list.clear()
+    await s.calls[1].settle('delivered', [2])
+    expect([list.rows, list.page, list.status, list.loaded]).toEqual([[], 1, 'more', false])
+    list.next()
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1])
+  })
+
   it('an empty page ends a list without a page size; an endless list shows its end and asks on', async () => {
     const s = server()
     const list = new PagedList<number>(s.fetch)

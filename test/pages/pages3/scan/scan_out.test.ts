@@ -54,7 +54,7 @@ describe('order shipping by scan', () => {
     await pt.click($('.out-btn'), 50)
     expect(sent(SHIP)).toEqual([{ data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 2, order_id: 801, remark: '订单扫码出库', price: 0 }])
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '出库成功', icon: 'success' })
-    expect(app.api.state.accessoryOut.orders[0].status).toBe(2)
+    expect(app.api.state.orders.rows[0].status).toBe(2)
     await tick(1000)
     expect(heard).toEqual([{ type: 1 }])
     await tick(1600)
@@ -76,7 +76,7 @@ describe('order shipping by scan', () => {
 
   it('a repeat says "商品已扫描"; a third unit of a line counts on, and two lines of one model count on the first', async () => {
     await open('801', () => {
-      const o = app.api.state.accessoryOut.orders[0]
+      const o = app.api.state.orders.rows[0]
       o.info = [
         { ...o.info[0], num: 2 },
         { ...o.info[0], id: 8013, num: 1 },

@@ -254,7 +254,7 @@ describe('accessory outbound against an order, and for own use', () => {
       $('.confirm')!.click()
       await tick(20)
       expect(sent('/api/qrcode/outStock')).toEqual([{ data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 2, order_id: 801, store: 0, remark: '', price: 0, other_costs_price: '' }])
-      expect(app.api.state.accessoryOut.orders[0].status).toBe(2)
+      expect(app.api.state.orders.rows[0].status).toBe(2)
       return
     }
     expect(app.feedback.modals).toEqual([{ title: '无法选择该订单', content: '当前含有非订单内商品或商品未扫描完全', showCancel: true }])
@@ -308,7 +308,7 @@ describe('accessory outbound against an order, and for own use', () => {
     expect($$('.order', R).map((o) => o.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
       '南山通讯陈店长 13800000003外配耳机Type-C 耳机共1件外配支架手机支架共1件下单时间：2024-03-01 10:20:00合计¥24.90',
     ])
-    app.api.state.accessoryOut.orders[0].status = 2
+    app.api.state.orders.rows[0].status = 2
     ;(app.nav.getCurrentPages().at(-1)!.$vm as any).Items()
     await tick(20)
     expect(text('.empty', R)).toBe('暂无数据')
