@@ -46,6 +46,9 @@ export interface BootOptions {
   platform?: Partial<Platform>
 }
 
+/** resolves in a task of its own, after what the browser has queued (a paint, an input) */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
+
 export async function boot(opts: BootOptions = {}): Promise<void> {
   const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
   const nav = new Navigator(ROUTES, pages)
@@ -85,11 +88,14 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   // the platform's own privacy prompt comes before any of the app's code (Android only)
   if (p.system.info().platform === 'android' && !p.consent.granted()) await p.consent.prompt()
 
+  // start-up in steps, each its own task: the browser may paint and take input between them
+  await nextTask()
   const root = defineComponent({ render: () => [h(PageStack, { nav }), h(FeedbackHost)] })
   const app = createApp(root)
   installToolkit(app)
   app.config.errorHandler = (err, _vm, info) => log.error('[vue]', info, err)
   app.mount('#app')
+  await nextTask()
 
   const { initialHash } = bindHistory(nav)
   const launch = document.getElementById('qb-launch')
@@ -131,6 +137,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
       nav.appShow()
     }
   })
+  await nextTask()
   appObj.onLaunch()
   appObj.onShow()
   await nav.reLaunch(ENTRY_ROUTE).catch(() => closeLaunch())
