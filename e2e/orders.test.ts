@@ -56,7 +56,7 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
       amount: '300.00',
       status: 1,
       info: [{ id: 8501, sm_id: 32, num: 2, shop_name: '三星', type_name: '电池', shopname: '三星原装电池', total_price: '300.00' }],
-      extra: { pay: 4 },
+      extra: { order_type: 4 },
     })
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { accessories, orders } }) })
     await s.page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)))

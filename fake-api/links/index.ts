@@ -29,6 +29,10 @@ export function linksOf(state: { links: LinksState }): Links {
       l.surplus_amount = (left / 100).toFixed(2)
       return true
     },
+    returnCredit(superior, belongs, amount) {
+      const l = live(superior, belongs)
+      if (l && cents(amount) > 0) l.surplus_amount = ((cents(l.surplus_amount) + cents(amount)) / 100).toFixed(2)
+    },
     setCap(superior, belongs, cap) {
       const l = state.links.links.find((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2)
       if (l) setCap(l, cap)

@@ -8,8 +8,13 @@ type Ctx = AreaCtx<State>
 
 /** what the order pages keep on an order beside its fields */
 export interface OrderExtra {
-  /** the payment method, as `order_type`: 4 balance, 1 WeChat, 2 credit */
-  pay?: number
+  /** the payment method, `order_type` of the checkout: 4 balance, 1 WeChat, 2 credit */
+  order_type?: number
+  /** the delivery address as it was when the order was placed */
+  province_id?: string
+  city_id?: string
+  town_id?: string
+  address?: string
   express_type?: string
   express_num?: string
   /** 1 courier, 2 consignment */
@@ -53,8 +58,9 @@ function mine(ctx: Ctx, oid: unknown, side: 'seller' | 'buyer' | 'either'): Part
 
 /** the order as the order pages read it; the address is the buyer's shop, where the goods go */
 function shown(ctx: Ctx, o: PartsOrder) {
-  const m = ctx.shared.accounts.get(o.buyer_id)?.merchant
   const e = extra(o)
+  // the address the checkout kept, else the buyer's shop as it is now (the seeded orders)
+  const m = ctx.shared.accounts.get(o.buyer_id)?.merchant
   return {
     oid: o.oid,
     order_sn: o.order_sn,
@@ -62,10 +68,10 @@ function shown(ctx: Ctx, o: PartsOrder) {
     nickname: o.nickname,
     mobile: o.mobile,
     name: o.name,
-    province_id: m?.province_name || m?.province || '',
-    city_id: m?.city_name || m?.city || '',
-    town_id: m?.town_name || m?.district || '',
-    address: m?.address ?? '',
+    province_id: e.province_id ?? (m?.province_name || m?.province || ''),
+    city_id: e.city_id ?? (m?.city_name || m?.city || ''),
+    town_id: e.town_id ?? (m?.town_name || m?.district || ''),
+    address: e.address ?? m?.address ?? '',
     createtime: o.createtime,
     amount: o.amount,
     express_type: e.express_type ?? '',
@@ -89,9 +95,12 @@ function traces(o: PartsOrder) {
 
 /** gives the buyer its money back for a paid order the seller cancelled */
 function refund(ctx: Ctx, o: PartsOrder) {
-  const pay = Number(extra(o).pay)
-  // an order on credit leaves the credit book; one paid by balance or WeChat goes back to the balance
-  if (pay === 2) ctx.shared.credit.remove('order', o.oid)
+  const pay = Number(extra(o).order_type)
+  // an order on credit leaves the credit book and frees the credit; one paid by balance or WeChat goes back to the balance
+  if (pay === 2) {
+    ctx.shared.credit.remove('order', o.oid)
+    ctx.shared.links.returnCredit(o.seller_id, o.buyer_id, o.amount)
+  }
   else if (pay === 1 || pay === 4) ctx.shared.wallet.credit(o.buyer_id, o.amount, 5, `订单${o.order_sn}取消退款`)
 }
 

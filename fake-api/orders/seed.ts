@@ -23,7 +23,7 @@ function bought(oid: number, status: number, num: number, day: string, extra: Re
     amount: (150 * num).toFixed(2),
     status,
     info: [battery(oid * 10 + 1, num)],
-    extra: { pay: 4, ...extra },
+    extra: { order_type: 4, ...extra },
   }
 }
 
@@ -61,9 +61,9 @@ export function seedOrders(): OrdersState {
         amount: '40.00',
         status: 3,
         info: [{ id: 8021, sm_id: 34, num: 2, shop_name: '华为', type_name: '贴膜', shopname: '华为钢化膜 Mate60', total_price: '40.00' }],
-        extra: { pay: 4, ...sent('2024-02-21 10:00:00', 'ZTO7300011122') , express_type: 'ZTO' },
+        extra: { order_type: 4, ...sent('2024-02-21 10:00:00', 'ZTO7300011122') , express_type: 'ZTO' },
       },
-      bought(803, 0, 1, '02-29', { pay: 1 }),
+      bought(803, 0, 1, '02-29', { order_type: 1 }),
       // shipped with the two units 7201 and 7202 on their way to the demo shop
       bought(804, 2, 2, '02-27', { ...sent('2024-02-28 16:40:00'), units: ['7201', '7202'] }),
       bought(805, 4, 1, '02-25', sent('2024-02-26 11:15:00', 'SF1402024022601')),

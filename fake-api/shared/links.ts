@@ -17,6 +17,8 @@ export interface Links {
   terms(superior: number, belongs: number): SupplierTerms | undefined
   /** the buyer's remaining credit with the supplier drops by `amount` (two decimals); false, and nothing changes, when too little is left */
   spendCredit(superior: number, belongs: number, amount: string): boolean
+  /** credit spent on an order that was cancelled comes back to the buyer (two decimals) */
+  returnCredit(superior: number, belongs: number, amount: string): void
 }
 
 export interface SupplierTerms {

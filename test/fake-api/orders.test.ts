@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeApi, type FakeApi } from '../../fake-api/core'
+import { sharedOf } from '../../fake-api/areas'
 import { ENDPOINT_PATHS, type EndpointKey } from '../../src/core/endpoints'
 
 let api: FakeApi
@@ -70,12 +71,23 @@ describe('order moves', () => {
 
   it('a seller\'s cancel closes a paid order and gives the buyer its money back', async () => {
     const before = Number(api.state.accounts.find((a) => a.id === 3)!.money)
-    Object.assign(order(802), { status: 1, extra: { pay: 4 } })
+    Object.assign(order(802), { status: 1, extra: { order_type: 4 } })
     expect((await call('seller_cancel_order', { oid: 802 })).code).toBe(1)
     expect(order(802).status).toBe(-1)
     expect(Number(api.state.accounts.find((a) => a.id === 3)!.money)).toBe(before + 40)
     expect((await call('seller_cancel_order', { oid: 802 })).code).toBe(300)
     expect((await call('seller_cancel_order', { oid: 801 }, 3)).msg).toBe('订单不存在')
+  })
+
+  it('a seller\'s cancel of an order on credit takes it out of the credit book and frees the credit', async () => {
+    const place = await call('orderSave', { goods: [{ id: 37, num: 1 }], order_type: '2', is_run: '', platform: 2, password: '123456' })
+    expect(place.code).toBe(1)
+    const terms = () => sharedOf(api.state).links.terms(2, 1)!.surplus_amount
+    const left = terms()
+    expect(sharedOf(api.state).credit.entries(2).some((e) => e.source === 'order' && e.source_id === place.data.oid)).toBe(true)
+    expect((await call('seller_cancel_order', { oid: place.data.oid }, 2)).code).toBe(1)
+    expect(sharedOf(api.state).credit.entries(2).some((e) => e.source === 'order' && e.source_id === place.data.oid)).toBe(false)
+    expect(Number(terms())).toBe(Number(left) + Number(order(place.data.oid).amount))
   })
 
   it('finds the trace only with the order\'s number, courier and the last four digits of its phone', async () => {

@@ -19,6 +19,7 @@ const pages = {
   '/pages3/order/info': journalPage('info', j),
   '/pages3/order/count': journalPage('count', j),
   '/pages3/scan/scan_out': journalPage('ship', j),
+  '/pages3/order/pay': journalPage('paid', j),
 }
 
 /** the order page as the demo shop (seller of 801, 802; buyer of 803 to 808), or as another shop */
@@ -124,6 +125,24 @@ describe('order lists', () => {
     expect(buttons(804)).toEqual(['入库', '查看物流', '评价'])
     expect(row(803).querySelector('.state')!.textContent).toBe('交易关闭')
     expect(app.feedback.modals).toEqual([])
+  })
+
+  it('"立即支付" pays by WeChat: a cancel says "当前设备微信环境异常", a payment opens the success page with the amount', async () => {
+    await open()
+    vm().swipeIndex(1)
+    await tick(20)
+    app.wechat.payAnswers.push('cancel', 'ok')
+    await tap(803, '立即支付')
+    expect(sent('/api/Weixin/payAmount')).toEqual([{ order_number: 803, pay_type: 10 }])
+    expect(app.feedback.modals.at(-1)).toMatchObject({ title: '支付提示', content: '当前设备微信环境异常' })
+    expect(pt.routes().at(-1)).toBe(ROUTE)
+    await tick(400)
+    await tap(803, '立即支付')
+    await tick(20)
+    expect(app.wechat.paid).toHaveLength(2)
+    expect(pt.routes().at(-1)).toBe('pages3/order/pay')
+    expect(pt.top().options).toEqual({ pay: '150.00', oid: '803' })
+    expect(app.api.state.orders.rows.find((o) => o.oid === 803)!.status).toBe(1)
   })
 
   it('a refused move keeps the row as it was', async () => {
