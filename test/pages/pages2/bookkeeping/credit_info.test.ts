@@ -9,6 +9,7 @@ const pt = pageTest()
 const { j, tick, sent } = pt
 const DETAIL = '/api/accounting/my_credit_statistics_detail'
 const PAY = '/api/accounting/months_cancel_accounting'
+const TOPUP = '/api/Weixin/payAmount_recharge'
 const account = { shop_name: '华强配件批发', months: '2026-03', total_price: '1500.00', user_id: 2 }
 
 async function open(answers: Record<string, unknown> = {}) {
@@ -66,5 +67,25 @@ describe('payable month', () => {
     expect(app.feedback.modals.map((m) => m.content)).toEqual(['余额不足，还需充值211.50元', '余额不足，还需充值211.50元'])
     expect(pt.top().route).toBe('pages2/recharge/recharge')
     expect(pt.top().options).toEqual({ m: '211.50' })
+  })
+
+  it('"微信支付" tops up by the month\'s total with the sheet open, then pays from the balance; a failed payment pays nothing', async () => {
+    const { vm } = await open({ [PAY]: { code: 1, msg: '还款成功', data: null } })
+    vm().sheetShow = true
+    app.wechat.payAnswers = ['cancel', 'ok']
+    vm().Pay(1)
+    await tick(50)
+    expect(app.feedback.modals.at(-1)).toMatchObject({ title: '支付提示', content: '当前设备微信环境异常' })
+    expect(vm().sheetShow).toBe(true)
+    expect(sent(PAY)).toEqual([])
+    vm().Pay(1)
+    vm().Pay(1)
+    await tick(50)
+    expect(sent(TOPUP)).toEqual([
+      { price: '1500.00', pay_type: 10 },
+      { price: '1500.00', pay_type: 10 },
+    ])
+    expect(sent(PAY)).toEqual([{ months: '2026-03', user_id: 2 }])
+    expect(vm().sheetShow).toBe(false)
   })
 })
