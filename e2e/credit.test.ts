@@ -105,7 +105,7 @@ describe('the credit book in Chromium', () => {
     await month.locator('.record-card', { hasText: '三星原装电池' }).waitFor()
     await tap(month.locator('.pay'))
     await shot(s, 'pay-sheet')
-    await tap(s.page.locator('.way-4'))
+    await tap(month.locator('.way-4'))
     const short = s.page.locator('.qb-modal', { hasText: '余额不足，还需充值211.50元' })
     await short.waitFor()
     await tap(short.locator('.van-dialog__confirm'))
@@ -122,7 +122,7 @@ describe('the credit book in Chromium', () => {
     const again = page(s, 'pages2/bookkeeping/credit_info')
     await again.locator('.record-card').first().waitFor()
     await tap(again.locator('.pay'))
-    await tap(s.page.locator('.way-4'))
+    await tap(again.locator('.way-4'))
     await s.page.locator('.qb-toast', { hasText: '还款成功' }).waitFor()
     await again.locator('.van-empty').waitFor()
     assert.deepEqual((await sent(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body), [
