@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
+import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
 
 interface Recorded {
@@ -91,7 +92,7 @@ describe('the credit book in Chromium', () => {
     assert.deepEqual(s.errors, [])
   })
 
-  it('a payable under "应付款": "余额支付" gets 402 with the shortfall, the balance is topped up, "支付" again pays, both movements in the balance records', async () => {
+  it('a payable under "应付款": "余额支付" gets 402 with the shortfall, the top-up pays it through the payment sheet, "支付" again pays, both movements in the balance records', async () => {
     // the seeded month owed to 华强配件批发 (1500.00) is more than the balance (1288.50)
     await go(s, '/pages/index/index')
     await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
@@ -111,16 +112,16 @@ describe('the credit book in Chromium', () => {
     await tap(short.locator('.van-dialog__confirm'))
     await short.waitFor({ state: 'hidden' })
 
-    // the shortfall topped up, as a top-up books it
-    const state = await get(s, '/__fake/state')
-    const me = state.accounts.find((a: { id: number }) => a.id === 1)
-    me.money = '1500.00'
-    state.wallet.moves.push({ id: ++state.wallet.lastMoveId, admin_id: 1, action: 1, status: 1, money: '211.50', all_money: '1500.00', remark: '充值', at: Date.now() })
-    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state: { accounts: state.accounts, wallet: state.wallet } }) })
+    // the top-up opens with the shortfall and pays it through the payment sheet, then back to the month
+    const top = page(s, 'pages2/recharge/recharge')
+    await top.locator('.amount-field input').waitFor()
+    assert.equal(await top.locator('.amount-field input').inputValue(), '211.50')
+    await tap(top.locator('.pay'))
+    await wechatSheet(s, '支付成功')
+    await s.page.locator('.qb-toast', { hasText: '充值成功' }).waitFor()
+    await top.waitFor({ state: 'detached' })
 
-    await go(s, `/pages2/bookkeeping/credit_info?info=${encodeURIComponent(JSON.stringify({ shop_name: '华强配件批发', months: MONTH, total_price: '1500.00', user_id: 2 }))}`)
     const again = page(s, 'pages2/bookkeeping/credit_info')
-    await again.locator('.record-card').first().waitFor()
     await tap(again.locator('.pay'))
     await tap(again.locator('.way-4'))
     await s.page.locator('.qb-toast', { hasText: '还款成功' }).waitFor()

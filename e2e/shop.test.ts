@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
+import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
 
 interface Recorded {
@@ -32,15 +33,6 @@ async function sixDigits(s: Session, digits: string) {
 /** the parts orders of the fake state, wherever the store keeps them */
 const ordersOf = (state: any): { oid: number; status: number; amount: string }[] => state.orders?.rows ?? state.accessoryOut.orders
 const SEVEN = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
-
-/** the WeChat payment sheet: taps one of its answers */
-async function wechatSheet(s: Session, answer: '支付成功' | '支付失败' | '取消') {
-  const sheet = s.page.locator('.van-action-sheet', { hasText: '微信支付' })
-  await sheet.waitFor()
-  await pace(s)
-  await tap(answer === '取消' ? sheet.locator('.van-action-sheet__cancel') : sheet.locator('.van-action-sheet__item', { hasText: answer }))
-  await sheet.waitFor({ state: 'hidden' })
-}
 
 describe('buying in Chromium: top-up, balance and WeChat payment', () => {
   let s: Session
