@@ -4,6 +4,8 @@ import { dirname, resolve } from 'node:path'
 import { createServer } from 'node:net'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
+import type { Session } from './browser.ts'
+import { tap } from './finger.ts'
 
 export const W = 640
 export const H = 480
@@ -84,3 +86,11 @@ export async function aimedCamera(page: Page): Promise<(text: string | null) => 
 
 /** a granted camera without a file: the page answers getUserMedia itself (see aimedCamera) */
 export const grantedCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+/** the camera off the labels: the scanner a loop reopened waits on the empty shelf until the finger closes it */
+export async function closeScanner(s: Session, aim: (text: string | null) => Promise<void>) {
+  await aim(null)
+  await tap(s.page.locator('.qb-scan-close'), { timeout: 20000 })
+  await s.page.locator('.qb-scan').waitFor({ state: 'detached' })
+  await s.page.getByText('取消扫码').waitFor()
+}

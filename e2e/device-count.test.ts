@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-import { aimedCamera, freePort, grantedCameraArgs } from './camera.ts'
+import { aimedCamera, closeScanner, freePort, grantedCameraArgs } from './camera.ts'
 
 const requests = async (s: Session) =>
   (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as {
@@ -20,10 +20,7 @@ async function countLabel(s: Session, aim: (text: string | null) => Promise<void
   await aim(label)
   await tap(s.page.locator('.stock-count .btn-scan'))
   await total(s, counted).waitFor({ timeout: 20000 })
-  await aim(null)
-  await tap(s.page.locator('.qb-scan-close'), { timeout: 20000 })
-  await s.page.locator('.qb-scan').waitFor({ state: 'detached' })
-  await s.page.getByText('取消扫码').waitFor()
+  await closeScanner(s, aim)
 }
 
 describe('device stock count on the fake camera', () => {

@@ -2,18 +2,10 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { aimedCamera, freePort, grantedCameraArgs } from './camera.ts'
+import { aimedCamera, closeScanner, freePort, grantedCameraArgs } from './camera.ts'
 
 const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
 const cardIds = async (s: Session) => (await s.page.locator('.device-out .card-id').allInnerTexts()).sort()
-
-/** the camera off the labels: the scanner the loop reopened waits on the empty shelf until the finger closes it */
-async function closeScanner(s: Session, aim: (text: string | null) => Promise<void>) {
-  await aim(null)
-  await tap(s.page.locator('.qb-scan-close'), { timeout: 20000 })
-  await s.page.locator('.qb-scan').waitFor({ state: 'detached' })
-  await s.page.getByText('取消扫码').waitFor()
-}
 
 describe('device outbound by scanning, on the fake camera', () => {
   let s: Session
