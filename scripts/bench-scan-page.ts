@@ -3,7 +3,7 @@
 // taps the bottom bar's scanner on home at CPU ×4, RUNS times (new tab each, the HTTP cache warm as
 // on a phone that has started the app before). Prints the medians of: tap → next page shown, first
 // camera frame → next page shown, and the server's own time for the requests in between.
-//   RUNS=5  number of scans        BENCH_NO_BUILD=1  reuse the last build
+//   RUNS=5  number of scans        BENCH_NO_BUILD=1  reuse the last build   BENCH_DIST=dir  build there
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { launch, phoneContext } from '../e2e/browser.ts'
@@ -13,7 +13,7 @@ import { startServer } from '../fake-api/server.ts'
 import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
 
 const RUNS = Number(process.env.RUNS ?? 5)
-const DIST = resolve('.bench/scan')
+const DIST = resolve(process.env.BENCH_DIST ?? '.bench/scan')
 const NEXT = '.device-out .card-id'
 
 if (!process.env.BENCH_NO_BUILD) await build({ logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } })
@@ -44,8 +44,11 @@ try {
         const v = document.querySelector('.qb-scan video') as HTMLVideoElement | null
         if (v && !v.dataset.watched) {
           v.dataset.watched = '1'
+          // the first frame: its presentation (the decoder may read it and close the view before
+          // 'loadeddata' is dispatched), else 'loadeddata'
           if (v.readyState >= 2) scan.frame ||= performance.now()
-          else v.addEventListener('loadeddata', () => (scan.frame ||= performance.now()))
+          else v.addEventListener('loadeddata', () => (scan.frame = Math.min(scan.frame || Infinity, performance.now())))
+          v.requestVideoFrameCallback((_now, meta) => (scan.frame = Math.min(scan.frame || Infinity, meta.presentationTime)))
         }
         if (!v && scan.frame && !scan.closed) scan.closed = performance.now()
         if (!scan.shown && document.querySelector(next)) scan.shown = performance.now()

@@ -174,6 +174,7 @@ const TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'tex
 export function browserFeedback(): Feedback {
   /** the last toast asked for; one replaced or hidden before it was drawn is not drawn */
   let toastSeq = 0
+  let closing: ReturnType<typeof setTimeout> | undefined
   return {
     toast(o) {
       const icon = o.icon ?? 'none'
@@ -192,10 +193,15 @@ export function browserFeedback(): Feedback {
       state.toast.show = false
     },
     loading(o = {}) {
+      clearTimeout(closing)
       state.loading = { gen: state.loading.gen, show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
     },
     hideLoading() {
-      state.loading.show = false
+      // closed at the end of the step: a request that follows in it (a scanned unit's lookup, then
+      // the page it opens asking again) keeps the indicator up instead of closing and reopening it,
+      // each of which restyles the whole page
+      clearTimeout(closing)
+      closing = setTimeout(() => (state.loading.show = false), 0)
     },
     modal(o) {
       // an editable modal starts with its content in the input

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import type { ModalResult } from '@/platform/feedback'
 
 let w: VueWrapper | undefined
@@ -93,5 +94,25 @@ describe('toasts and the loading indicator', () => {
     expect(shown()).toEqual(['请输入手机号'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(shown()).toEqual([])
+  })
+
+  it('the indicator stays up when the next request of the same step takes it, and closes after a step without one', async () => {
+    const fb = await host()
+    const up = () => [...document.querySelectorAll<HTMLElement>('.qb-loading')].some((e) => e.style.display !== 'none')
+    fb.loading({ mask: true })
+    await settle()
+    // every change of the page-wide lock restyles the whole page
+    const locks: string[] = []
+    new MutationObserver(() => locks.push(document.body.className)).observe(document.body, { attributes: true, attributeFilter: ['class'] })
+    // a scanned unit's answer, then the page it opens asking again, a few ticks later in the same task
+    fb.hideLoading()
+    await nextTick()
+    await nextTick()
+    fb.loading({ mask: true })
+    await settle()
+    expect([up(), locks]).toEqual([true, []])
+    fb.hideLoading()
+    await settle()
+    expect(up()).toBe(false)
   })
 })

@@ -97,6 +97,21 @@ describe('page stack', () => {
     expect(j.events).toContain('info:unload')
   })
 
+  it('opens a page fetched ahead within the step that asks for it, giving the thread to nothing else first', async () => {
+    const j: Journal = { events: [] }
+    const later = () => new Promise((done) => setTimeout(done, 0))
+    // its code comes as a chunk does, in a later task
+    const items = journalPage('items', j)
+    app = makeApp({ pages: { '/pages/index/one': journalPage('one', j), '/pages4/stock/items': () => later().then(() => items) } })
+    await app.nav.reLaunch('/pages/index/one')
+    app.nav.preload('/pages4/stock/items')
+    await later()
+    await later()
+    void app.nav.navigateTo('/pages4/stock/items')
+    await later().then(() => j.events.push('next task'))
+    expect(j.events.slice(-3)).toEqual(['items:load', 'items:show', 'next task'])
+  })
+
   it('runs the pull-down hook only on pages with the pull-down flag', async () => {
     const j = setup()
     await app.nav.reLaunch('/pages/index/one')

@@ -86,10 +86,19 @@ export class Navigator {
     return this.loaders.has(parseUrl(path).path)
   }
 
-  /** fetches a page's code ahead of its first open; the open then waits for nothing */
+  /** fetches a page's code ahead of its first open; the open then waits for nothing, not even a task */
   preload(path: string): void {
     const p = parseUrl(path).path
-    if (!this.loaded.has(p)) this.loaders.get(p)?.().catch(() => undefined)
+    if (!this.loaded.has(p)) this.loaders.get(p)?.().then((mod) => this.keep(p, mod), () => undefined)
+  }
+
+  private keep(path: string, mod: Component | { default: Component }): Component {
+    let component = this.loaded.get(path)
+    if (!component) {
+      component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+      this.loaded.set(path, component)
+    }
+    return component
   }
 
   isTab(path: string): boolean {
@@ -275,12 +284,7 @@ export class Navigator {
     const conf = this.configs.get(path)
     const loader = this.loaders.get(path)
     if (!conf || !loader) throw new NavError(`page ${path} is not found`)
-    let component = this.loaded.get(path)
-    if (!component) {
-      const mod = await loader()
-      component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
-      this.loaded.set(path, component)
-    }
+    const component = this.loaded.get(path) ?? this.keep(path, await loader())
     const rec: PageRecord = shallowReactive({
       uid: ++this.uid,
       route: path.slice(1),

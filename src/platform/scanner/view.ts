@@ -3,7 +3,7 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { CodeType, ViewOutcome } from './index'
-import { frameOptions, readerOptions } from './decode'
+import { ALL_TYPES_EVERY, frameOptions, readerOptions } from './decode'
 import { log } from '../log'
 
 let prepared = false
@@ -11,7 +11,43 @@ let prepared = false
 export function prepare(now = false): void {
   if (prepared) return
   prepared = true
-  prepareZXingModule({ overrides: { locateFile: (p: string, prefix: string) => (p.endsWith('.wasm') ? wasmUrl : prefix + p) }, fireImmediately: now })
+  const ready = prepareZXingModule({ overrides: { locateFile: (p: string, prefix: string) => (p.endsWith('.wasm') ? wasmUrl : prefix + p) }, fireImmediately: now })
+  if (now) void Promise.resolve(ready).then(rehearse).catch(() => undefined)
+}
+
+// A label of our own (29×29 modules, a row a base-36 number): the decoder's first read of a frame costs
+// several times a later one (its code is compiled as it first runs, its memory grown to a frame's size),
+// so it reads this once ahead, while home is idle, and the camera's first frame is read at full speed.
+const REHEARSAL = '8t877j 4io1tt 6gybfh 6h6cf1 6h0k7x 4jg0g1 8tz2pr 10000 6ltzzw 6zac8h 492p68 5h0omy 629wy4 fiwhd 13lpqk 1y7wo2 5tb4ss 8ivx05 5wt9hg 6a35le 6dml87 tcm7 8tkgv0 4jbevn 6gzxth 6h2zak 6hbtku 4iwx4q 8u0y3g'
+
+/** a 640×480 camera-like frame showing the rehearsal label */
+function rehearsalFrame(): ImageData {
+  const rows = REHEARSAL.split(' ').map((r) => parseInt(r, 36))
+  const n = rows.length
+  const w = 640
+  const h = 480
+  const scale = 8
+  const data = new Uint8ClampedArray(w * h * 4).fill(225)
+  const x0 = (w - n * scale) >> 1
+  const y0 = (h - n * scale) >> 1
+  for (let y = 0; y < n * scale; y++)
+    for (let x = 0; x < n * scale; x++) {
+      if (!((rows[(y / scale) | 0] >> (n - 1 - ((x / scale) | 0))) & 1)) continue
+      const i = ((y0 + y) * w + x0 + x) * 4
+      data[i] = data[i + 1] = data[i + 2] = 20
+    }
+  return new ImageData(data, w, h)
+}
+
+const nextTask = () => new Promise((done) => setTimeout(done, 0))
+
+/** one read as the first camera frame is read (QR alone), then one with every type, each its own task */
+async function rehearse(): Promise<void> {
+  const frame = rehearsalFrame()
+  for (const n of [0, ALL_TYPES_EVERY - 1]) {
+    await nextTask()
+    await readBarcodes(frame, frameOptions(['qrCode', 'barCode', 'pdf417'], n))
+  }
 }
 
 // frames are decoded at most this size on their long side: enough for a label at arm's length, and
@@ -27,6 +63,8 @@ const CSS = `
 .qb-scan-close{font-size:22px!important;line-height:1;padding:6px 12px!important}
 .qb-scan-hint{position:absolute;left:0;right:0;bottom:calc(48px + env(safe-area-inset-bottom));text-align:center;text-shadow:0 1px 2px #000}
 `
+
+let styled = false
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag)
@@ -48,7 +86,11 @@ export function openScanView(o: ViewOptions): Promise<ViewOutcome> {
   return new Promise<ViewOutcome>((resolve) => {
     const root = el('div', 'qb-scan')
     root.setAttribute('role', 'dialog')
-    const style = el('style', '', CSS)
+    // the view's style stays in the head: taking a style sheet out restyles the whole page
+    if (!styled) {
+      styled = true
+      document.head.append(el('style', '', CSS))
+    }
     const video = el('video', '')
     video.muted = true
     video.playsInline = true
@@ -64,7 +106,7 @@ export function openScanView(o: ViewOptions): Promise<ViewOutcome> {
     const hint = el('div', 'qb-scan-hint')
     bar.append(close)
     if (o.album) bar.append(album, file)
-    root.append(style, video, el('div', 'qb-scan-aim'), bar, hint)
+    root.append(video, el('div', 'qb-scan-aim'), bar, hint)
     document.body.append(root)
 
     let done = false
