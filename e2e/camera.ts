@@ -94,3 +94,18 @@ export async function closeScanner(s: Session, aim: (text: string | null) => Pro
   await s.page.locator('.qb-scan').waitFor({ state: 'detached' })
   await s.page.getByText('取消扫码').waitFor()
 }
+
+/** a count row showing this counted figure */
+export const countedRow = (s: Session, n: number) => s.page.locator('.stock-count .row-total', { hasText: `盘点数量：${n}` })
+
+/**
+ * One label counted as a clerk counts it: the camera on the label, "扫一扫", the row's count goes up,
+ * the camera off the label; the loop reopens the scanner onto the empty shelf and the clerk closes it,
+ * which ends the loop.
+ */
+export async function countLabel(s: Session, aim: (text: string | null) => Promise<void>, label: string, counted: number) {
+  await aim(label)
+  await tap(s.page.locator('.stock-count .btn-scan'))
+  await countedRow(s, counted).waitFor({ timeout: 20000 })
+  await closeScanner(s, aim)
+}

@@ -2,27 +2,13 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-import { aimedCamera, closeScanner, freePort, grantedCameraArgs } from './camera.ts'
+import { aimedCamera, countedRow, countLabel, freePort, grantedCameraArgs } from './camera.ts'
 
 const requests = async (s: Session) =>
   (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as {
     path: string
     body: any
   }[]
-const total = (s: Session, n: number) => s.page.locator('.stock-count .row-total', { hasText: `盘点数量：${n}` })
-
-/**
- * One label counted as a clerk counts it: the camera on the label, "扫一扫", the row's count goes up,
- * the camera off the label; the loop reopens the scanner onto the empty shelf and the clerk closes it,
- * which ends the loop.
- */
-async function countLabel(s: Session, aim: (text: string | null) => Promise<void>, label: string, counted: number) {
-  await aim(label)
-  await tap(s.page.locator('.stock-count .btn-scan'))
-  await total(s, counted).waitFor({ timeout: 20000 })
-  await closeScanner(s, aim)
-}
-
 describe('device stock count on the fake camera', () => {
   let s: Session
   let aim: (text: string | null) => Promise<void>
@@ -56,7 +42,7 @@ describe('device stock count on the fake camera', () => {
     await s.page.evaluate(() => (location.hash = '#/pages4/store/stock'))
     await s.page.locator('.qb-modal', { hasText: '是否继续盘点/重新盘点？' }).waitFor({ timeout: 10000 })
     await tap(s.page.locator('.qb-modal .van-dialog__cancel', { hasText: '继续盘点' }))
-    await total(s, 1).waitFor()
+    await countedRow(s, 1).waitFor()
     const restored = await s.page.evaluate(() => ['pd_qrcode', 'pd_cate', 'pd_brand'].map((k) => localStorage.getItem(k)))
     assert.deepEqual(restored, [null, null, null])
     await countLabel(s, aim, label('5006'), 2)

@@ -2,10 +2,13 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+import { aimedCamera, cameraArgs, countLabel, freePort, labelFrame, writeY4m } from './camera.ts'
 
 const requests = async (s: Session, path: string) =>
   ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]).filter((r) => r.path === path).map((r) => r.body)
+
+/** an accessory unit's label as the shop's printer makes it */
+const unitLabel = (s: Session, code: string) => `https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=${code}`
 
 /** a camera that moves between two labels, kept filming so each scanner open sees where it is now */
 async function twoLabels(file: string, a: string, b: string, hash: string) {
@@ -19,6 +22,9 @@ async function twoLabels(file: string, a: string, b: string, hash: string) {
 
 describe('receiving two units a supplier shipped, on the fake camera', () => {
   let s: Session
+  // the units in the order the camera gave them
+  let first = ''
+  let second = ''
   before(async () => {
     s = await twoLabels('e2e/.out/camera/g01-in.y4m', 'g017201', 'g017202', '/pages/index/index')
     await s.page.locator('.tabbar-mid').waitFor()
@@ -40,8 +46,8 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
     await page.locator('.qb-scan').waitFor({ state: 'detached', timeout: 15000 })
     assert.equal(await cards.count(), 2)
     const order = (await requests(s, '/api/qrcode/scan')).map((b) => (b as { id: string }).id)
-    const first = order[0]
-    const second = first === '7201' ? '7202' : '7201'
+    first = order[0]
+    second = first === '7201' ? '7202' : '7201'
     await fill(cards.nth(0).locator('.price'), '15')
     await fill(cards.nth(1).locator('.price'), '15.50')
     await tap(page.locator('.scan-in .in-btn'))
@@ -55,6 +61,58 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
       },
     ])
     await cards.first().waitFor({ state: 'detached' })
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('the accessory count takes one of them in its brand and category, and the in/out records list both inbound', async () => {
+    const { page } = s
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { accessories: { models: { sm_id: number; admin_id: number; name: string }[] } }
+    const model = state.accessories.models.find((m) => m.admin_id === 1 && m.name === '三星原装电池')!
+    // the camera now goes where the clerk aims it
+    const aim = await aimedCamera(page)
+    // no hub opens the count yet: by its route
+    await page.evaluate(() => (location.hash = '#/pages2/stock/stock'))
+    await page.locator('.stock-count .row').first().waitFor({ timeout: 10000 })
+    // the received units are under the supplier's brand and category, now the shop's own
+    await tap(page.locator('.stock-count .range-card'))
+    const columns = page.locator('.stock-count .van-picker-column')
+    await tap(columns.nth(0).locator('.van-picker-column__item', { hasText: '三星' }))
+    await columns.nth(1).locator('.van-picker-column__item', { hasText: '电池' }).waitFor()
+    await tap(page.locator('.stock-count .van-picker__confirm'))
+    await page.locator('.stock-count .range-name', { hasText: '三星-电池' }).waitFor()
+    await page.locator('.stock-count .row', { hasText: '三星原装电池' }).waitFor()
+    await countLabel(s, aim, unitLabel(s, `g01${first}`), 1)
+    await page.getByText('盘点成功').waitFor({ state: 'detached' }).catch(() => undefined)
+    await page.screenshot({ path: 'e2e/.out/accessory-count.png' })
+    await tap(page.locator('.stock-count .btn-submit'))
+    await page.getByText('提交成功').waitFor()
+    assert.deepEqual(await requests(s, '/api/stock/stockCount'), [
+      {
+        items: [{ id: model.sm_id, admin_id: 1, name: '三星原装电池', shop: { name: '三星' }, num: 2, total_num: 1 }],
+        qr_code: [
+          { id: '7201', sm_id: model.sm_id },
+          { id: '7202', sm_id: model.sm_id },
+        ],
+        qr_code_examine: [{ id: first, sm_id: model.sm_id, admin_id: 1 }],
+        total_num: 2,
+        deal_num: 1,
+        lack_num: 1,
+      },
+    ])
+    await page.locator('.stock-count .row-total', { hasText: '盘点数量：0' }).waitFor()
+
+    await page.waitForTimeout(400)
+    await page.evaluate(() => (location.hash = '#/pages2/stock/record'))
+    const moves = page.locator('.io-log .move')
+    await moves.nth(1).waitFor({ timeout: 10000 })
+    // newest first: the second unit booked, then the first, both from the supplier at the typed prices
+    const shown = await moves.evaluateAll((cards) => cards.slice(0, 2).map((c) => (c as HTMLElement).innerText.replace(/\s+/g, ' ')))
+    const number = `PJ${String(model.sm_id).padStart(4, '0')}`
+    for (const [i, price] of ['15.50', '15.00'].entries()) {
+      for (const part of [number, '入库', '三星原装电池', '发货方:华强配件批发', '收货方:易修数码', `出货价:￥${price}`]) assert.ok(shown[i].includes(part), `card ${i}: ${shown[i]} lacks ${part}`)
+    }
+    assert.match(await page.locator('.io-log .st-today-in').innerText(), /今日入库总数：2/)
+    await page.screenshot({ path: 'e2e/.out/accessory-records.png' })
     assert.deepEqual(s.errors, [])
   })
 })
@@ -106,6 +164,43 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { orders: { rows: { oid: number; status: number }[] }; accessoryOut: { sales: { type: number; order_id: number }[] } }
     assert.equal(state.orders.rows.find((o) => o.oid === 801)!.status, 2)
     assert.deepEqual(state.accessoryOut.sales.map((x) => [x.type, x.order_id]), [[2, 801]])
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('the accessory sales month shows the shipment in today\'s figures, and the search by the model\'s name opens its day with the line marked', async () => {
+    const { page } = s
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
+    // no hub opens the sales month yet: by its route
+    await page.evaluate(() => (location.hash = '#/pages2/parts/bill'))
+    const month = page.locator('.qb-page[data-route="pages2/parts/bill"] .sales-month')
+    const figure = (key: string) => month.locator(`.figure-${key} .figure-value`)
+    // the morning's charger (89.00) and the order's two lines at their order prices (15.00, 9.90)
+    await figure('today_sales').filter({ hasText: '113.90' }).waitFor({ timeout: 10000 })
+    assert.equal(await figure('today_count').innerText(), '3')
+    const row = month.locator('.day-row').first()
+    assert.deepEqual([await row.locator('.td-day').innerText(), await row.locator('.td-sales').innerText()], [today, '113.90'])
+    await page.screenshot({ path: 'e2e/.out/accessory-sales-month.png' })
+
+    await tap(month.locator('.sales-search'))
+    const search = page.locator('.qb-page[data-route="pages2/parts/bill_search"] .sale-search')
+    await fill(search.locator('.kw'), 'Type-C 耳机')
+    await tap(search.locator('.go'))
+    const hit = search.locator('.hit', { hasText: 'Type-C 耳机' })
+    await hit.waitFor()
+    assert.equal(await search.locator('.hit').count(), 1)
+    assert.deepEqual(await requests(s, '/api/product_stock/history_sale_list'), [{ search: 'Type-C 耳机', page: 1, model_type: 2, months: today.slice(0, 7) }])
+    await page.screenshot({ path: 'e2e/.out/accessory-sales-search.png' })
+    await page.waitForTimeout(400)
+    await tap(hit)
+    const day = page.locator('.qb-page[data-route="pages2/parts/bill_info"] .sales-day')
+    const marked = day.locator('.line.marked')
+    await marked.waitFor({ timeout: 10000 })
+    assert.match(await marked.innerText(), /型号：耳机-Type-C 耳机[\s\S]*交易价:15\.00/)
+    assert.equal(await day.locator('.line').count(), 1)
+    assert.equal(await day.locator('.day-text').innerText(), today)
+    const [asked] = (await requests(s, '/api/stock/today_stock_list')) as { date: string; search: string }[]
+    assert.deepEqual([asked.date, asked.search], [today, 'Type-C 耳机'])
+    await page.screenshot({ path: 'e2e/.out/accessory-sales-day.png' })
     assert.deepEqual(s.errors, [])
   })
 })

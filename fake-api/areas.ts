@@ -2,7 +2,7 @@
 // A new area joins here: its import, its entry in AREAS, its part in State.
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/core/endpoints'
 import { accessories, accessoryStockOf } from './accessories/index'
-import { accessoryOut } from './accessory-out/index'
+import { accessoryOut, accessorySoldOf } from './accessory-out/index'
 import { orders, ordersOf } from './orders/index'
 import { account, accountsOf } from './account/index'
 import { base } from './base/index'
@@ -10,7 +10,7 @@ import { channels, channelsOf } from './channels/index'
 import { credit, creditBookOf } from './credit/index'
 import { deviceCount } from './device-count/index'
 import { deviceLog, movementsOf } from './device-log/index'
-import { deviceOut } from './device-out/index'
+import { deviceOut, deviceSoldOf } from './device-out/index'
 import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
 import { ledger, ledgerQueueOf } from './ledger/index'
@@ -86,7 +86,12 @@ export function controlOf(name: string, body: Record<string, any>, state: State)
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state), movements: movementsOf(state) }
+  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state), movements: movementsOf(state), sales: soldLinesOf(state) }
+}
+
+/** the sales search's business lines: 1 devices, 2 accessories (service tickets are searched on their own pages) */
+function soldLinesOf(state: State): Shared['sales'] {
+  return { of: (type, userId) => (type === 1 ? deviceSoldOf(state, userId) : type === 2 ? accessorySoldOf(state, userId) : []) }
 }
 
 /** WeChat's notification of a paid WeChat order (the stand-in payment sends it) */

@@ -78,11 +78,11 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
     receive(id, admin_id) {
       const u = a().units.find((x) => x.id === id)
       const from = u && a().models.find((x) => x.sm_id === u.sm_id)
-      if (!u || !from || u.status !== 2 || u.to !== admin_id) return false
+      if (!u || !from || u.status !== 2 || u.to !== admin_id) return null
       const m = ownCopy(a(), admin_id, from)
       m.num++
       Object.assign(u, { sm_id: m.sm_id, status: 1, to: undefined })
-      return true
+      return m.sm_id
     },
     sell(id, to) {
       const seeded = a().labels.find((x) => x.id === id)

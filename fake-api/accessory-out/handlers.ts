@@ -1,6 +1,6 @@
 import { ok, soft } from '../envelope'
 import type { PartsOrder } from '../shared/orders'
-import { amount, cents, salesBook } from '../shared/sales'
+import { amount, cents, foundLines, salesBook, type FoundLine } from '../shared/sales'
 import type { Handlers } from '../types'
 import type { AccessoryOutState, AccessorySoldLine } from './seed'
 
@@ -17,11 +17,17 @@ const perModel = (ids: number[]) => {
 /** the day of a moment at UTC+8, "yyyy-mm-dd" */
 const dayOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
 
+/** what a day's search and the sales search find a line by */
+const searched = (l: AccessorySoldLine) => [l.type_name, l.name, l.sm_qr_id, l.bar_code].filter(Boolean)
+
+/** the shop's standing accessory sales lines, for the sales search */
+export const accessorySoldOf = (state: State, userId: number | null): FoundLine[] => foundLines(state.accessoryOut.sold, userId, searched, (l) => l.name)
+
 export const accessoryOutHandlers: Handlers<State> = {
   ...salesBook<State, AccessorySoldLine>(
     { month: 'pj_history_sales', day: 'pj_today_stock_list', edit: 'modify_history_sales_price', del: 'delete_history_sales' },
     (s) => s.accessoryOut.sold,
-    (l) => [l.type_name, l.name, l.sm_qr_id],
+    searched,
     (l) => ({ sm_qr_id: l.sm_qr_id, sm_id: l.sm_id, type_name: l.type_name, name: l.name }),
   ),
   total_sales_history: {
@@ -57,24 +63,16 @@ export const accessoryOutHandlers: Handlers<State> = {
     },
   },
   history_sale_list: {
-    run: (b, { state, shared, userId }) => {
+    // the standing lines of the asked business line, found as its day page finds them
+    run: (b, { shared, userId }) => {
       const search = text(b.search).trim()
       const page = Math.max(1, Math.trunc(Number(b.page)) || 1)
       const months = text(b.months)
       if (!search) return ok([])
-      // accessory lines here; devices and service have their own sales
-      if (Number(b.model_type) !== 2) return ok([])
-      const hits: { id: number; create_time: string; name: string }[] = []
-      for (const sale of [...state.accessoryOut.sales].reverse()) {
-        if (sale.admin_id !== userId) continue
-        const day = dayOf(sale.created)
-        if (months && !day.startsWith(months)) continue
-        for (const l of sale.lines) {
-          const u = shared.stock.accessory.unit(l.qr_id, userId)
-          const name = u?.shop_model.name ?? ''
-          if (name.includes(search) || l.qr_id === search || (u?.serial_number ?? '') === search) hits.push({ id: l.id, create_time: day, name })
-        }
-      }
+      const hits = shared.sales
+        .of(Number(b.model_type), userId)
+        .filter((l) => (!months || dayOf(l.at).startsWith(months)) && l.texts.some((t) => t.includes(search)))
+        .map((l) => ({ id: l.id, create_time: dayOf(l.at), name: l.name }))
       return ok(hits.slice((page - 1) * 30, page * 30))
     },
   },
@@ -122,7 +120,8 @@ export const accessoryOutHandlers: Handlers<State> = {
       const receiver = to === undefined ? '' : (shared.accounts.get(to)?.nickname ?? '')
       for (const [i, l] of soldLines.entries()) {
         const m = shared.stock.accessory.describe(l.sm_id)
-        const sm = shared.stock.accessory.unit(l.qr_id, userId)?.shop_model
+        const unit = shared.stock.accessory.unit(l.qr_id, userId)
+        const sm = unit?.shop_model
         // an order's piece sells at its order line's price, any other at the model's
         const ol = order?.info.find((x) => x.sm_id === l.sm_id)
         const chu = ol ? amount(Math.round(cents(ol.total_price) / Math.max(1, ol.num))) : amount(cents(sm?.chu_price ?? m?.chu_price ?? '0'))
@@ -134,6 +133,7 @@ export const accessoryOutHandlers: Handlers<State> = {
           sm_id: l.sm_id,
           type_name: m?.type_name ?? ol?.type_name ?? '',
           name: sm?.name ?? m?.name ?? '',
+          bar_code: unit?.serial_number ?? '',
           jin_price: amount(cents(sm?.jin_price ?? m?.jin_price ?? '0')),
           // the outbound's other cost is carried by its first line
           other_costs_price: i === 0 && cost ? amount(cents(cost)) : '0.00',

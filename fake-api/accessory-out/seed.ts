@@ -9,6 +9,8 @@ export interface AccessorySoldLine extends SoldLineBase {
   sm_id: number
   type_name: string
   name: string
+  /** the model's bar code when it was sold: the search finds the line by it */
+  bar_code: string
 }
 
 export interface AccessorySaleRow {
@@ -46,6 +48,7 @@ function seedSold(now = Date.now()): AccessorySoldLine[] {
     sm_id,
     type_name,
     name,
+    bar_code: '',
     jin_price: jin,
     other_costs_price: '0.00',
     chu_price: chu,

@@ -2,7 +2,7 @@
 // unpaid one goes into the credit book) and the labels' reprint.
 import { ok, soft } from '../envelope'
 import { defineArea, type Handlers } from '../types'
-import { amount, cents, salesBook, type SoldLineBase } from '../shared/sales'
+import { amount, cents, foundLines, salesBook, type FoundLine, type SoldLineBase } from '../shared/sales'
 
 export interface DeviceSaleLine {
   id: number
@@ -34,6 +34,8 @@ export interface SoldLine extends SoldLineBase {
   product_id: number
   brand_name: string
   product_model: string
+  /** the unit's serial when it was sold: the search finds the line by it */
+  serial_number: string
 }
 
 export interface OutboundState {
@@ -63,6 +65,7 @@ function seedSold(now = Date.now()): SoldLine[] {
     product_id: 102,
     brand_name: model[0],
     product_model: model[1],
+    serial_number: '',
     jin_price: jin,
     other_costs_price: cost,
     chu_price: chu,
@@ -74,11 +77,17 @@ function seedSold(now = Date.now()): SoldLine[] {
   return [line(1, 5002, 0, mi, '2300.00', '2599.00', '20.00'), line(2, 4901, 0, ip, '4100.00', '4599.00'), line(3, 4902, 1, ip, '4100.00', '4499.00', '15.00'), line(4, 4903, 3, mi, '2300.00', '2550.00')]
 }
 
+/** what a day's search and the sales search find a line by */
+const searched = (l: SoldLine) => [l.brand_name, l.product_model, String(l.sm_qr_id), l.serial_number].filter(Boolean)
+
+/** the shop's standing device sales lines, for the sales search */
+export const deviceSoldOf = (state: State, userId: number | null): FoundLine[] => foundLines(state.outbound.sold, userId, searched, (l) => `${l.brand_name}-${l.product_model}`)
+
 const handlers: Handlers<State> = {
   ...salesBook<State, SoldLine>(
     { month: 'history_sales', day: 'today_stock_list', edit: 'pj_modify_history_sales_price', del: 'pj_delete_history_sales' },
     (s) => s.outbound.sold,
-    (l) => [l.brand_name, l.product_model, String(l.sm_qr_id)],
+    searched,
     (l) => ({ sm_qr_id: l.sm_qr_id, product_id: l.product_id, brand_name: l.brand_name, product_model: l.product_model }),
   ),
   outStock2: {
@@ -132,6 +141,7 @@ const handlers: Handlers<State> = {
           product_id: l.id,
           brand_name: rec?.brand_name ?? '',
           product_model: rec?.product_model ?? '',
+          serial_number: rec?.serial_number ?? '',
           jin_price: rec?.jin_price || '0',
           // the outbound's other cost is carried by its first line
           other_costs_price: i === 0 && cost ? amount(cents(cost)) : '0.00',

@@ -219,10 +219,36 @@ export const orderHandlers: Handlers<State> = {
       if (o.status !== 3) return soft('请先确认收货')
       const e = extra(o)
       // the shipped units still on their way: one the buyer scanned in already stays where it is
-      const booked = (e.units ?? []).filter((id) => ctx.shared.stock.accessory.receive(id, o.buyer_id))
+      const { stock, movements, accounts } = ctx.shared
+      const booked = (e.units ?? []).flatMap((id) => {
+        const sm_id = stock.accessory.receive(id, o.buyer_id)
+        return sm_id === null ? [] : [{ id, sm_id }]
+      })
       if (!booked.length && e.stocked) return soft('订单商品已入库')
       if (!booked.length) return soft('订单内没有可入库的商品')
       e.stocked = true
+      // an order booked in is an inbound like any other: one movement a unit
+      for (const { id, sm_id } of booked) {
+        const m = stock.accessory.describe(sm_id)
+        movements.addAccessory({
+          admin_id: o.buyer_id,
+          type: 1,
+          is_delete: 1,
+          status: 0,
+          sm_id,
+          sm_qr_id: Number(id) || 0,
+          num: 1,
+          goods_number: `PJ${String(sm_id).padStart(4, '0')}`,
+          goods_name: m?.name ?? '',
+          device_name: '',
+          jin_price: m?.jin_price ?? '0.00',
+          chu_price: m?.chu_price ?? '0.00',
+          receive_status: '已收货',
+          deliver_name: accounts.get(o.seller_id)?.nickname ?? '',
+          receive_name: accounts.get(o.buyer_id)?.nickname ?? '',
+          remark: '',
+        })
+      }
       return ok({ num: booked.length }, '入库成功')
     },
   },

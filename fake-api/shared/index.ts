@@ -9,6 +9,7 @@ import type { Movements } from './movements'
 import type { Orders } from './orders'
 import type { AdminPasswords } from './passwords'
 import type { Printer } from './printer'
+import type { SoldLines } from './sales'
 import type { Stock } from './stock'
 import type { Wallet } from './wallet'
 
@@ -22,6 +23,7 @@ export interface Shared {
   logins: Logins
   printer: Printer
   movements: Movements
+  sales: SoldLines
   wallet: Wallet
   orders: Orders
   passwords: AdminPasswords
@@ -37,6 +39,7 @@ export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
 export type { AccessoryStock, Catalogue, CountFilter, CountRange, CountRow, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
 export type { AccessoryMovement, Movement, Movements } from './movements'
+export type { FoundLine, SoldLines } from './sales'
 export { BALANCE_STATUS } from './wallet'
 export type { BalanceMove, BalanceStatus, Wallet } from './wallet'
 export type { OrderLine, Orders, PartsOrder } from './orders'

@@ -15,6 +15,29 @@ export interface SoldLineBase {
   deleted: boolean
 }
 
+/** a standing sold line as the sales search finds it: its day, its title and the texts it is found by */
+export interface FoundLine {
+  id: number
+  /** ms */
+  at: number
+  name: string
+  texts: string[]
+}
+
+/** the sold lines of every business line, for the one search across them */
+export interface SoldLines {
+  /** a shop's standing lines of one business line (`model_type` 1 device, 2 accessory), newest first */
+  of(model_type: number, userId: number | null): FoundLine[]
+}
+
+/** a shop's standing lines as the search finds them, by the same texts its day page searches */
+export function foundLines<L extends SoldLineBase>(lines: L[], userId: number | null, searched: (l: L) => string[], name: (l: L) => string): FoundLine[] {
+  return lines
+    .filter((l) => l.admin_id === userId && !l.deleted)
+    .sort((x, y) => y.at - x.at || y.id - x.id)
+    .map((l) => ({ id: l.id, at: l.at, name: name(l), texts: searched(l) }))
+}
+
 export interface SalesBookKeys {
   month: string
   day: string

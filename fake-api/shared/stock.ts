@@ -33,8 +33,8 @@ export interface AccessoryStock {
   sell(id: string, to?: number): void
   /** who holds a unit now: its model's shop while in stock, the shop it was booked out to until that shop takes it in; null when gone or unknown */
   holder(id: string): { id: string; sm_id: number; admin_id: number } | null
-  /** books a unit on its way to `admin_id` into that shop's own stock (a copy of the model); false when it is not on its way there */
-  receive(id: string, admin_id: number): boolean
+  /** books a unit on its way to `admin_id` into that shop's own stock (a copy of the model) and answers that model's id; null when it is not on its way there */
+  receive(id: string, admin_id: number): number | null
   /** the models whose bar code is this serial */
   bySerial(sn: string): { sm_id?: number; serial_number: string }[]
   /** the count ranges of a shop: its brands with their categories */

@@ -123,6 +123,12 @@ describe('shipping, counting and booking an order in', () => {
       [copy.sm_id, 1],
       [copy.sm_id, 1],
     ])
+    // each unit booked in is an inbound movement of the buyer, from the wholesaler
+    const moves = (await call('stockRecord', { type: 1, status: -1, page: 1, search: '', months: '' })).data.list
+    expect(moves.filter((m: any) => units.includes(String(m.sm_qr_id))).map((m: any) => [m.sm_qr_id, m.sm_id, m.is_delete, m.deliver_name, m.receive_name])).toEqual([
+      [7290, copy.sm_id, 1, '华强配件批发', '易修数码'],
+      [Number(units[0]), copy.sm_id, 1, '华强配件批发', '易修数码'],
+    ])
     // now its own stock: the scan names the buyer and its model
     expect((await call('scanGoods', { id: units[0] })).data).toEqual({ id: units[0], sm_id: copy.sm_id, admin_id: 1 })
     expect((await call('inOrderStock', { oid: 803 })).msg).toBe('订单商品已入库')

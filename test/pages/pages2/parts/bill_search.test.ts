@@ -111,7 +111,8 @@ describe('the sales search', () => {
 
   it('the fake server finds an accessory line booked by an outbound, by name and by label id', async () => {
     await open('?type=2')
-    app.api.state.accessoryOut.sales.push({ id: 1, admin_id: 1, type: 3, store: 0, order_id: 0, lines: [{ id: 7, sm_id: 35, qr_id: '7101' }], credit: 0, remark: '', other_costs_price: '', created: Date.parse('2026-03-01T09:00:00+08:00') })
+    const at = Date.parse('2026-03-01T09:00:00+08:00')
+    app.api.state.accessoryOut.sold.push({ id: 7, sale_id: 1, admin_id: 1, sm_qr_id: '7101', sm_id: 35, type_name: '耳机', name: 'Type-C 耳机', bar_code: '', jin_price: '8.00', other_costs_price: '0.00', chu_price: '25.00', at, deleted: false })
     for (const q of ['耳机', '7101']) {
       typeText(q)
       await pt.click($('.go'))
