@@ -83,6 +83,8 @@ const hidden = (): ToastState => ({ gen: 0, show: false, message: '', type: 'tex
 // before it was ever drawn leaves nothing behind.
 const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | null, sheetOpen: false, sheetUsed: false, toast: hidden(), loading: hidden() })
 
+const MASK = { background: 'transparent' }
+
 function toastNode(t: ToastState): VNode {
   return h(Toast, {
     key: t.gen,
@@ -90,7 +92,10 @@ function toastNode(t: ToastState): VNode {
     type: t.type,
     message: t.message,
     duration: t.duration,
-    forbidClick: t.forbidClick,
+    // taps are held off by a clear overlay, not by the kit's lock on <body>: that lock (a class that
+    // also hides the page's overflow) restyles and lays out the whole page each time it is set or lifted
+    overlay: t.forbidClick,
+    overlayStyle: MASK,
     wordBreak: 'break-word',
     className: t.className,
     teleport: 'body',

@@ -98,19 +98,25 @@ describe('toasts and the loading indicator', () => {
 
   it('the indicator stays up when the next request of the same step takes it, and closes after a step without one', async () => {
     const fb = await host()
-    const up = () => [...document.querySelectorAll<HTMLElement>('.qb-loading')].some((e) => e.style.display !== 'none')
+    const indicator = () => document.querySelector<HTMLElement>('.qb-loading')
+    const up = () => !!indicator() && indicator()!.style.display !== 'none'
     fb.loading({ mask: true })
     await settle()
-    // every change of the page-wide lock restyles the whole page
-    const locks: string[] = []
-    new MutationObserver(() => locks.push(document.body.className)).observe(document.body, { attributes: true, attributeFilter: ['class'] })
+    // taps are held off by an overlay; the page-wide lock on <body> would restyle the whole page
+    expect([up(), !!document.querySelector('.van-overlay'), document.body.className]).toEqual([true, true, ''])
+    // a closing shows as the kit's leave transition or a hidden node
+    const closings: string[] = []
+    new MutationObserver(() => {
+      const el = indicator()!
+      if (/leave/.test(el.className) || el.style.display === 'none') closings.push(el.className)
+    }).observe(indicator()!, { attributes: true })
     // a scanned unit's answer, then the page it opens asking again, a few ticks later in the same task
     fb.hideLoading()
     await nextTick()
     await nextTick()
     fb.loading({ mask: true })
     await settle()
-    expect([up(), locks]).toEqual([true, []])
+    expect([up(), closings]).toEqual([true, []])
     fb.hideLoading()
     await settle()
     expect(up()).toBe(false)
