@@ -27,14 +27,14 @@ function makeUnits(d: DeviceState, rec: FakeRecord, count: number): number[] {
   return made
 }
 
-/** every unit a save made is a movement into stock */
-function logIn(ctx: Ctx, rec: FakeRecord, units: number[]) {
+/** units as movements of the log: a save's new units go in, a deleted record's unsold units go out as a deletion */
+export function logUnits(ctx: Ctx, rec: FakeRecord, units: number[], how: 'in' | 'delete' = 'in') {
   const brand = brandOf(ctx.state.devices, rec.brand_id)
   for (const id of units)
     ctx.shared.movements.add({
       admin_id: rec.admin_id,
-      type: 1,
-      is_delete: 1,
+      type: how === 'in' ? 1 : 2,
+      is_delete: how === 'in' ? 1 : 0,
       product_id: rec.id,
       sm_qr_id: id,
       num: 1,
@@ -267,7 +267,7 @@ export const deviceHandlers: Handlers<State> = {
       const rec: FakeRecord = { ...(f as FakeRecord), id: d.next.record++, admin_id: ctx.userId ?? 0, sale_product_id: 0, sale_admin_id: 0, recommend_tag: [], createtime: Date.now() }
       d.records.push(rec)
       const units = makeUnits(d, rec, rec.num)
-      logIn(ctx, rec, units)
+      logUnits(ctx, rec, units)
       print(d, rec, units, b)
       // the stock-in waits in the books' audit queue, at the cost of every piece
       const jin_price = (((Math.round(Number(rec.jin_price) * 100) || 0) * rec.num) / 100).toFixed(2)
@@ -290,7 +290,7 @@ export const deviceHandlers: Handlers<State> = {
       const before = rec.num
       Object.assign(rec, f)
       const made = makeUnits(d, rec, Math.max(0, rec.num - before))
-      logIn(ctx, rec, made)
+      logUnits(ctx, rec, made)
       const all = int(b.print_type) === 2 ? d.units.filter((u) => u.product_id === rec.id && u.status === 0).map((u) => u.id) : made
       print(d, rec, all, b)
       return ok(null, '修改成功')

@@ -2,7 +2,7 @@
 // print jobs, pins, collects, and what another shop sees of a record (its masks, its resale copy).
 import { ok, soft } from '../envelope'
 import type { Ctx as AreaCtx, Handlers } from '../types'
-import { AMOUNT, detail, int, row, text, visible } from './handlers'
+import { AMOUNT, detail, int, logUnits, row, text, visible } from './handlers'
 import type { DeviceState, FakeRecord } from './seed'
 
 type State = { devices: DeviceState }
@@ -12,6 +12,14 @@ const PAGE = 30
 /** ids one batch request may name */
 const BATCH_MAX = 500
 const MONTH = 30 * 86_400_000
+
+/** a deleted record takes its unsold units out of stock, each a deletion in the log */
+function remove(ctx: Ctx, r: FakeRecord) {
+  if (r.status === 4) return
+  r.status = 4
+  const unsold = ctx.state.devices.units.filter((u) => u.product_id === r.id && u.status === 0).map((u) => u.id)
+  logUnits(ctx, r, unsold, 'delete')
+}
 
 const cents = (v: string) => {
   const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(v.trim())
@@ -130,7 +138,8 @@ export const stockListHandlers: Handlers<State> = {
       if (status !== 4 && status !== 5) return soft('操作类型不正确')
       const rows = ownBatch(ctx, b.product_str)
       if (typeof rows === 'string') return soft(rows)
-      for (const r of rows) r.status = status
+      for (const r of rows) if (status === 4) remove(ctx, r)
+      else r.status = status
       return ok(null, status === 4 ? '删除成功' : '下架成功')
     },
   },
@@ -154,7 +163,7 @@ export const stockListHandlers: Handlers<State> = {
     run(b, ctx) {
       const r = ownRecord(ctx, b.product_id)
       if (!r) return soft('商品不存在')
-      r.status = 4
+      remove(ctx, r)
       return ok(null, '删除成功')
     },
   },

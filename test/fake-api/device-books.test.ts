@@ -36,6 +36,20 @@ describe('the fake server books what the device pages read', () => {
     expect(gone.month_chu_count).toBe(month.month_chu_count - 1)
   })
 
+  it('deleting a record takes its unsold units out as deletions of the log, once', async () => {
+    const { call } = api()
+    const deleted = async () => (await call('outInStockRecord', { page: 1, type: 2, status: 5 })).data.list.map((m: { sm_qr_id: number }) => m.sm_qr_id).sort()
+    expect(await deleted()).toEqual([])
+    expect((await call('delProduct', { product_id: 101 })).code).toBe(1)
+    expect(await deleted()).toEqual([5001, 5006, 5007])
+    // 102's one unit was sold: nothing of it leaves stock again; 103 goes by batch
+    expect((await call('batch_operation', { product_str: '102,103', status: 4 })).code).toBe(1)
+    expect((await call('delProduct', { product_id: 101 })).code).toBe(300)
+    const rows = (await call('outInStockRecord', { page: 1, type: 2, status: 5 })).data.list
+    expect(rows.map((m: { sm_qr_id: number }) => m.sm_qr_id).sort()).toEqual([5001, 5006, 5007, 5008, 5009])
+    expect(rows[0]).toMatchObject({ type: 2, is_delete: 0, out_type: 0 })
+  })
+
   it('a count range answers its records with their unsold units on page 1 only; a submitted count is listed and opened', async () => {
     const { call } = api()
     const ranges = (await call('brand_list', { admin_id: 1 })).data
