@@ -1,4 +1,6 @@
 // The route registry, in registration order: every page of the app with its title and flags.
+// A title here is the one registered with the platform; every page draws its own bar, whose title may
+// differ (the count records pages register "清点记录" and show "盘点记录").
 
 import type { RouteConfig } from '@/platform/nav/navigator'
 
