@@ -106,10 +106,11 @@ describe('toasts and the loading indicator', () => {
     expect([up(), !!document.querySelector('.van-overlay'), document.body.className]).toEqual([true, true, ''])
     // a closing shows as the kit's leave transition or a hidden node
     const closings: string[] = []
-    new MutationObserver(() => {
-      const el = indicator()!
+    const el = indicator()!
+    const watch = new MutationObserver(() => {
       if (/leave/.test(el.className) || el.style.display === 'none') closings.push(el.className)
-    }).observe(indicator()!, { attributes: true })
+    })
+    watch.observe(el, { attributes: true })
     // a scanned unit's answer, then the page it opens asking again, a few ticks later in the same task
     fb.hideLoading()
     await nextTick()
@@ -117,6 +118,7 @@ describe('toasts and the loading indicator', () => {
     fb.loading({ mask: true })
     await settle()
     expect([up(), closings]).toEqual([true, []])
+    watch.disconnect()
     fb.hideLoading()
     await settle()
     expect(up()).toBe(false)
