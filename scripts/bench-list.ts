@@ -4,6 +4,7 @@
 // its end by scrolling (167 pages of 30), then scrolls it from end to top and back at a finger's
 // pace. Prints the rows kept in the page, the frame times while scrolling and the long frames.
 //   RECORDS=5000  records seeded        CPU=4  CPU slow-down        BENCH_BUILD=1  build first
+//   STEP=400  px scrolled a frame (400 a fling, 100 a brisk swipe)
 import { execSync } from 'node:child_process'
 import { launch, phoneContext } from '../e2e/browser.ts'
 import { startServer } from '../fake-api/server.ts'
@@ -13,6 +14,7 @@ import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
 
 const RECORDS = Number(process.env.RECORDS ?? 5000)
 const CPU = Number(process.env.CPU ?? 4)
+const STEP = Number(process.env.STEP ?? 400)
 const LIST = '/api/product_model/productStockList'
 
 if (process.env.BENCH_BUILD) execSync('npm run build -- --logLevel warn', { stdio: 'inherit' })
@@ -55,7 +57,7 @@ const height = await page.locator(scroller).evaluate((el) => el.scrollHeight)
 const frames = (await page.evaluate(`new Promise((done) => {
   const el = document.querySelector('${scroller}')
   const times = []
-  const step = 400
+  const step = ${STEP}
   let dir = -1
   let last = performance.now()
   el.scrollTop = el.scrollHeight
@@ -77,7 +79,7 @@ const long = frames.filter((f) => f > 50).length
 console.log(`records ${own}, pages asked ${asked()} (last page ${pages}), loaded to the end in ${(loadedIn / 1000).toFixed(1)} s, list ${height} px high`)
 console.log(`rows in the page: ${rowsInPage} at the end, ${rowsAfter} after scrolling it through`)
 console.log(
-  `frames while scrolling (CPU ×${CPU}): ${frames.length}, median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms, over 50 ms: ${long}`,
+  `frames while scrolling ${STEP} px a frame (CPU ×${CPU}): ${frames.length}, median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms, over 50 ms: ${long}`,
 )
 
 await browser.close()
