@@ -146,11 +146,20 @@ async function press(page: Page, spot: Spot, framed: boolean): Promise<void> {
 
 const isOptions = (v: unknown): v is TapOptions => typeof v === 'object' && v !== null && typeof (v as Locator).page !== 'function'
 
+/** when each page was last tapped */
+const lastTap = new WeakMap<Page, number>()
+/** a finger's pace between two taps: the app takes two opens within 300 ms for a double tap */
+const TAP_GAP_MS = 400
+
 /** taps a control as a finger does: `tap(locator)` or `tap(page, '.selector' | locator)` */
 export async function tap(target: Target, what?: string | Locator | TapOptions, opts?: TapOptions): Promise<void> {
   const control = isOptions(what) ? locate(target) : locate(target, what)
+  const page = pageOf(control)
+  const wait = (lastTap.get(page) ?? 0) + TAP_GAP_MS - Date.now()
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait))
   const spot = await reach(control, isOptions(what) ? what : opts)
-  await press(pageOf(control), spot, spot.framed)
+  await press(page, spot, spot.framed)
+  lastTap.set(page, Date.now())
 }
 
 /** taps a field and types into it, replacing what it held, as the phone keyboard would */

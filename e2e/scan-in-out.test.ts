@@ -132,7 +132,8 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
   it('scans both units continuously, ships the order, the list hears it and the page goes two back', async () => {
     const { page } = s
     await tap(page.locator(SHIP))
-    await page.getByText('订单号：PO202403010001').waitFor()
+    // the list shows the number too: wait for the shipping page's own
+    await page.locator('.scan-out .sn', { hasText: '订单号：PO202403010001' }).waitFor()
     await tap(page.locator('.scan-out .scan-btn'))
     // continuous: the scanner reopens after each unit; a repeat is refused and it opens again
     await page.waitForFunction(() => [...document.querySelectorAll('.scan-out .count')].every((c) => c.textContent === '扫描出库数：1'), null, { timeout: 30000 })
