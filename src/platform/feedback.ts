@@ -96,6 +96,7 @@ function toastNode(t: ToastState): VNode {
     // also hides the page's overflow) restyles and lays out the whole page each time it is set or lifted
     overlay: t.forbidClick,
     overlayStyle: MASK,
+    overlayClass: 'qb-toast-mask',
     wordBreak: 'break-word',
     className: t.className,
     teleport: 'body',
