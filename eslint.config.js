@@ -35,15 +35,20 @@ export default [
     // pages and components stand on the page kit: the platform is reached through core and the toolkit
     files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/shared/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/platform', '@/platform/*'], message: 'use a toolkit member or a core module' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/platform', '@/platform/*'], message: 'use a toolkit member or a core module' }] },
+      ],
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.property.name='catch'][arguments.0.type='ArrowFunctionExpression'][arguments.0.body.type='Identifier'][arguments.0.body.name='undefined']",
+          selector:
+            "CallExpression[callee.property.name='catch'][arguments.0.type='ArrowFunctionExpression'][arguments.0.body.type='Identifier'][arguments.0.body.name='undefined']",
           message: 'a failure is absorbed by the page member or read from the completion hook, never swallowed by hand',
         },
         {
-          selector: "CallExpression[callee.property.name='then'][arguments.1.type='ArrowFunctionExpression'][arguments.1.body.type='Identifier'][arguments.1.body.name='undefined']",
+          selector:
+            "CallExpression[callee.property.name='then'][arguments.1.type='ArrowFunctionExpression'][arguments.1.body.type='Identifier'][arguments.1.body.name='undefined']",
           message: 'a failure is absorbed by the page member or read from the completion hook, never swallowed by hand',
         },
       ],

@@ -18,7 +18,10 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     const state = await get(s, '/__fake/state')
     state.accounts.find((a: { id: number }) => a.id === 1).accounting_rate = '0.1'
     state.links.links.find((l: { belongs_id: number }) => l.belongs_id === 3).identity = 1
-    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { accounts: state.accounts, links: state.links } }) })
+    await fetch(`${s.server.url}/__fake/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ state: { accounts: state.accounts, links: state.links } }),
+    })
     // the profile snapshot of the launch carries the rate
     await s.page.reload()
   })
@@ -48,14 +51,32 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     await tap(page.locator('.pj-out .confirm'))
     await page.getByText('出库成功').waitFor()
 
-    const sent = (await get(s, '/__fake/requests')).filter((r: { path: string }) => r.path === '/api/qrcode/outStock').map((r: { body: unknown }) => r.body)
+    const sent = (await get(s, '/__fake/requests'))
+      .filter((r: { path: string }) => r.path === '/api/qrcode/outStock')
+      .map((r: { body: unknown }) => r.body)
     assert.deepEqual(sent, [
-      { data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 1, order_id: 0, store: 3, remark: '', price: 17.05, other_costs_price: '' },
+      {
+        data: [
+          { id: 35, qr_id: '7101' },
+          { id: 36, qr_id: '7102' },
+        ],
+        type: 1,
+        order_id: 0,
+        store: 3,
+        remark: '',
+        price: 17.05,
+        other_costs_price: '',
+      },
     ])
     const state = await get(s, '/__fake/state')
-    assert.deepEqual(state.accessoryOut.sales.map((x: { store: number; credit: number; type: number }) => [x.type, x.store, x.credit]), [[1, 3, 17.05]])
     assert.deepEqual(
-      state.accessories.labels.filter((u: { id: string }) => ['7101', '7102'].includes(u.id)).map((u: { scan_type: number }) => u.scan_type),
+      state.accessoryOut.sales.map((x: { store: number; credit: number; type: number }) => [x.type, x.store, x.credit]),
+      [[1, 3, 17.05]],
+    )
+    assert.deepEqual(
+      state.accessories.labels
+        .filter((u: { id: string }) => ['7101', '7102'].includes(u.id))
+        .map((u: { scan_type: number }) => u.scan_type),
       [5, 5],
     )
     // nothing left to save: the page goes without asking

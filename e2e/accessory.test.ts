@@ -13,7 +13,9 @@ interface Model {
 }
 
 async function state(s: Session) {
-  return (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { accessories: { models: Model[]; units: { id: string; sm_id: number; status: number }[] } }
+  return (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
+    accessories: { models: Model[]; units: { id: string; sm_id: number; status: number }[] }
+  }
 }
 
 describe('accessory catalogue in Chromium', () => {
@@ -50,7 +52,11 @@ describe('accessory catalogue in Chromium', () => {
     const units = st.accessories.units.filter((u) => u.sm_id === m.sm_id)
     assert.equal(units.length, 2)
     for (const u of units) {
-      const res = await fetch(`${s.server.url}/api/qrcode/scan`, { method: 'POST', headers: { 'content-type': 'application/json', token: 'demo-token-1' }, body: JSON.stringify({ id: u.id }) })
+      const res = await fetch(`${s.server.url}/api/qrcode/scan`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: 'demo-token-1' },
+        body: JSON.stringify({ id: u.id }),
+      })
       const env = (await res.json()) as { code: number; data: { scan_type: number; sm_id: number } }
       assert.equal(env.code, 1)
       assert.equal(env.data.scan_type, 1)

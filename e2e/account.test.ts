@@ -10,8 +10,13 @@ interface Sent {
 }
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { sms: Record<string, string>; accounts: { mobile: string; avatar: string }[] }
-const requests = async (s: Session, path: string) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Sent[]).filter((r) => r.path === path)
+const state = async (s: Session) =>
+  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
+    sms: Record<string, string>
+    accounts: { mobile: string; avatar: string }[]
+  }
+const requests = async (s: Session, path: string) =>
+  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Sent[]).filter((r) => r.path === path)
 const on = (s: Session, route: string, sel: string) => s.page.locator(`.qb-page[data-route="${route}"] ${sel}`)
 const home = (s: Session, sel: string) => on(s, 'pages/index/index', sel)
 
@@ -52,7 +57,11 @@ describe('account roads in Chromium', () => {
 
     // the first profile: the located address at once
     const info = (sel: string) => on(s, 'pages2/my/info', sel)
-    await s.page.waitForFunction(() => (document.querySelector('.qb-page[data-route="pages2/my/info"] .address textarea') as HTMLTextAreaElement | null)?.value === '科技园南区高新南一道 8 号')
+    await s.page.waitForFunction(
+      () =>
+        (document.querySelector('.qb-page[data-route="pages2/my/info"] .address textarea') as HTMLTextAreaElement | null)?.value ===
+        '科技园南区高新南一道 8 号',
+    )
     assert.equal(await info('.introduction').count(), 0)
     await shot(s, 'first-profile')
     await tap(info('.region'))
@@ -68,24 +77,27 @@ describe('account roads in Chromium', () => {
     const { avatar } = (await state(s)).accounts.find((a) => a.mobile === '13900000088')!
     await tap(info('.sub'))
     await home(s, '.shop-name').filter({ hasText: '浦东数码港' }).waitFor()
-    assert.deepEqual((await requests(s, '/api/user/edit_profile')).map((r) => r.body), [
-      {
-        avatar,
-        address: '科技园南区高新南一道 8 号',
-        introduction: '',
-        province: '广东省',
-        city: '深圳市',
-        district: '南山区',
-        province_id: 310000,
-        city_id: 310100,
-        town_id: 310115,
-        shop_name: '浦东数码港',
-        business_license: '',
-        account: '',
-        invitation_code: '',
-        register_type: 1,
-      },
-    ])
+    assert.deepEqual(
+      (await requests(s, '/api/user/edit_profile')).map((r) => r.body),
+      [
+        {
+          avatar,
+          address: '科技园南区高新南一道 8 号',
+          introduction: '',
+          province: '广东省',
+          city: '深圳市',
+          district: '南山区',
+          province_id: 310000,
+          city_id: 310100,
+          town_id: 310115,
+          shop_name: '浦东数码港',
+          business_license: '',
+          account: '',
+          invitation_code: '',
+          register_type: 1,
+        },
+      ],
+    )
 
     // no admin password yet: "设备管理" leads to setting one
     await tap(home(s, '.ek-index-tabs').getByText('我的'))
@@ -114,9 +126,10 @@ describe('account roads in Chromium', () => {
     await tap(device('.right-finance .van-switch'))
     await device('.right-finance .van-switch--on').waitFor()
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('auth_finance') ?? '0') === 1)
-    assert.deepEqual((await requests(s, '/api/Device/editStatus')).map((r) => r.body), [
-      { device_id: phone, finance: 1, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 },
-    ])
+    assert.deepEqual(
+      (await requests(s, '/api/Device/editStatus')).map((r) => r.body),
+      [{ device_id: phone, finance: 1, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 }],
+    )
 
     // home's finance tile refuses, also after another show of home
     await s.page.waitForTimeout(600)

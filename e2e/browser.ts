@@ -26,7 +26,16 @@ export async function launch(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage', ...args],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-dev-shm-usage',
+      ...args,
+    ],
   })
 }
 
@@ -39,8 +48,10 @@ export interface Session {
   close(): Promise<void>
 }
 
-export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36'
-export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36'
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 export interface PhoneOptions {
   storage?: Record<string, unknown>
@@ -84,7 +95,14 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
 }
 
 /** a phone-sized page on the built app served by the fake API server */
-export async function open(opts: PhoneOptions & { dist?: string; hash?: string; /** extra Chromium args, e.g. the fake camera */ args?: string[]; port?: number } = {}): Promise<Session> {
+export async function open(
+  opts: PhoneOptions & {
+    dist?: string
+    hash?: string
+    /** extra Chromium args, e.g. the fake camera */ args?: string[]
+    port?: number
+  } = {},
+): Promise<Session> {
   const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port, control: true })
   const browser = await launch(opts.args)
   const context = await phoneContext(browser, opts)

@@ -74,12 +74,17 @@ describe('request budget', () => {
       const before = await s.page.evaluate(() => {
         const shown = (window as unknown as { __shown: number }).__shown
         // pictures are content: the kept banner is drawn before the scripts on purpose
-        const code = performance.getEntriesByType('resource').filter((r) => r.startTime < shown && (r as PerformanceResourceTiming).initiatorType !== 'img')
+        const code = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < shown && (r as PerformanceResourceTiming).initiatorType !== 'img')
         return ['/', ...code.map((r) => new URL(r.name).pathname)]
       })
       console.log(`requests before home: ${before.length} (${before.join(' ')})`)
       assert.ok(before.length <= 8, `${before.length} requests before home: ${before.join(' ')}`)
-      assert.deepEqual(before.filter((p) => p.startsWith('/api/')), ['/api/index/fixed_config', '/api/index/miniprogram_config'])
+      assert.deepEqual(
+        before.filter((p) => p.startsWith('/api/')),
+        ['/api/index/fixed_config', '/api/index/miniprogram_config'],
+      )
     } finally {
       await s.close()
     }

@@ -22,7 +22,8 @@ export function labelFrame(text: string | null): Uint8Array {
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++) {
       if (!m.get(r, c)) continue
-      for (let dy = 0; dy < scale; dy++) y.fill(20, (y0 + r * scale + dy) * W + x0 + c * scale, (y0 + r * scale + dy) * W + x0 + (c + 1) * scale)
+      for (let dy = 0; dy < scale; dy++)
+        y.fill(20, (y0 + r * scale + dy) * W + x0 + c * scale, (y0 + r * scale + dy) * W + x0 + (c + 1) * scale)
     }
   return y
 }
@@ -41,7 +42,11 @@ export function writeY4m(file: string, frames: Uint8Array[], fps = 15): string {
   return path
 }
 
-export const cameraArgs = (y4m: string) => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`]
+export const cameraArgs = (y4m: string) => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${y4m}`,
+]
 
 /** a free local port, so a label can carry the server's host before the server starts */
 export function freePort(): Promise<number> {
@@ -81,7 +86,11 @@ export async function aimedCamera(page: Page): Promise<(text: string | null) => 
     },
     [W, H],
   )
-  return (text) => page.evaluate((luma) => (window as unknown as { aim: (luma: string) => void }).aim(luma), Buffer.from(labelFrame(text)).toString('base64'))
+  return (text) =>
+    page.evaluate(
+      (luma) => (window as unknown as { aim: (luma: string) => void }).aim(luma),
+      Buffer.from(labelFrame(text)).toString('base64'),
+    )
 }
 
 /** a granted camera without a file: the page answers getUserMedia itself (see aimedCamera) */

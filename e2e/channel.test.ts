@@ -43,7 +43,10 @@ describe('purchase channels in Chromium', () => {
     await row.waitFor({ state: 'visible' })
     await tap(row.locator('.goods'))
     await s.page.locator('.heard', { hasText: '李娜' }).waitFor()
-    assert.deepEqual(JSON.parse(await s.page.locator('.heard').innerText()), { info: { name: '李娜', id: 302, serial_number: 'HWM60SN0002' }, type: 2 })
+    assert.deepEqual(JSON.parse(await s.page.locator('.heard').innerText()), {
+      info: { name: '李娜', id: 302, serial_number: 'HWM60SN0002' },
+      type: 2,
+    })
     assert.deepEqual(s.errors, [])
   })
 })

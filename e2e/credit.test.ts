@@ -43,7 +43,15 @@ describe('the credit book in Chromium', () => {
     const booked = await fetch(`${s.server.url}${ENDPOINT_PATHS.outStock2}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: 'demo-token-1' },
-      body: JSON.stringify({ data: [{ id: 101, qr_id: '5001', price: '3999' }], type: 1, store: 3, is_accounting: 1, price_type: 1, remark: '', other_costs_price: '' }),
+      body: JSON.stringify({
+        data: [{ id: 101, qr_id: '5001', price: '3999' }],
+        type: 1,
+        store: 3,
+        is_accounting: 1,
+        price_type: 1,
+        remark: '',
+        other_costs_price: '',
+      }),
     }).then((r) => r.json())
     assert.equal(booked.code, 1)
 
@@ -69,13 +77,18 @@ describe('the credit book in Chromium', () => {
 
     // the write-off carries the six digits; the book hears {type: 1} and lists the month no more
     await book.waitFor({ state: 'visible', timeout: 8000 })
-    await s.page.waitForFunction(() => !document.querySelector('.qb-page[data-route="pages2/bookkeeping/shop_info"]'), null, { timeout: 8000 })
+    await s.page.waitForFunction(() => !document.querySelector('.qb-page[data-route="pages2/bookkeeping/shop_info"]'), null, {
+      timeout: 8000,
+    })
     assert.deepEqual(
       (await sent(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body),
       [{ password: '123456', admin_id: 3, months: MONTH }],
     )
     await book.locator('.van-swipe-item').nth(1).locator('.mr-empty, .mr-item').first().waitFor()
-    assert.equal(await book.locator('.van-swipe-item').nth(1).locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH }).count(), 0)
+    assert.equal(
+      await book.locator('.van-swipe-item').nth(1).locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH }).count(),
+      0,
+    )
 
     await tap(book.locator('.van-swipe-item').nth(1).locator('.cleared'))
     const cleared = page(s, 'pages2/bookkeeping/bill_items')
@@ -126,10 +139,13 @@ describe('the credit book in Chromium', () => {
     await tap(again.locator('.way-4'))
     await s.page.locator('.qb-toast', { hasText: '还款成功' }).waitFor()
     await again.locator('.van-empty').waitFor()
-    assert.deepEqual((await sent(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body), [
-      { months: MONTH, user_id: 2 },
-      { months: MONTH, user_id: 2 },
-    ])
+    assert.deepEqual(
+      (await sent(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body),
+      [
+        { months: MONTH, user_id: 2 },
+        { months: MONTH, user_id: 2 },
+      ],
+    )
 
     await go(s, '/pages2/recharge/record')
     const record = page(s, 'pages2/recharge/record')

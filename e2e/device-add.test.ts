@@ -43,7 +43,10 @@ describe('device entry form in Chromium', () => {
     await tap(f.locator('.chip.brand', { hasText: '小米' }))
 
     await tap(f.locator('.ek-drag-upload__add'))
-    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(s.page.locator('.van-action-sheet__item', { hasText: '相册' }))])
+    const [chooser] = await Promise.all([
+      s.page.waitForEvent('filechooser'),
+      tap(s.page.locator('.van-action-sheet__item', { hasText: '相册' })),
+    ])
     await chooser.setFiles([
       { name: 'front.bmp', mimeType: 'image/bmp', buffer: bmp(40, 40, 200) },
       { name: 'back.bmp', mimeType: 'image/bmp', buffer: bmp(40, 40, 30) },
@@ -62,17 +65,50 @@ describe('device entry form in Chromium', () => {
     assert.equal(adds.length, 1)
     const body = adds[0].body
     assert.deepEqual(Object.keys(body).sort(), [
-      'brand_id', 'cate_id', 'cell_effciency', 'channel_id', 'channel_type', 'chu_price', 'color', 'jin_price', 'multi_mdeia_json', 'num', 'p_type_json', 'pfs_price', 'pfs_remark',
-      'print_type', 'product_id', 'product_model', 'product_name', 'quality', 'remark', 'sale_product_id', 'serial_number', 'status', 'storage', 'tag_json',
+      'brand_id',
+      'cate_id',
+      'cell_effciency',
+      'channel_id',
+      'channel_type',
+      'chu_price',
+      'color',
+      'jin_price',
+      'multi_mdeia_json',
+      'num',
+      'p_type_json',
+      'pfs_price',
+      'pfs_remark',
+      'print_type',
+      'product_id',
+      'product_model',
+      'product_name',
+      'quality',
+      'remark',
+      'sale_product_id',
+      'serial_number',
+      'status',
+      'storage',
+      'tag_json',
     ])
     assert.deepEqual(
-      { status: body.status, cate_id: body.cate_id, brand_id: body.brand_id, serial: body.serial_number, channel: [body.channel_id, body.channel_type], num: body.num, print_type: body.print_type },
+      {
+        status: body.status,
+        cate_id: body.cate_id,
+        brand_id: body.brand_id,
+        serial: body.serial_number,
+        channel: [body.channel_id, body.channel_type],
+        num: body.num,
+        print_type: body.print_type,
+      },
       { status: 1, cate_id: 2, brand_id: 22, serial: '866000000000777', channel: [11, 1], num: 1, print_type: 1 },
     )
     const keys = storage.uploads.slice(-2).map((u) => u.fields.find(([k]) => k === 'key')![1])
     assert.deepEqual(
       body.multi_mdeia_json.map((m: any) => [m.sort, m.type, m.url === m.video_thumb]),
-      [['0', 1, true], ['1', 1, true]],
+      [
+        ['0', 1, true],
+        ['1', 1, true],
+      ],
     )
     assert.deepEqual(new Set(body.multi_mdeia_json.map((m: any) => m.url)), new Set(keys.map((k) => `${storage.url}/${k}`)))
     assert.ok(keys.every((k) => k.startsWith('shop_prcture/')))

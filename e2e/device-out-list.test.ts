@@ -3,7 +3,8 @@ import assert from 'node:assert/strict'
 import { open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
-const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: { id?: string } }[]
+const requests = async (s: Session) =>
+  (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: { id?: string } }[]
 
 describe('device outbound opened with a long list from the labels page, in Chromium', () => {
   let s: Session
@@ -23,7 +24,10 @@ describe('device outbound opened with a long list from the labels page, in Chrom
     await s.page.evaluate(() => {
       const w = window as unknown as { scannerSeen: boolean }
       w.scannerSeen = false
-      new MutationObserver(() => void (document.querySelector('.qb-scan') && (w.scannerSeen = true))).observe(document.body, { childList: true, subtree: true })
+      new MutationObserver(() => void (document.querySelector('.qb-scan') && (w.scannerSeen = true))).observe(document.body, {
+        childList: true,
+        subtree: true,
+      })
     })
   })
   after(() => s.close())

@@ -53,10 +53,25 @@ describe('device outbound by scanning, on the fake camera', () => {
         { id: 101, qr_id: '5006', price: '3999' },
       ],
     )
-    assert.deepEqual({ ...body, data: undefined }, { data: undefined, type: 1, store: 3, custom_id: '', remark: '屏幕有划痕', is_accounting: 1, price_type: 1, other_costs_price: '12.5' })
+    assert.deepEqual(
+      { ...body, data: undefined },
+      {
+        data: undefined,
+        type: 1,
+        store: 3,
+        custom_id: '',
+        remark: '屏幕有划痕',
+        is_accounting: 1,
+        price_type: 1,
+        other_costs_price: '12.5',
+      },
+    )
     // back home after the outbound
     await s.page.locator('.tabbar-mid').waitFor({ timeout: 5000 })
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { devices: { units: { id: number; status: number }[] }; credit: { entries: { source: string }[] } }
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
+      devices: { units: { id: number; status: number }[] }
+      credit: { entries: { source: string }[] }
+    }
     assert.deepEqual(
       state.devices.units.filter((u) => u.id === 5001 || u.id === 5006).map((u) => u.status),
       [1, 1],

@@ -30,7 +30,10 @@ describe('media grid in Chromium', () => {
 
   it('picks two pictures from the album and uploads them through the signed storage form, in the pick order', async () => {
     await tap(s.page.locator('.ek-drag-upload__add'))
-    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(s.page.locator('.qb-sheet').getByText('相册', { exact: true }))])
+    const [chooser] = await Promise.all([
+      s.page.waitForEvent('filechooser'),
+      tap(s.page.locator('.qb-sheet').getByText('相册', { exact: true })),
+    ])
     assert.equal(chooser.isMultiple(), true)
     await chooser.setFiles([
       { name: 'front.bmp', mimeType: 'image/bmp', buffer: bmp(30, 30, 40) },
@@ -44,9 +47,14 @@ describe('media grid in Chromium', () => {
       ['front.bmp', 'back.bmp'],
     )
     for (const k of keys) assert.match(k, /^shop_prcture\/\d{8}\/\w+\.bmp$/)
-    assert.deepEqual(await entries(), keys.map((k) => `${storage.url}/${k}`))
+    assert.deepEqual(
+      await entries(),
+      keys.map((k) => `${storage.url}/${k}`),
+    )
     // both tiles show the stored pictures, and the add tile stands after them
-    await s.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.ek-drag-upload__img')].every((i) => i.naturalWidth === 30))
+    await s.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.ek-drag-upload__img')].every((i) => i.naturalWidth === 30),
+    )
     assert.equal(await s.page.locator('.ek-drag-upload__cell:not(.ek-drag-upload__add)').count(), 2)
   })
 
@@ -66,11 +74,17 @@ describe('media grid in Chromium', () => {
       await sleep(16)
     }
     await touch('touchEnd')
-    await s.page.waitForFunction((want) => [...document.querySelectorAll('.entry')].map((e) => e.textContent).join() === want, [before[1], before[0]].join())
+    await s.page.waitForFunction(
+      (want) => [...document.querySelectorAll('.entry')].map((e) => e.textContent).join() === want,
+      [before[1], before[0]].join(),
+    )
     // the dragged tile rests in the second cell, the other in the first
     await sleep(400)
     const srcByX = await s.page.$$eval('.ek-drag-upload__cell:not(.ek-drag-upload__add)', (cells) =>
-      cells.map((c) => [Math.round(c.getBoundingClientRect().left), c.querySelector('img')!.getAttribute('src')] as const).sort((a, b) => a[0] - b[0]).map((p) => p[1]),
+      cells
+        .map((c) => [Math.round(c.getBoundingClientRect().left), c.querySelector('img')!.getAttribute('src')] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map((p) => p[1]),
     )
     assert.deepEqual(srcByX, [before[1], before[0]])
     assert.equal(await s.page.locator('.ek-drag-upload__overlay').count(), 0)

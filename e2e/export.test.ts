@@ -4,7 +4,8 @@ import { readFile } from 'node:fs/promises'
 import { IPHONE_UA as IPHONE, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
-const scenario = (s: Session, answers: unknown) => fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers }) })
+const scenario = (s: Session, answers: unknown) =>
+  fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers }) })
 
 async function download(s: Session, button: string) {
   const [dl] = await Promise.all([s.page.waitForEvent('download'), tap(s.page, button)])
@@ -30,13 +31,23 @@ describe('spreadsheet export in Chromium (Android)', () => {
   })
 
   it('saves an encoded name decoded and safe, and a record under its title', async () => {
-    await scenario(s, { '/api/excel_export/product_stock_export': { code: 1, data: { url: `${s.server.url}/uploads/excel/%E5%BA%93%E5%AD%98%20%E6%8A%A5%E8%A1%A8.xlsx` } } })
+    await scenario(s, {
+      '/api/excel_export/product_stock_export': {
+        code: 1,
+        data: { url: `${s.server.url}/uploads/excel/%E5%BA%93%E5%AD%98%20%E6%8A%A5%E8%A1%A8.xlsx` },
+      },
+    })
     assert.equal((await download(s, '.export')).name, '库存_报表.xlsx')
     assert.equal((await download(s, '.record')).name, '2024年3月_配件销售.xlsx')
   })
 
   it('refuses an address without an extension and reports a missing file', async () => {
-    await scenario(s, { '/api/excel_export/product_stock_export': [{ code: 1, data: { url: `${s.server.url}/uploads/excel/sheet` } }, { code: 1, data: { url: `${s.server.url}/uploads/excel/gone.csv` } }] })
+    await scenario(s, {
+      '/api/excel_export/product_stock_export': [
+        { code: 1, data: { url: `${s.server.url}/uploads/excel/sheet` } },
+        { code: 1, data: { url: `${s.server.url}/uploads/excel/gone.csv` } },
+      ],
+    })
     await tap(s.page, '.export')
     await s.page.getByText('表格链接解析出错').waitFor()
     await tap(s.page, '.export')
@@ -75,7 +86,11 @@ describe('updater in Chromium', () => {
     await tap(s.page, '.check')
     await s.page.locator('.orvi-upgrade__version', { hasText: '5.0.21->5.0.22' }).waitFor()
     await s.page.getByText('修复若干问题').waitFor()
-    const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown; headers: Record<string, string> }[]
+    const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as {
+      path: string
+      body: unknown
+      headers: Record<string, string>
+    }[]
     const check = reqs.find((r) => r.path === '/api/app_version/index')!
     assert.deepEqual(check.body, { versonName: '5.0.21', versonCode: 1571 })
     assert.equal(check.headers.token, undefined)
@@ -91,6 +106,9 @@ describe('updater in Chromium', () => {
     assert.deepEqual(kept.installed, { url: pkg, size: 1 << 20 })
     assert.ok(kept.progress.length > 1, `progress ${kept.progress}`)
     assert.equal(kept.progress.at(-1), 100)
-    assert.ok(kept.progress.some((p) => p > 0 && p < 100), `progress ${kept.progress}`)
+    assert.ok(
+      kept.progress.some((p) => p > 0 && p < 100),
+      `progress ${kept.progress}`,
+    )
   })
 })

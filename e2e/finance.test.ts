@@ -35,10 +35,20 @@ describe('the books in Chromium', () => {
     const booked = await fetch(`${s.server.url}${ENDPOINT_PATHS.outStock2}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: 'demo-token-1' },
-      body: JSON.stringify({ data: [{ id: 101, qr_id: '5001', price: '3999' }], type: 1, store: 3, is_accounting: 1, price_type: 1, remark: '', other_costs_price: '' }),
+      body: JSON.stringify({
+        data: [{ id: 101, qr_id: '5001', price: '3999' }],
+        type: 1,
+        store: 3,
+        is_accounting: 1,
+        price_type: 1,
+        remark: '',
+        other_costs_price: '',
+      }),
     }).then((r) => r.json())
     assert.equal(booked.code, 1)
-    const state = (await get(s, '/__fake/state')) as { ledger: { queue: { id: number; model: string; createtime: string; types: number; done: boolean }[] } }
+    const state = (await get(s, '/__fake/state')) as {
+      ledger: { queue: { id: number; model: string; createtime: string; types: number; done: boolean }[] }
+    }
     const event = state.ledger.queue.find((q) => q.types === 1 && !q.done && q.createtime.startsWith(new Date().toLocaleDateString('sv')))!
     assert.ok(event, 'the outbound is queued')
 
@@ -57,7 +67,16 @@ describe('the books in Chromium', () => {
     await s.page.waitForFunction(() => document.querySelectorAll('.qb-page').length === 2, null, { timeout: 5000 })
     const adds = await sent(s, '/api/financial_affairs/batch_add_accounting')
     assert.deepEqual(adds.at(-1)!.body, [
-      { type: 1, data_id: event.id, out_type: 2, price: 3999, addtime: event.createtime.slice(0, 16) + ':00', img: '', describe: `3c数码-出库：${event.model}`, cate_id: 1 },
+      {
+        type: 1,
+        data_id: event.id,
+        out_type: 2,
+        price: 3999,
+        addtime: event.createtime.slice(0, 16) + ':00',
+        img: '',
+        describe: `3c数码-出库：${event.model}`,
+        cate_id: 1,
+      },
     ])
 
     // the form's "refresh" reloaded the queue: the event is gone; the ledger lists the new entry

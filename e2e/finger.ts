@@ -36,7 +36,8 @@ function pageOf(target: Locator): Page {
 function look(el: Element): { left: number; top: number; width: number; height: number; hidden?: string } {
   const win = el.ownerDocument.defaultView as Window
   const style = win.getComputedStyle(el)
-  if (style.visibility === 'hidden' || style.display === 'none') return { left: 0, top: 0, width: 0, height: 0, hidden: `visibility ${style.visibility}, display ${style.display}` }
+  if (style.visibility === 'hidden' || style.display === 'none')
+    return { left: 0, top: 0, width: 0, height: 0, hidden: `visibility ${style.visibility}, display ${style.display}` }
   let r = el.getBoundingClientRect()
   if (r.height > 0 && (r.top < 0 || r.bottom > win.innerHeight)) {
     for (let box: Element | null = el.parentElement; box; box = box.parentElement) {

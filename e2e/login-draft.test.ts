@@ -55,7 +55,10 @@ describe('work kept through the login road, in Chromium', () => {
     await tap(form('.stock-list'))
     await logIn(s, '13800000001')
     await form('.model input').waitFor()
-    await s.page.waitForFunction(() => (document.querySelector('.qb-page[data-route="pages4/stock/add"] .model input') as HTMLInputElement | null)?.value === '小米 14')
+    await s.page.waitForFunction(
+      () =>
+        (document.querySelector('.qb-page[data-route="pages4/stock/add"] .model input') as HTMLInputElement | null)?.value === '小米 14',
+    )
     assert.equal(await form('.desc textarea').inputValue(), '小米 14 黑色 12+256G')
   })
 })

@@ -4,7 +4,11 @@ import { open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { sms: Record<string, string>; accounts: { id: number; mobile: string }[] }
+const state = async (s: Session) =>
+  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
+    sms: Record<string, string>
+    accounts: { id: number; mobile: string }[]
+  }
 const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
 
 /** asks for a code on the login page, reads it from the fake server and logs in */
@@ -44,7 +48,10 @@ describe('login in Chromium', () => {
   })
 
   it('returns to the page that needed the login', async () => {
-    const s = await open({ hash: '/pages/index/login?type=overtime', storage: { token: 'demo-token-1', login_back_url: '/pages3/machine/item?id=7' } })
+    const s = await open({
+      hash: '/pages/index/login?type=overtime',
+      storage: { token: 'demo-token-1', login_back_url: '/pages3/machine/item?id=7' },
+    })
     sessions.push(s)
     await login(s, '.phone input').waitFor()
     await logIn(s, '13800000001')
@@ -68,7 +75,9 @@ describe('login in Chromium', () => {
     await logIn(s, '13900000077')
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('user_ids') ?? '[]').length === 2)
     const info = (sel: string) => s.page.locator(`.qb-page[data-route="pages2/my/info"] ${sel}`)
-    await s.page.waitForFunction(() => !!(document.querySelector('.qb-page[data-route="pages2/my/info"] .address textarea') as HTMLTextAreaElement | null)?.value)
+    await s.page.waitForFunction(
+      () => !!(document.querySelector('.qb-page[data-route="pages2/my/info"] .address textarea') as HTMLTextAreaElement | null)?.value,
+    )
     await fill(info('.shop-name input'), '新开的店')
     await tap(info('.sub'))
     // it returns to the page under the login
@@ -103,7 +112,10 @@ describe('login in Chromium', () => {
     })
     sessions.push(s)
     await s.context.route('https://h5.test/**', (r) =>
-      r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>隐私政策正文</p><button onclick="parent.postMessage(\'navigateBack\', \'*\')">返回</button>' }),
+      r.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: "<p>隐私政策正文</p><button onclick=\"parent.postMessage('navigateBack', '*')\">返回</button>",
+      }),
     )
     const framed = s.page.frameLocator('.qb-page[data-route="pages/index/web"] iframe')
     await framed.getByText('隐私政策正文').waitFor()

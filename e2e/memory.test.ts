@@ -32,16 +32,29 @@ async function counts(cdp: CDPSession): Promise<Counts> {
   return { nodes: m('Nodes'), listeners: m('JSEventListeners'), heapKB: Math.round(m('JSHeapUsedSize') / 1024) }
 }
 
-const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.qb-page')].find((p) => p.style.display !== 'none')?.dataset.route ?? '')
+const topRoute = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.qb-page')].find((p) => p.style.display !== 'none')?.dataset.route ?? '')
 
 /** opens the route above home through the address, lets it load, and goes back home */
 async function visit(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), demoPath(route))
-  await page.waitForFunction((r) => [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === r && p.style.display !== 'none'), route.slice(1), { timeout: 5000 }).catch(() => undefined)
+  await page
+    .waitForFunction(
+      (r) => [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === r && p.style.display !== 'none'),
+      route.slice(1),
+      { timeout: 5000 },
+    )
+    .catch(() => undefined)
   // its answers come, its toasts and popups come to rest
   await page.waitForTimeout(250)
   await page.evaluate(() => history.back())
-  const home = () => page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 1500 }).then(() => true, () => false)
+  const home = () =>
+    page
+      .waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      )
   if (!(await home())) {
     // the page asks before it lets go of what was entered: give it up, as a user leaving would
     const prompt = page.locator('.van-dialog:visible .van-dialog__cancel')
@@ -67,25 +80,30 @@ describe('no page is left behind in memory', () => {
     for (const s of lanes) await s.close()
   })
 
-  it(`opening and leaving each built page ${VISITS} times leaves the DOM, the listeners and the heap flat`, { timeout: 600_000 }, async () => {
-    assert.ok(routes.length > 10, routes.join())
-    const queue = [...routes]
-    await Promise.all(
-      lanes.map(async (s) => {
-        const cdp = await s.context.newCDPSession(s.page)
-        await cdp.send('Performance.enable')
-        for (let route = queue.shift(); route; route = queue.shift()) {
-          for (let i = 0; i < WARM; i++) await visit(s.page, route)
-          const start = await counts(cdp)
-          for (let i = 0; i < VISITS; i++) await visit(s.page, route)
-          const end = await counts(cdp)
-          const d = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
-          if (d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB) grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
-          if (process.env.MEMORY_LOG) console.log(route, JSON.stringify(d))
-        }
-      }),
-    )
-    for (const s of lanes) assert.deepEqual(s.errors, [])
-    assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each`)
-  })
+  it(
+    `opening and leaving each built page ${VISITS} times leaves the DOM, the listeners and the heap flat`,
+    { timeout: 600_000 },
+    async () => {
+      assert.ok(routes.length > 10, routes.join())
+      const queue = [...routes]
+      await Promise.all(
+        lanes.map(async (s) => {
+          const cdp = await s.context.newCDPSession(s.page)
+          await cdp.send('Performance.enable')
+          for (let route = queue.shift(); route; route = queue.shift()) {
+            for (let i = 0; i < WARM; i++) await visit(s.page, route)
+            const start = await counts(cdp)
+            for (let i = 0; i < VISITS; i++) await visit(s.page, route)
+            const end = await counts(cdp)
+            const d = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
+            if (d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB)
+              grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
+            if (process.env.MEMORY_LOG) console.log(route, JSON.stringify(d))
+          }
+        }),
+      )
+      for (const s of lanes) assert.deepEqual(s.errors, [])
+      assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each`)
+    },
+  )
 })

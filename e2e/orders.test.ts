@@ -10,7 +10,8 @@ const B = '7292'
 const OID = 850
 
 type Journal = { path: string; body: unknown }[]
-const requests = async (s: Session, path: string) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Journal).filter((r) => r.path === path).map((r) => r.body)
+const requests = async (s: Session, path: string) =>
+  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Journal).filter((r) => r.path === path).map((r) => r.body)
 const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as Record<string, any>
 const at = (route: string, sel = '') => `.qb-page[data-route="${route}"] ${sel}`
 const LIST = 'pages/order/order2'
@@ -59,7 +60,9 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
       extra: { order_type: 4 },
     })
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { accessories, orders } }) })
-    await s.page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)))
+    await s.page.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)),
+    )
     await s.page.locator('.tabbar-mid').waitFor()
   })
   after(() => s.close())
@@ -69,7 +72,11 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     await tap(page.locator('.tile[data-tile="配件订单"]'))
     await tap(button(page, '订单出库'))
     await page.getByText('订单号：PO202603010850').waitFor()
-    await scanUntil(page, at('pages3/scan/scan_out', '.scan-btn'), async () => (await page.locator(at('pages3/scan/scan_out', '.count')).innerText()) === '扫描出库数：2')
+    await scanUntil(
+      page,
+      at('pages3/scan/scan_out', '.scan-btn'),
+      async () => (await page.locator(at('pages3/scan/scan_out', '.count')).innerText()) === '扫描出库数：2',
+    )
     await tap(page.locator(at('pages3/scan/scan_out', '.out-btn')))
     await page.getByText('出库成功').waitFor()
     const [shipped] = (await requests(s, '/api/qrcode/outStock')) as { data: { id: number; qr_id: string }[] }[]
@@ -87,7 +94,13 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     await page.screenshot({ path: 'e2e/.out/orders-express-sheet.png' })
     await tap(page.locator('.express .x-sub'))
     await page.locator('.express').waitFor({ state: 'hidden' })
-    assert.deepEqual((await requests(s, '/api/order/order_status')).at(-1), { oid: OID, type: 3, express_type: 'ZTO', express_num: 'ZT7788990011', transport_type: 1 })
+    assert.deepEqual((await requests(s, '/api/order/order_status')).at(-1), {
+      oid: OID,
+      type: 3,
+      express_type: 'ZTO',
+      express_num: 'ZT7788990011',
+      transport_type: 1,
+    })
     assert.deepEqual(s.errors, [])
   })
 
@@ -97,7 +110,9 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(`${s.server.url}/#/pages/index/index`)
-    await page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)))
+    await page.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)),
+    )
     await tap(page.locator('.tile[data-tile="配件订单"]'))
     await tap(page.locator(at(LIST, '.van-tab'), { hasText: '我的收货' }))
     await row(page).waitFor()
@@ -123,10 +138,15 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     const booked = await state(s)
     const copy = booked.accessories.models.find((m: { admin_id: number; name: string }) => m.admin_id === 1 && m.name === '三星原装电池')
     assert.equal(copy.num, 2)
-    assert.deepEqual(booked.accessories.units.filter((u: { id: string }) => [A, B].includes(u.id)).map((u: { sm_id: number; status: number }) => [u.sm_id, u.status]), [
-      [copy.sm_id, 1],
-      [copy.sm_id, 1],
-    ])
+    assert.deepEqual(
+      booked.accessories.units
+        .filter((u: { id: string }) => [A, B].includes(u.id))
+        .map((u: { sm_id: number; status: number }) => [u.sm_id, u.status]),
+      [
+        [copy.sm_id, 1],
+        [copy.sm_id, 1],
+      ],
+    )
 
     await page.waitForTimeout(1700)
     await tap(button(page, '评价'))
@@ -137,7 +157,14 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     await fill(page.locator(at(ASSESS, '.content')), '包装完好，发货很快')
     await tap(page.locator(at(ASSESS, '.sub-btn')))
     await page.getByText('评价成功').waitFor()
-    assert.deepEqual((await requests(s, '/api/order/order_status')).at(-1), { type: 2, futd: 5, spzl: 4, shfw: 0, content: '包装完好，发货很快', oid: OID })
+    assert.deepEqual((await requests(s, '/api/order/order_status')).at(-1), {
+      type: 2,
+      futd: 5,
+      spzl: 4,
+      shfw: 0,
+      content: '包装完好，发货很快',
+      oid: OID,
+    })
     await page.locator(at(ASSESS)).waitFor({ state: 'detached', timeout: 4000 })
     assert.equal((await state(s)).orders.rows.find((o: { oid: number }) => o.oid === OID).status, 7)
 

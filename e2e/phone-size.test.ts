@@ -37,11 +37,18 @@ async function settle(page: Page, busy: () => number): Promise<void> {
 /** lets popups, page transitions and the loading indicator come to rest */
 async function rest(page: Page, notes: string[]): Promise<void> {
   await page.waitForTimeout(250)
-  await page.waitForFunction(() => !document.querySelector('.van-toast--loading'), null, { timeout: 3000 }).catch(() => notes.push('the loading indicator stays'))
+  await page
+    .waitForFunction(() => !document.querySelector('.van-toast--loading'), null, { timeout: 3000 })
+    .catch(() => notes.push('the loading indicator stays'))
 }
 
 /** opens one route on a fresh tab and lists what is wrong with it */
-async function sweep(context: BrowserContext, origin: string, phone: string, route: string): Promise<{ faults: string[]; notes: string[] }> {
+async function sweep(
+  context: BrowserContext,
+  origin: string,
+  phone: string,
+  route: string,
+): Promise<{ faults: string[]; notes: string[] }> {
   const page = await context.newPage()
   const faults: string[] = []
   const notes: string[] = []
@@ -86,7 +93,9 @@ async function sweep(context: BrowserContext, origin: string, phone: string, rou
     await settle(page, () => inFlight)
     // popups, page transitions and the loading indicator come to rest
     await rest(page, notes)
-    const top = await page.evaluate(() => [...document.querySelectorAll('.qb-page')].find((p) => (p as HTMLElement).style.display !== 'none')?.getAttribute('data-route'))
+    const top = await page.evaluate(() =>
+      [...document.querySelectorAll('.qb-page')].find((p) => (p as HTMLElement).style.display !== 'none')?.getAttribute('data-route'),
+    )
     if (top !== route.slice(1)) notes.push(`closed itself; ${top} is on top`)
     await page.screenshot({ path: `${OUT}/${phone}/${slug}.png` })
     await probe('at the top')
@@ -117,7 +126,14 @@ async function sweepPhone(browser: Browser, server: Running, phone: (typeof PHON
     // logged in as the demo shop, with its saved account; the iPhone's consent page already answered.
     // One phone id for every tab and both phones: the token belongs to one phone, and a second id
     // would have the server answer each page's rights with "设备不存在"
-    storage: { token: 'demo-token-1', id: 1, user_ids: [1], user_t1: 'demo-token-1', has_read_privacy: true, __qb_device_id: 'SWEEP-PHONE' },
+    storage: {
+      token: 'demo-token-1',
+      id: 1,
+      user_ids: [1],
+      user_t1: 'demo-token-1',
+      has_read_privacy: true,
+      __qb_device_id: 'SWEEP-PHONE',
+    },
   })
   await context.addInitScript({ path: PROBE })
   // the test phone reaches only the app's own origin
@@ -173,7 +189,10 @@ describe('every built route on a phone screen', () => {
     const { faults } = (await page.evaluate('window.__screenProbe()')) as Probe
     await context.close()
     assert.equal(faults.length, 3, faults.join('\n'))
-    assert.match(faults[0], /^the page is cut off at the right edge \(500 px wide on a 390 px screen\): .*button\.cut.*; div\.wide \(right edge at 500\)$/)
+    assert.match(
+      faults[0],
+      /^the page is cut off at the right edge \(500 px wide on a 390 px screen\): .*button\.cut.*; div\.wide \(right edge at 500\)$/,
+    )
     assert.match(faults[1], /^fixed div > div\.track > div\.bar reaches outside the 390×844 screen, at 0,-?\d+ 1560×50$/)
     assert.match(faults[2], /^tap target div > button\.cut "go" reaches outside/)
   })

@@ -5,7 +5,9 @@ import { fill, tap } from './finger.ts'
 
 type PrinterState = { printers: { admin_id: number; status: number }[]; jobs: unknown[] }
 const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]).filter((r) => r.path === path).map((r) => r.body)
+  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[])
+    .filter((r) => r.path === path)
+    .map((r) => r.body)
 const printer = async (s: Session) => ((await (await fetch(`${s.server.url}/__fake/state`)).json()) as { printer: PrinterState }).printer
 
 describe('the cloud label printer in Chromium', () => {
@@ -28,7 +30,9 @@ describe('the cloud label printer in Chromium', () => {
     await tap(pp.locator('.volume-2'))
     await tap(pp.locator('.set-ok'))
     await pp.locator('.state', { hasText: '已在线' }).waitFor()
-    assert.deepEqual(await requests(s, '/api/userprinter/add_print'), [{ id: '', printer_sn: 'QBP-0001-7788', name: '前台', status: 0, voice_type: 0, volume_level: 2 }])
+    assert.deepEqual(await requests(s, '/api/userprinter/add_print'), [
+      { id: '', printer_sn: 'QBP-0001-7788', name: '前台', status: 0, voice_type: 0, volume_level: 2 },
+    ])
     assert.equal((await pp.locator('.sn').innerText()).trim(), 'QBP-0001-7788')
     await page.screenshot({ path: 'e2e/.out/print-page.png' })
 

@@ -5,7 +5,9 @@ import { fill, tap } from './finger.ts'
 import { aimedCamera, cameraArgs, countLabel, freePort, labelFrame, writeY4m } from './camera.ts'
 
 const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]).filter((r) => r.path === path).map((r) => r.body)
+  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[])
+    .filter((r) => r.path === path)
+    .map((r) => r.body)
 
 /** an accessory unit's label as the shop's printer makes it */
 const unitLabel = (s: Session, code: string) => `https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=${code}`
@@ -16,7 +18,9 @@ async function twoLabels(file: string, a: string, b: string, hash: string) {
   const frame = (code: string) => labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=${code}`)
   const y4m = writeY4m(file, [...Array(30).fill(frame(a)), ...Array(30).fill(frame(b))], 15)
   const s = await open({ storage: { token: 'demo-token-1' }, hash, args: cameraArgs(y4m), port })
-  await s.page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)))
+  await s.page.evaluate(() =>
+    navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)),
+  )
   return s
 }
 
@@ -41,7 +45,9 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
       await page.locator('.qb-scan').waitFor({ state: 'detached', timeout: 15000 })
       await page.waitForTimeout(300)
       await tap(page.locator('.scan-in .more-btn'))
-      await page.waitForFunction(() => document.querySelectorAll('.scan-in .card').length === 2, null, { timeout: 5000 }).catch(() => undefined)
+      await page
+        .waitForFunction(() => document.querySelectorAll('.scan-in .card').length === 2, null, { timeout: 5000 })
+        .catch(() => undefined)
     }
     await page.locator('.qb-scan').waitFor({ state: 'detached', timeout: 15000 })
     assert.equal(await cards.count(), 2)
@@ -66,7 +72,9 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
 
   it('the accessory count takes one of them in its brand and category, and the in/out records list both inbound', async () => {
     const { page } = s
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { accessories: { models: { sm_id: number; admin_id: number; name: string }[] } }
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
+      accessories: { models: { sm_id: number; admin_id: number; name: string }[] }
+    }
     const model = state.accessories.models.find((m) => m.admin_id === 1 && m.name === '三星原装电池')!
     // the camera now goes where the clerk aims it
     const aim = await aimedCamera(page)
@@ -82,7 +90,10 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
     await page.locator('.stock-count .range-name', { hasText: '三星-电池' }).waitFor()
     await page.locator('.stock-count .row', { hasText: '三星原装电池' }).waitFor()
     await countLabel(s, aim, unitLabel(s, `g01${first}`), 1)
-    await page.getByText('盘点成功').waitFor({ state: 'detached' }).catch(() => undefined)
+    await page
+      .getByText('盘点成功')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined)
     await page.screenshot({ path: 'e2e/.out/accessory-count.png' })
     await tap(page.locator('.stock-count .btn-submit'))
     await page.getByText('提交成功').waitFor()
@@ -109,7 +120,8 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
     const shown = await moves.evaluateAll((cards) => cards.slice(0, 2).map((c) => (c as HTMLElement).innerText.replace(/\s+/g, ' ')))
     const number = `PJ${String(model.sm_id).padStart(4, '0')}`
     for (const [i, price] of ['15.50', '15.00'].entries()) {
-      for (const part of [number, '入库', '三星原装电池', '发货方:华强配件批发', '收货方:易修数码', `出货价:￥${price}`]) assert.ok(shown[i].includes(part), `card ${i}: ${shown[i]} lacks ${part}`)
+      for (const part of [number, '入库', '三星原装电池', '发货方:华强配件批发', '收货方:易修数码', `出货价:￥${price}`])
+        assert.ok(shown[i].includes(part), `card ${i}: ${shown[i]} lacks ${part}`)
     }
     assert.match(await page.locator('.io-log .st-today-in').innerText(), /今日入库总数：2/)
     await page.screenshot({ path: 'e2e/.out/accessory-records.png' })
@@ -136,7 +148,11 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     await page.locator('.scan-out .sn', { hasText: '订单号：PO202403010001' }).waitFor()
     await tap(page.locator('.scan-out .scan-btn'))
     // continuous: the scanner reopens after each unit; a repeat is refused and it opens again
-    await page.waitForFunction(() => [...document.querySelectorAll('.scan-out .count')].every((c) => c.textContent === '扫描出库数：1'), null, { timeout: 30000 })
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('.scan-out .count')].every((c) => c.textContent === '扫描出库数：1'),
+      null,
+      { timeout: 30000 },
+    )
     for (let i = 0; i < 5; i++) {
       const close = page.locator('.qb-scan-close')
       if (!(await close.isVisible())) {
@@ -152,23 +168,35 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     await tap(page.locator('.scan-out .out-btn'))
     await page.getByText('出库成功').waitFor()
     const [body] = (await requests(s, '/api/qrcode/outStock')) as { data: { id: number; qr_id: string }[] }[]
-    assert.deepEqual([...body.data].sort((a, b) => a.id - b.id), [
-      { id: 35, qr_id: '7101' },
-      { id: 36, qr_id: '7102' },
-    ])
+    assert.deepEqual(
+      [...body.data].sort((a, b) => a.id - b.id),
+      [
+        { id: 35, qr_id: '7101' },
+        { id: 36, qr_id: '7102' },
+      ],
+    )
     assert.deepEqual({ ...body, data: null }, { data: null, type: 2, order_id: 801, remark: '订单扫码出库', price: 0 })
     // two pages back, past the order list, which heard the shipment and loaded its page 1 again
     await page.locator('.tabbar-mid').waitFor({ timeout: 8000 })
     assert.equal(await page.locator('.qb-page[data-route="pages/order/order2"]').count(), 0)
     const lists = await requests(s, '/api/order/order_list')
-    assert.deepEqual(lists, [{ type: 2, platform: 2, page: 1 }, { type: 2, platform: 2, page: 1 }])
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { orders: { rows: { oid: number; status: number }[] }; accessoryOut: { sales: { type: number; order_id: number }[] } }
+    assert.deepEqual(lists, [
+      { type: 2, platform: 2, page: 1 },
+      { type: 2, platform: 2, page: 1 },
+    ])
+    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
+      orders: { rows: { oid: number; status: number }[] }
+      accessoryOut: { sales: { type: number; order_id: number }[] }
+    }
     assert.equal(state.orders.rows.find((o) => o.oid === 801)!.status, 2)
-    assert.deepEqual(state.accessoryOut.sales.map((x) => [x.type, x.order_id]), [[2, 801]])
+    assert.deepEqual(
+      state.accessoryOut.sales.map((x) => [x.type, x.order_id]),
+      [[2, 801]],
+    )
     assert.deepEqual(s.errors, [])
   })
 
-  it('the accessory sales month shows the shipment in today\'s figures, and the search by the model\'s name opens its day with the line marked', async () => {
+  it("the accessory sales month shows the shipment in today's figures, and the search by the model's name opens its day with the line marked", async () => {
     const { page } = s
     const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
     // no hub opens the sales month yet: by its route
@@ -189,7 +217,9 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     const hit = search.locator('.hit', { hasText: 'Type-C 耳机' })
     await hit.waitFor()
     assert.equal(await search.locator('.hit').count(), 1)
-    assert.deepEqual(await requests(s, '/api/product_stock/history_sale_list'), [{ search: 'Type-C 耳机', page: 1, model_type: 2, months: today.slice(0, 7) }])
+    assert.deepEqual(await requests(s, '/api/product_stock/history_sale_list'), [
+      { search: 'Type-C 耳机', page: 1, model_type: 2, months: today.slice(0, 7) },
+    ])
     await page.screenshot({ path: 'e2e/.out/accessory-sales-search.png' })
     await page.waitForTimeout(400)
     await tap(hit)

@@ -20,7 +20,9 @@ describe('bottom bar scanner on a fake camera', () => {
 
   it('decodes the g02 label, asks scan2 with its code and opens the page the answer chooses', async () => {
     // the decoder loads once home is idle, before the scanner first opens
-    await s.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')), null, { timeout: 10000 })
+    await s.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')), null, {
+      timeout: 10000,
+    })
     await s.page.waitForTimeout(350)
     await tap(s.page.locator('.standin-parts .tabbar-mid'))
     // the outbound page, opened with the code, looks the unit up again
@@ -32,7 +34,12 @@ describe('bottom bar scanner on a fake camera', () => {
     )
     assert.equal(await s.page.locator('.qb-scan').count(), 0, 'the scanner view closed')
     // fetched once, from our own assets
-    const fetched = await s.page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => p.endsWith('.wasm')))
+    const fetched = await s.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => new URL(r.name).pathname)
+        .filter((p) => p.endsWith('.wasm')),
+    )
     assert.equal(fetched.length, 1)
     assert.match(fetched[0], /^\/assets\/zxing_reader-[\w-]+\.wasm$/)
     assert.deepEqual(s.errors, [])
@@ -53,7 +60,10 @@ describe('scanner view without a code in sight', () => {
   it('reads a label picked from the album', async () => {
     await tap(s.page.locator('.standin-parts .tabbar-mid'))
     await s.page.locator('.qb-scan video').waitFor()
-    const png = await QRCode.toBuffer(`https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=g017001`, { width: 400, margin: 4 })
+    const png = await QRCode.toBuffer(`https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=g017001`, {
+      width: 400,
+      margin: 4,
+    })
     const chooser = s.page.waitForEvent('filechooser')
     await tap(s.page.locator('.qb-scan-album'))
     await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: png })

@@ -8,7 +8,9 @@
     return add.call(this, type, listener, options)
   }
   const rejections = []
-  window.addEventListener('unhandledrejection', (e) => rejections.push(String((e.reason && (e.reason.stack || e.reason.message)) || e.reason)))
+  window.addEventListener('unhandledrejection', (e) =>
+    rejections.push(String((e.reason && (e.reason.stack || e.reason.message)) || e.reason)),
+  )
 
   const NATIVE = 'a[href], button, input:not([type=hidden]), select, textarea, [role=button]'
   const TOLERANCE = 1
@@ -20,7 +22,8 @@
       return e.tagName.toLowerCase() + (e.id ? '#' + e.id : '') + cls.map((c) => '.' + c).join('')
     }
     const path = []
-    for (let e = el; e && path.length < 3 && !e.classList.contains('qb-page') && e !== document.body; e = e.parentElement) path.unshift(one(e))
+    for (let e = el; e && path.length < 3 && !e.classList.contains('qb-page') && e !== document.body; e = e.parentElement)
+      path.unshift(one(e))
     const text = (el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 24)
     return path.join(' > ') + (text ? ` "${text}"` : '')
   }
@@ -70,9 +73,11 @@
     const faults = []
     const box = (r) => `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`
     const doc = document.scrollingElement || document.documentElement
-    if (doc.scrollWidth > W + TOLERANCE) faults.push(`the document scrolls sideways (${doc.scrollWidth} px wide on a ${W} px screen): ${wide(document.body, W)}`)
+    if (doc.scrollWidth > W + TOLERANCE)
+      faults.push(`the document scrolls sideways (${doc.scrollWidth} px wide on a ${W} px screen): ${wide(document.body, W)}`)
     const page = [...document.querySelectorAll('.qb-page')].find(shown)
-    if (page && page.scrollWidth > page.clientWidth + TOLERANCE) faults.push(`the page is cut off at the right edge (${page.scrollWidth} px wide on a ${W} px screen): ${wide(page, W)}`)
+    if (page && page.scrollWidth > page.clientWidth + TOLERANCE)
+      faults.push(`the page is cut off at the right edge (${page.scrollWidth} px wide on a ${W} px screen): ${wide(page, W)}`)
 
     const faulty = []
     for (const el of document.querySelectorAll('*')) {
@@ -81,7 +86,8 @@
       const r = el.getBoundingClientRect()
       if (cs.position === 'fixed' || cs.position === 'sticky') {
         // a sticky element leaves with its block when that scrolls away: only its width counts
-        const out = r.left < -TOLERANCE || r.right > W + TOLERANCE || (cs.position === 'fixed' && (r.top < -TOLERANCE || r.bottom > H + TOLERANCE))
+        const out =
+          r.left < -TOLERANCE || r.right > W + TOLERANCE || (cs.position === 'fixed' && (r.top < -TOLERANCE || r.bottom > H + TOLERANCE))
         if (out) {
           faulty.push(el)
           faults.push(`${cs.position} ${name(el)} reaches outside the ${W}×${H} screen, at ${box(r)}`)

@@ -19,7 +19,8 @@ const go = (s: Session, hash: string) =>
     location.hash = h
   }, hash)
 const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
-const sent = async (s: Session, path: string) => ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path).map((r) => r.body)
+const sent = async (s: Session, path: string) =>
+  ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path).map((r) => r.body)
 /** a clerk's pace: navigation is throttled (300 ms forward, 500 ms back) */
 const pace = (s: Session) => s.page.waitForTimeout(600)
 
@@ -57,12 +58,17 @@ describe('repair tickets in Chromium', () => {
     // the material from an accessory unit label on the camera
     await tap(work.locator('.scan-material'))
     await work.locator('.material-name input').and(s.page.locator(':not([value=""])')).first().waitFor({ timeout: 15000 })
-    await s.page.waitForFunction(() => (document.querySelector('.material-price input') as HTMLInputElement | null)?.value === '15', null, { timeout: 15000 })
+    await s.page.waitForFunction(() => (document.querySelector('.material-price input') as HTMLInputElement | null)?.value === '15', null, {
+      timeout: 15000,
+    })
     assert.equal(await work.locator('.material-name input').inputValue(), 'Type-C 耳机')
 
     // a picture through the signed storage form
     await tap(work.locator('.ek-drag-upload__add'))
-    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(s.page.locator('.qb-sheet').getByText('相册', { exact: true }))])
+    const [chooser] = await Promise.all([
+      s.page.waitForEvent('filechooser'),
+      tap(s.page.locator('.qb-sheet').getByText('相册', { exact: true })),
+    ])
     await chooser.setFiles({ name: 'screen.bmp', mimeType: 'image/bmp', buffer: bmp(30, 30, 90) })
     await work.locator('.ek-drag-upload__cell:not(.ek-drag-upload__add)').waitFor()
     const key = storage.uploads.at(-1)!.fields.find(([k]) => k === 'key')![1]
@@ -120,7 +126,9 @@ describe('repair tickets in Chromium', () => {
     const state = await get(s, '/__fake/state')
     const code = state.service.tickets.at(-1).sm_qr_id
     assert.deepEqual(
-      state.credit.entries.filter((e: { source: string }) => e.source === 'service').map(({ source_id: _id, month: _m, at: _at, ...e }: Record<string, unknown>) => e),
+      state.credit.entries
+        .filter((e: { source: string }) => e.source === 'service')
+        .map(({ source_id: _id, month: _m, at: _at, ...e }: Record<string, unknown>) => e),
       [{ source: 'service', admin_id: 1, type: 1, counterpart: 3, amount: '120.00', types: 4, matter: '换屏', code }],
     )
     assert.deepEqual(s.errors, [])
@@ -145,7 +153,9 @@ describe('repair tickets in Chromium', () => {
     await pace(s)
     await tap(card.locator('.describe'))
     const edit = page(s, 'pages3/work/work')
-    await s.page.waitForFunction(() => (document.querySelector('.describe-input textarea') as HTMLTextAreaElement | null)?.value === '换电池')
+    await s.page.waitForFunction(
+      () => (document.querySelector('.describe-input textarea') as HTMLTextAreaElement | null)?.value === '换电池',
+    )
     await fill(edit.locator('.customer-input input'), '刘先生')
     await tap(edit.locator('.btn-wait', { hasText: '保存' }))
     await s.page.getByText('保存成功').waitFor()

@@ -21,7 +21,12 @@ const go = (s: Session, hash: string) =>
 
 /** the order detail is the top page, opened for the order */
 const detailOf = (s: Session, oid: number) =>
-  s.page.waitForFunction((want) => location.hash.startsWith('#/pages3/order/info?') && new URLSearchParams(location.hash.split('?')[1]).get('oid') === String(want), oid, { timeout: 10_000 })
+  s.page.waitForFunction(
+    (want) =>
+      location.hash.startsWith('#/pages3/order/info?') && new URLSearchParams(location.hash.split('?')[1]).get('oid') === String(want),
+    oid,
+    { timeout: 10_000 },
+  )
 
 /** types the admin password on the prompt's number keyboard */
 async function sixDigits(s: Session, digits: string) {
@@ -41,7 +46,11 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
   before(async () => {
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index' })
     s.page.on('console', (m) => {
-      if (m.text().startsWith('[wxpay] order')) void m.args()[1]?.jsonValue().then((o) => handed.push(o as Record<string, unknown>))
+      if (m.text().startsWith('[wxpay] order'))
+        void m
+          .args()[1]
+          ?.jsonValue()
+          .then((o) => handed.push(o as Record<string, unknown>))
     })
     await page(s, 'pages/index/index').locator('.tabbar-mid').waitFor()
     await pace(s)
@@ -60,7 +69,10 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await tap(top.locator('.pay'))
     await wechatSheet(s, '支付成功')
     await s.page.locator('.qb-toast', { hasText: '充值成功' }).waitFor()
-    assert.deepEqual((await sent(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body), [{ price: '100.5', pay_type: 10 }])
+    assert.deepEqual(
+      (await sent(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body),
+      [{ price: '100.5', pay_type: 10 }],
+    )
     const state = await get(s, '/__fake/state')
     const made = state.shop.payments.at(-1)
     assert.deepEqual(Object.keys(handed[0]).sort(), [...SEVEN].sort())
@@ -87,15 +99,18 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await sixDigits(s, '123456')
     const info = page(s, 'pages3/order/info')
     await info.waitFor()
-    assert.deepEqual((await sent(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body), [
-      {
-        goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
-        order_type: '4',
-        is_run: 1,
-        platform: 2,
-        password: '123456',
-      },
-    ])
+    assert.deepEqual(
+      (await sent(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body),
+      [
+        {
+          goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
+          order_type: '4',
+          is_run: 1,
+          platform: 2,
+          password: '123456',
+        },
+      ],
+    )
     const state = await get(s, '/__fake/state')
     const order = ordersOf(state).at(-1)!
     assert.equal(order.amount, '49.80')
@@ -130,10 +145,13 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     state = await get(s, '/__fake/state')
     assert.equal(ordersOf(state).find((o) => o.oid === order.oid)!.status, 1)
     assert.equal((await sent(s, ENDPOINT_PATHS.orderSave)).filter((r) => r.body.order_type === '1').length, 1)
-    assert.deepEqual((await sent(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body), [
-      { order_number: order.oid, pay_type: 10 },
-      { order_number: order.oid, pay_type: 10 },
-    ])
+    assert.deepEqual(
+      (await sent(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body),
+      [
+        { order_number: order.oid, pay_type: 10 },
+        { order_number: order.oid, pay_type: 10 },
+      ],
+    )
     await pace(s)
     await tap(pay.locator('.look'))
     await detailOf(s, order.oid)

@@ -57,7 +57,10 @@ describe('page stack in Chromium', () => {
   })
 
   it('on 401 stores the page with its query as the return route and opens the expired-login page', async () => {
-    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ answers: { '/api/user/index': { code: 401, msg: '请先登录' } } }) })
+    await fetch(`${s.server.url}/__fake/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ answers: { '/api/user/index': { code: 401, msg: '请先登录' } } }),
+    })
     await tap(s.page, '.call')
     await s.page.locator('.qb-page[data-route="pages/index/login"] .phone').waitFor()
     await s.page.getByText('登陆已过期').waitFor()

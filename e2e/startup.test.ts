@@ -3,10 +3,14 @@ import assert from 'node:assert/strict'
 import { DIST, IPHONE_UA as IPHONE, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
-const requests = async (s: Session) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { method: string; path: string }[]).filter((r) => r.path.startsWith('/api/'))
+const requests = async (s: Session) =>
+  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { method: string; path: string }[]).filter((r) =>
+    r.path.startsWith('/api/'),
+  )
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 // home, whichever page stands at its route
-const atHome = (s: Session) => s.page.waitForFunction(() => location.hash === '#/pages/index/index' && !document.getElementById('qb-launch'))
+const atHome = (s: Session) =>
+  s.page.waitForFunction(() => location.hash === '#/pages/index/index' && !document.getElementById('qb-launch'))
 const button = (s: Session, text: string) => s.page.locator('.qb-privacy button', { hasText: text })
 
 describe('start-up in Chromium', () => {
@@ -91,7 +95,7 @@ describe('home drawn by the page before its scripts', () => {
       await s.page.locator('#qb-launch.qb-shell .s-notice', { hasText: notice }).waitFor()
       assert.deepEqual(await s.page.locator('#qb-launch .s-tabs span').allInnerTexts(), ['首页', '同行', '逛逛', '我的'])
       assert.equal(await s.page.locator('#qb-launch .s-tiles span').count(), 10)
-      assert.equal(new URL(await s.page.locator('#qb-launch .s-banner img').getAttribute('src') ?? '', s.server.url).pathname, banner)
+      assert.equal(new URL((await s.page.locator('#qb-launch .s-banner img').getAttribute('src')) ?? '', s.server.url).pathname, banner)
 
       await s.page.evaluate(() => localStorage.setItem('app_screen_url', JSON.stringify('https://img.test/screen.png')))
       await s.page.reload({ waitUntil: 'commit' })

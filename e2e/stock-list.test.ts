@@ -4,9 +4,13 @@ import { open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
 const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: Record<string, unknown> }[]).filter((r) => r.path === path).map((r) => r.body)
+  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: Record<string, unknown> }[])
+    .filter((r) => r.path === path)
+    .map((r) => r.body)
 const state = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { devices: { records: { id: number; top?: number }[]; prints: { product_id: number }[] } }
+  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
+    devices: { records: { id: number; top?: number }[]; prints: { product_id: number }[] }
+  }
 const LIST = '/api/product_model/productStockList'
 const PRINT = '/api/userprinter/batch_product_list_print'
 
@@ -51,7 +55,9 @@ describe('device stock list in Chromium', () => {
     await fill(s.page.locator('.price-dialog .price-input input'), '3799.5')
     await tap(s.page.locator('.price-dialog .van-dialog__confirm'))
     await row.locator('.p-chu', { hasText: '3799.5' }).waitFor()
-    assert.deepEqual(await requests(s, '/api/product_model/editProduct'), [{ chu_price: '3799.5', jin_price: '3500.00', pfs_price: '3700.00', product_id: 105 }])
+    assert.deepEqual(await requests(s, '/api/product_model/editProduct'), [
+      { chu_price: '3799.5', jin_price: '3500.00', pfs_price: '3700.00', product_id: 105 },
+    ])
   })
 
   it('pins the record on its detail and comes back', async () => {

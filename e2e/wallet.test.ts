@@ -11,8 +11,10 @@ interface Recorded {
 }
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
-const post = (s: Session, path: string, body: unknown) => fetch(`${s.server.url}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
-const sent = async (s: Session, path: string) => ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Recorded[]).filter((r) => r.path === path).map((r) => r.body)
+const post = (s: Session, path: string, body: unknown) =>
+  fetch(`${s.server.url}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+const sent = async (s: Session, path: string) =>
+  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Recorded[]).filter((r) => r.path === path).map((r) => r.body)
 const toast = (s: Session, text: string) => s.page.locator('.van-toast', { hasText: text }).waitFor()
 const shot = (s: Session, name: string) => s.page.screenshot({ path: `e2e/.out/wallet-${name}.png` })
 const month = () => new Date().toLocaleDateString('sv').slice(0, 7)
@@ -41,14 +43,21 @@ describe('the wallet in Chromium', () => {
     await fill(w.locator('.holder input'), '张三')
     const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(w.locator('.licence-add'))])
     await chooser.setFiles({ name: 'licence.bmp', mimeType: 'image/bmp', buffer: bmp(60, 40) })
-    await s.page.waitForFunction(() => (document.querySelector('.qb-page[data-route="pages2/recharge/withdrawal"] .licence-img') as HTMLImageElement | null)?.naturalWidth === 60)
+    await s.page.waitForFunction(
+      () =>
+        (document.querySelector('.qb-page[data-route="pages2/recharge/withdrawal"] .licence-img') as HTMLImageElement | null)
+          ?.naturalWidth === 60,
+    )
     await shot(s, 'certify')
     await tap(w.locator('.rz-btn'))
     await toast(s, '认证材料提交成功')
     await w.locator('.state', { hasText: '认证中' }).waitFor()
     assert.equal(await w.locator('.card-id input').inputValue(), '6222********1234')
     const [cert] = (await sent(s, '/api/user_draw_apply/bank_certification')) as Record<string, string>[]
-    assert.deepEqual({ ...cert, business_license: '' }, { card_id: '6222020000001234', bank_name: '工商银行', realname: '张三', business_license: '' })
+    assert.deepEqual(
+      { ...cert, business_license: '' },
+      { card_id: '6222020000001234', bank_name: '工商银行', realname: '张三', business_license: '' },
+    )
     assert.match(cert.business_license, /^https:\/\/.*business_license\//)
 
     // the platform approves; the page shows it when opened again
@@ -75,7 +84,9 @@ describe('the wallet in Chromium', () => {
     await tap(bind.locator('.bind-go'))
     await toast(s, '申请提现成功')
     await w.waitFor({ state: 'detached' })
-    assert.deepEqual(await sent(s, '/api/user_draw_apply/binding_account'), [{ account: '6222020000005678', realname: '张三', account_type: 3 }])
+    assert.deepEqual(await sent(s, '/api/user_draw_apply/binding_account'), [
+      { account: '6222020000005678', realname: '张三', account_type: 3 },
+    ])
     assert.deepEqual(await sent(s, '/api/user_draw_apply/draw'), [{ money: '100' }, { money: '100' }])
     await home.locator('.yue', { hasText: '1188.5' }).waitFor()
 

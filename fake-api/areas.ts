@@ -28,7 +28,32 @@ import { profile } from './profile/index'
 import { wallet, walletOf } from './wallet/index'
 import { shop, wechatNotified } from './shop/index'
 
-export const AREAS = { base, account, scan, devices, deviceOut, deviceCount, deviceLog, accessories, accessoryOut, links, channels, upload, exportsArea, credit, ledger, service, pictures, printer, web, security, profile, wallet, orders, shop }
+export const AREAS = {
+  base,
+  account,
+  scan,
+  devices,
+  deviceOut,
+  deviceCount,
+  deviceLog,
+  accessories,
+  accessoryOut,
+  links,
+  channels,
+  upload,
+  exportsArea,
+  credit,
+  ledger,
+  service,
+  pictures,
+  printer,
+  web,
+  security,
+  profile,
+  wallet,
+  orders,
+  shop,
+}
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
 type Union = { [K in keyof typeof AREAS]: SeedOf<(typeof AREAS)[K]> }[keyof typeof AREAS]
@@ -86,7 +111,21 @@ export function controlOf(name: string, body: Record<string, any>, state: State)
 }
 
 export function sharedOf(state: State): Shared {
-  return { accounts: accountsOf(state), stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) }, credit: creditBookOf(state), ledger: ledgerQueueOf(state), links: linksOf(state), channels: channelsOf(state), printer: printerFor(state), logins: loginsOf(state), wallet: walletOf(state, accountsOf(state)), orders: ordersOf(state), passwords: passwordsOf(state), movements: movementsOf(state), sales: soldLinesOf(state) }
+  return {
+    accounts: accountsOf(state),
+    stock: { device: deviceStockOf(state), accessory: accessoryStockOf(state) },
+    credit: creditBookOf(state),
+    ledger: ledgerQueueOf(state),
+    links: linksOf(state),
+    channels: channelsOf(state),
+    printer: printerFor(state),
+    logins: loginsOf(state),
+    wallet: walletOf(state, accountsOf(state)),
+    orders: ordersOf(state),
+    passwords: passwordsOf(state),
+    movements: movementsOf(state),
+    sales: soldLinesOf(state),
+  }
 }
 
 /** the sales search's business lines: 1 devices, 2 accessories (service tickets are searched on their own pages) */

@@ -112,7 +112,8 @@ export function createFakeApi(opts: { journal?: number } = {}) {
     const s = scripted(u.pathname)
     if (s) {
       if (s.drop) return { status: 0, headers: {}, body: '', drop: true, delay: s.delay }
-      if (s.raw !== undefined) return { status: s.status ?? 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: s.raw, delay: s.delay }
+      if (s.raw !== undefined)
+        return { status: s.status ?? 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: s.raw, delay: s.delay }
       const env = { code: s.code, msg: s.msg ?? '', data: s.data ?? null }
       return { status: s.status ?? 200, headers: JSON_HEADERS, body: JSON.stringify(env), delay: s.delay }
     }
@@ -128,7 +129,14 @@ export function createFakeApi(opts: { journal?: number } = {}) {
     const userId = shared.accounts.userOf(r.headers['token'] ?? '')
     if (h.auth !== false && userId === null) return json({ code: 401, msg: '请先登录', data: null })
     try {
-      return json(await h.run(body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}, { state, shared, req: rec, userId }))
+      return json(
+        await h.run(body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}, {
+          state,
+          shared,
+          req: rec,
+          userId,
+        }),
+      )
     } catch {
       // a handler's fault with an odd input: an answer without its text, the server goes on
       return plain(500, 'server error')

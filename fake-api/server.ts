@@ -47,7 +47,9 @@ function refuse(res: ServerResponse, status: number) {
     return
   }
   const text = TEXTS[status] ?? ''
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text), connection: 'close' }).end(text)
+  res
+    .writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text), connection: 'close' })
+    .end(text)
 }
 
 function headersOf(req: IncomingMessage): Record<string, string> {
@@ -130,7 +132,13 @@ export function startServer(opts: ServerOptions = {}): Promise<Running> {
         res.writeHead(404).end()
         return
       }
-      if (pathname.startsWith('/api/') || pathname === '/ar' || pathname.startsWith('/uploads/') || pathname === '/h5' || pathname.startsWith('/h5/')) {
+      if (
+        pathname.startsWith('/api/') ||
+        pathname === '/ar' ||
+        pathname.startsWith('/uploads/') ||
+        pathname === '/h5' ||
+        pathname.startsWith('/h5/')
+      ) {
         const out = await api.handle({ method: req.method ?? 'GET', url, headers: headersOf(req), body: await readBody(req, bodyTimeout) })
         if (out.delay) await new Promise((r) => setTimeout(r, out.delay))
         if (out.drop) {

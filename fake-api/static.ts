@@ -70,7 +70,9 @@ export async function serveStatic(root: string, pathname: string, req: IncomingM
       return
     }
   }
-  const have = (await Promise.all((['br', 'gzip'] as const).map(async (e) => ((await isFile(file + (e === 'br' ? '.br' : '.gz'))) ? e : null)))).filter((e) => e !== null)
+  const have = (
+    await Promise.all((['br', 'gzip'] as const).map(async (e) => ((await isFile(file + (e === 'br' ? '.br' : '.gz'))) ? e : null)))
+  ).filter((e) => e !== null)
   const enc = pickEncoding(req.headers['accept-encoding'] as string | undefined, have)
   const data = await readFile(enc ? file + (enc === 'br' ? '.br' : '.gz') : file)
   const headers: Record<string, string | number> = {

@@ -42,7 +42,24 @@ export function certificate(dir = resolve('e2e/.out/tls')): { key: Buffer; cert:
     mkdirSync(dir, { recursive: true })
     execFileSync(
       'openssl',
-      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-days', '30', '-keyout', key, '-out', cert, '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost'],
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-sha256',
+        '-days',
+        '30',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1,DNS:localhost',
+      ],
       { stdio: 'ignore' },
     )
   }
@@ -96,7 +113,9 @@ export function startStorage(opts: { port?: number; host?: string; certDir?: str
     }
     uploads.push({ fields, file, status, token: 'token' in req.headers })
     if (status < 300 && file && data) files.set(get('key'), { type: file.type || 'application/octet-stream', data })
-    res.writeHead(status, { ...CORS, 'content-type': 'application/xml' }).end(status < 300 ? '' : '<Error><Code>AccessDenied</Code></Error>')
+    res
+      .writeHead(status, { ...CORS, 'content-type': 'application/xml' })
+      .end(status < 300 ? '' : '<Error><Code>AccessDenied</Code></Error>')
   }
 
   const server = createServer(certificate(opts.certDir), (req, res) => {

@@ -23,7 +23,10 @@ const api = createFakeApi()
 api.load({ state: { devices: manyRecords(RECORDS) } })
 const server = await startServer({ api })
 const browser = await launch()
-const context = await phoneContext(browser, { viewport: { width: 390, height: 844 }, storage: { token: DEMO_TOKEN, id: 1, has_read_privacy: true } })
+const context = await phoneContext(browser, {
+  viewport: { width: 390, height: 844 },
+  storage: { token: DEMO_TOKEN, id: 1, has_read_privacy: true },
+})
 const page = await context.newPage()
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
@@ -76,7 +79,9 @@ const rowsAfter = await page.locator(`${scroller} .row`).count()
 const sorted = [...frames].sort((a, b) => a - b)
 const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 const long = frames.filter((f) => f > 50).length
-console.log(`records ${own}, pages asked ${asked()} (last page ${pages}), loaded to the end in ${(loadedIn / 1000).toFixed(1)} s, list ${height} px high`)
+console.log(
+  `records ${own}, pages asked ${asked()} (last page ${pages}), loaded to the end in ${(loadedIn / 1000).toFixed(1)} s, list ${height} px high`,
+)
 console.log(`rows in the page: ${rowsInPage} at the end, ${rowsAfter} after scrolling it through`)
 console.log(
   `frames while scrolling ${STEP} px a frame (CPU ×${CPU}): ${frames.length}, median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms, over 50 ms: ${long}`,

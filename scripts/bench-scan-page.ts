@@ -35,7 +35,9 @@ try {
     await page.goto(`${server.url}/`)
     await page.locator('.tabbar-mid').waitFor()
     // home idle: the decoder is fetched, as it is before a clerk's first scan
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')), null, { timeout: 20000 })
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')), null, {
+      timeout: 20000,
+    })
     await page.waitForTimeout(1500)
     await page.evaluate((next) => {
       const w = window as unknown as { __scan: Record<string, number> }
@@ -62,11 +64,20 @@ try {
     const r = await page.evaluate(
       ([n, sel]) => {
         const shown = (window as unknown as { __scan: { shown: number } }).__scan.shown
-        const api = performance.getEntriesByType('resource').slice(n as number).filter((e) => new URL(e.name).pathname.startsWith('/api/')) as PerformanceResourceTiming[]
+        const api = performance
+          .getEntriesByType('resource')
+          .slice(n as number)
+          .filter((e) => new URL(e.name).pathname.startsWith('/api/')) as PerformanceResourceTiming[]
         const scan = (window as unknown as { __scan: { frame: number; closed: number } }).__scan
         // no inner functions: the script runner's transform would name them with a helper the page lacks
         const f0 = scan.frame
-        const trace = [`decoded +${(scan.closed - f0).toFixed(0)}`, ...(performance.getEntriesByType('resource').slice(n as number) as PerformanceResourceTiming[]).map((e) => `${new URL(e.name).pathname} +${(e.startTime - f0).toFixed(0)}…+${(e.responseEnd - f0).toFixed(0)}`), `shown +${(shown - f0).toFixed(0)}`]
+        const trace = [
+          `decoded +${(scan.closed - f0).toFixed(0)}`,
+          ...(performance.getEntriesByType('resource').slice(n as number) as PerformanceResourceTiming[]).map(
+            (e) => `${new URL(e.name).pathname} +${(e.startTime - f0).toFixed(0)}…+${(e.responseEnd - f0).toFixed(0)}`,
+          ),
+          `shown +${(shown - f0).toFixed(0)}`,
+        ]
         return { shown, frame: scan.frame, server: api.reduce((a, e) => a + (e.responseStart - e.requestStart), 0), sel, trace }
       },
       [before, NEXT],
@@ -74,7 +85,9 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const f = { tap: r.shown - t0, frame: r.frame ? r.shown - r.frame : NaN, server: r.server }
     figures.push(f)
-    process.stderr.write(`scan ${i + 1}: tap → page ${f.tap.toFixed(0)} ms, frame → page ${f.frame.toFixed(0)} ms, server ${f.server.toFixed(0)} ms\n`)
+    process.stderr.write(
+      `scan ${i + 1}: tap → page ${f.tap.toFixed(0)} ms, frame → page ${f.frame.toFixed(0)} ms, server ${f.server.toFixed(0)} ms\n`,
+    )
     if (process.env.BENCH_TRACE) process.stderr.write(`  ${r.trace.join('\n  ')}\n`)
     await page.close()
   }

@@ -72,7 +72,9 @@ function probe(shown: string): void {
     for (const e of l.getEntries() as any[]) {
       b.lcp = e.renderTime || e.loadTime || e.startTime
       const el = e.element as Element | null
-      b.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}` : ''
+      b.lcpElement = el
+        ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`
+        : ''
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
@@ -105,7 +107,7 @@ async function load(cdp: CDPSession, page: Page, url: string, shown: string): Pr
   cdp.on('Network.loadingFailed', done)
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction((s) => !!document.querySelector(s), shown, { timeout: 30_000 })
-  for (const start = Date.now(); Date.now() - start < 30_000; ) {
+  for (const start = Date.now(); Date.now() - start < 30_000;) {
     await page.waitForTimeout(250)
     const still = await page.evaluate(() => performance.now() - (window as any).__bench.settled)
     if (open.size === 0 && Date.now() - last > 2000 && still > 1000) break
@@ -114,7 +116,13 @@ async function load(cdp: CDPSession, page: Page, url: string, shown: string): Pr
 }
 
 async function once(browser: Browser, t: Target): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID,
+  })
   await context.grantPermissions(['notifications'])
   await context.addInitScript((list) => {
     for (const [k, v] of list) localStorage.setItem(k, v)
@@ -133,11 +141,15 @@ async function once(browser: Browser, t: Target): Promise<Figures> {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
     const before = performance.getEntriesByType('resource').filter((r) => r.startTime < w.__bench.shown).length + 1
     const trace = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map(
-      (r: any) => `${r.startTime.toFixed(0).padStart(6)} → ${r.responseEnd.toFixed(0).padStart(6)}  ${String(r.encodedBodySize).padStart(7)}  ${r.name.replace(location.origin, '')}`,
+      (r: any) =>
+        `${r.startTime.toFixed(0).padStart(6)} → ${r.responseEnd.toFixed(0).padStart(6)}  ${String(r.encodedBodySize).padStart(7)}  ${r.name.replace(location.origin, '')}`,
     )
     return { ...w.__bench, fcp, before, trace }
   })
-  if (process.env.BENCH_TRACE) process.stderr.write(`${t.name}: shown ${b.shown.toFixed(0)}, LCP ${b.lcp.toFixed(0)}, long tasks ${b.long.map((x: number) => x.toFixed(0)).join(' ')}\n${b.trace.join('\n')}\n`)
+  if (process.env.BENCH_TRACE)
+    process.stderr.write(
+      `${t.name}: shown ${b.shown.toFixed(0)}, LCP ${b.lcp.toFixed(0)}, long tasks ${b.long.map((x: number) => x.toFixed(0)).join(' ')}\n${b.trace.join('\n')}\n`,
+    )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -211,7 +223,9 @@ function table(app: Figures, ref: Figures): string {
   for (const [k, label, digits] of ROWS) {
     const a = app[k] as number
     const r = ref[k] as number
-    lines.push(`${label.padEnd(28)}${a.toFixed(digits).padStart(10)}${r.toFixed(digits).padStart(12)}${(r ? (a / r).toFixed(2) : '–').padStart(11)}`)
+    lines.push(
+      `${label.padEnd(28)}${a.toFixed(digits).padStart(10)}${r.toFixed(digits).padStart(12)}${(r ? (a / r).toFixed(2) : '–').padStart(11)}`,
+    )
   }
   lines.push(`largest element: app ${app.lcpElement || '–'}, reference ${ref.lcpElement || '–'}`)
   return lines.join('\n')

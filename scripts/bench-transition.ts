@@ -29,7 +29,11 @@ try {
   await page.evaluate(() => {
     const w = window as unknown as { __t: { tap: number; painted: number; pages: number } }
     w.__t = { tap: 0, painted: 0, pages: 0 }
-    document.addEventListener('click', () => ((w.__t.tap = performance.now()), (w.__t.painted = 0), (w.__t.pages = document.querySelectorAll('.qb-page').length)), true)
+    document.addEventListener(
+      'click',
+      () => ((w.__t.tap = performance.now()), (w.__t.painted = 0), (w.__t.pages = document.querySelectorAll('.qb-page').length)),
+      true,
+    )
     new MutationObserver(() => {
       const t = w.__t
       if (!t.tap || t.painted) return
@@ -51,11 +55,17 @@ try {
         .waitForFunction(() => (window as unknown as { __t: { painted: number } }).__t.painted > 0, null, { timeout: 5000 })
         .then(() => true)
         .catch(() => false)
-      const ms = ok ? await page.evaluate(() => (window as unknown as { __t: { tap: number; painted: number } }).__t.painted - (window as unknown as { __t: { tap: number } }).__t.tap) : NaN
+      const ms = ok
+        ? await page.evaluate(
+            () =>
+              (window as unknown as { __t: { tap: number; painted: number } }).__t.painted -
+              (window as unknown as { __t: { tap: number } }).__t.tap,
+          )
+        : NaN
       // a tile that opens no page (a prompt, a sheet) is not a transition
       if (ok) rows.push([name, visit, ms])
       process.stderr.write(`${name} (visit ${visit}): ${ok ? ms.toFixed(0) + ' ms' : 'no page'}\n`)
-      await page.evaluate(() => (window as unknown as { __t: { tap: number } }).__t.tap = 0)
+      await page.evaluate(() => ((window as unknown as { __t: { tap: number } }).__t.tap = 0))
       if ((await page.locator('.qb-page').count()) > before) {
         await page.goBack()
         await page.waitForFunction((n) => document.querySelectorAll('.qb-page').length <= n, before)
@@ -65,7 +75,10 @@ try {
   }
   for (const visit of [1, 2]) {
     const xs = rows.filter((r) => r[1] === visit).map((r) => r[2])
-    if (xs.length) console.log(`visit ${visit} (${visit === 1 ? 'chunk fetched' : 'chunk in memory'}): ${xs.length} pages, median ${median(xs).toFixed(0)} ms, worst ${Math.max(...xs).toFixed(0)} ms`)
+    if (xs.length)
+      console.log(
+        `visit ${visit} (${visit === 1 ? 'chunk fetched' : 'chunk in memory'}): ${xs.length} pages, median ${median(xs).toFixed(0)} ms, worst ${Math.max(...xs).toFixed(0)} ms`,
+      )
   }
 } finally {
   await browser.close()

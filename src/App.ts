@@ -19,11 +19,15 @@ const HOME = 'pages/index/index'
 const CONSENT_PAGE = '/pages/index/ios'
 const NOTICE_HINT = { title: '提示', content: '开启通知可收到更多APP消息', showCancel: true }
 
-const MEDIA_TEXT = '便于您使用该功能拍照上传您的照片/视频及用于扫码、更换头像、意见反馈、保存相册、发布商品/动态、下载与客服沟通等场景中使用，请您确认授权，否则无法使用该功能'
+const MEDIA_TEXT =
+  '便于您使用该功能拍照上传您的照片/视频及用于扫码、更换头像、意见反馈、保存相册、发布商品/动态、下载与客服沟通等场景中使用，请您确认授权，否则无法使用该功能'
 /** the explanation of each permission, by its Android name */
 export const PERMISSION_TEXTS: Record<string, { title: string; text: string }> = {
   'android.permission.WRITE_EXTERNAL_STORAGE': { title: '相册权限说明', text: MEDIA_TEXT },
-  'android.permission.CALL_PHONE': { title: '拨打电话权限说明', text: '便于您使用该功能拨打门店、关注人、店员、客服电话，请您确认授权，否则无法使用该功能' },
+  'android.permission.CALL_PHONE': {
+    title: '拨打电话权限说明',
+    text: '便于您使用该功能拨打门店、关注人、店员、客服电话，请您确认授权，否则无法使用该功能',
+  },
   'android.permission.CAMERA': { title: '拍摄权限说明', text: MEDIA_TEXT },
 }
 const ANDROID_NAMES: Record<PermissionKind, string> = {
@@ -55,7 +59,10 @@ export function dialogStyle(title: string, text: string, show: boolean): void {
     view.append(
       el(`position:absolute;left:5%;width:90%;top:${top}px;height:100px;background:#fff;border-radius:5px`),
       el(`position:absolute;left:8%;top:${top + 5}px;height:30px;line-height:30px;color:#000;text-align:left`, title),
-      el(`position:absolute;left:8%;width:84%;top:${top + 35}px;height:60px;color:#656563;font-size:14px;text-align:left;white-space:normal;overflow:hidden`, text),
+      el(
+        `position:absolute;left:8%;width:84%;top:${top + 35}px;height:60px;color:#656563;font-size:14px;text-align:left;white-space:normal;overflow:hidden`,
+        text,
+      ),
     )
     document.body.append(view)
     overlay = view

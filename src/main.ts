@@ -38,7 +38,13 @@ export function pagesFromFiles(files: Record<string, PageLoader>): Record<string
   return out
 }
 
-const FILES = import.meta.glob<{ default: object }>(['./pages/*/*.vue', './pages2/*/*.vue', './pages3/*/*.vue', './pages4/*/*.vue', './pages5/*/*.vue'])
+const FILES = import.meta.glob<{ default: object }>([
+  './pages/*/*.vue',
+  './pages2/*/*.vue',
+  './pages3/*/*.vue',
+  './pages4/*/*.vue',
+  './pages5/*/*.vue',
+])
 
 export interface BootOptions {
   /** stand-in pages for routes whose page is not built (browser tests only) */

@@ -54,7 +54,15 @@ function details(ctx: Ctx, m: ModelRow) {
 const shopName = (ctx: Ctx, id: number | undefined) => (id === undefined ? '' : (ctx.shared.accounts.get(id)?.nickname ?? ''))
 
 /** a movement of the shop's accessory log for `num` pieces of a model, the first of them `unit` */
-function move(ctx: Ctx, m: ModelRow, type: 1 | 2, is_delete: 0 | 1, num: number, unit: string, sides: { deliver_name?: string; receive_name?: string; chu_price?: string } = {}) {
+function move(
+  ctx: Ctx,
+  m: ModelRow,
+  type: 1 | 2,
+  is_delete: 0 | 1,
+  num: number,
+  unit: string,
+  sides: { deliver_name?: string; receive_name?: string; chu_price?: string } = {},
+) {
   ctx.shared.movements.addAccessory({
     admin_id: ctx.userId!,
     type,
@@ -78,7 +86,9 @@ function move(ctx: Ctx, m: ModelRow, type: 1 | 2, is_delete: 0 | 1, num: number,
 function removeModels(ctx: Ctx, keep: (m: ModelRow) => boolean) {
   const a = acc(ctx)
   // a deleted model's pieces in stock leave the log as a deletion
-  for (const m of a.models) if (!keep(m) && m.admin_id === ctx.userId && m.num > 0) move(ctx, m, 1, 0, m.num, a.units.find((u) => u.sm_id === m.sm_id && u.status === 1)?.id ?? '')
+  for (const m of a.models)
+    if (!keep(m) && m.admin_id === ctx.userId && m.num > 0)
+      move(ctx, m, 1, 0, m.num, a.units.find((u) => u.sm_id === m.sm_id && u.status === 1)?.id ?? '')
   const gone = new Set(a.models.filter((m) => !keep(m)).map((m) => m.sm_id))
   a.models = a.models.filter(keep)
   for (const u of a.units) if (gone.has(u.sm_id)) u.status = 3
@@ -94,8 +104,19 @@ function modelFields(ctx: Ctx, b: Record<string, any>): { error: string } | Omit
   if (!brand || !cat) return { error: '品牌或类目不存在' }
   if (count <= 0 || count > MAX_COUNT) return { error: '库存数有误' }
   const pictures: string[] = []
-  for (const p of Array.isArray(b.shop_pricture) ? b.shop_pricture : []) if (p && typeof p.picture_url === 'string' && p.picture_url) pictures.push(p.picture_url)
-  return { shop: brand.id, type: cat.id, name, num: count, jin_price: price(b.jin_price), chu_price: price(b.chu_price), pfs_price: price(b.pfs_price), bar_code: text(b.bar_code), pictures }
+  for (const p of Array.isArray(b.shop_pricture) ? b.shop_pricture : [])
+    if (p && typeof p.picture_url === 'string' && p.picture_url) pictures.push(p.picture_url)
+  return {
+    shop: brand.id,
+    type: cat.id,
+    name,
+    num: count,
+    jin_price: price(b.jin_price),
+    chu_price: price(b.chu_price),
+    pfs_price: price(b.pfs_price),
+    bar_code: text(b.bar_code),
+    pictures,
+  }
 }
 
 export const accessoryHandlers: Handlers<State> = {
@@ -232,7 +253,9 @@ export const accessoryHandlers: Handlers<State> = {
       const m = myModel(ctx, b.sm_id)
       if (m) return ok({ ...details(ctx, m), picture_url: m.pictures.map((picture_url) => ({ picture_url })) })
       // a wholesaler's model, as a shop that buys from it sees it: without its cost and profit
-      const sold = acc(ctx).models.find((x) => x.sm_id === num(b.sm_id) && ctx.userId !== null && ctx.shared.links.linked(x.admin_id, ctx.userId))
+      const sold = acc(ctx).models.find(
+        (x) => x.sm_id === num(b.sm_id) && ctx.userId !== null && ctx.shared.links.linked(x.admin_id, ctx.userId),
+      )
       if (!sold) return soft('商品不存在')
       const { jin_price: _j, ji_price: _k, profit: _p, ...seen } = details(ctx, sold)
       return ok({ ...seen, picture_url: sold.pictures.map((picture_url) => ({ picture_url })) })

@@ -4,5 +4,8 @@ import { defineArea } from '../types'
 import { accessoryHandlers } from './handlers'
 import { seedAccessories, type AccessoryState } from './seed'
 
-export const accessories = defineArea<{ accessories: AccessoryState }>({ seed: () => ({ accessories: seedAccessories() }), handlers: accessoryHandlers })
+export const accessories = defineArea<{ accessories: AccessoryState }>({
+  seed: () => ({ accessories: seedAccessories() }),
+  handlers: accessoryHandlers,
+})
 export { accessoryStockOf } from './stock'

@@ -57,7 +57,17 @@ export interface AccessoryState {
 const DAY = 86_400_000
 const NOW = Date.UTC(2024, 2, 1)
 
-const model = (sm_id: number, admin_id: number, shop: number, type: number, name: string, num: number, prices: [string, string, string], bar_code: string, ageDays: number): ModelRow => ({
+const model = (
+  sm_id: number,
+  admin_id: number,
+  shop: number,
+  type: number,
+  name: string,
+  num: number,
+  prices: [string, string, string],
+  bar_code: string,
+  ageDays: number,
+): ModelRow => ({
   sm_id,
   admin_id,
   shop,
@@ -98,9 +108,33 @@ export function seedAccessories(): AccessoryState {
   units.push({ id: '7201', sm_id: 32, status: 2, to: 1 }, { id: '7202', sm_id: 32, status: 2, to: 1 })
   return {
     labels: [
-      { id: '7001', serial_number: '6901234567892', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 31, shop_model: { num: 12, status: 1 } },
-      { id: '7002', serial_number: '6901234567908', scan_type: 3, user_type: 2, relation_type: 1, sm_id: 32, shop_model: { num: 2, status: 1 } },
-      { id: '7003', serial_number: '6901234567915', scan_type: 5, user_type: 1, relation_type: 0, sm_id: 33, shop_model: { num: 0, status: 3 } },
+      {
+        id: '7001',
+        serial_number: '6901234567892',
+        scan_type: 1,
+        user_type: 1,
+        relation_type: 0,
+        sm_id: 31,
+        shop_model: { num: 12, status: 1 },
+      },
+      {
+        id: '7002',
+        serial_number: '6901234567908',
+        scan_type: 3,
+        user_type: 2,
+        relation_type: 1,
+        sm_id: 32,
+        shop_model: { num: 2, status: 1 },
+      },
+      {
+        id: '7003',
+        serial_number: '6901234567915',
+        scan_type: 5,
+        user_type: 1,
+        relation_type: 0,
+        sm_id: 33,
+        shop_model: { num: 0, status: 3 },
+      },
       // in own stock with their model's prices: accessory outbound
       {
         id: '7101',

@@ -19,13 +19,29 @@ export function ownCopy(a: AccessoryState, admin_id: number, from: ModelRow): Mo
   if (!brand) a.brands.push((brand = { id: a.nextId++, admin_id, name: brandName }))
   let cat = a.categories.find((c) => c.shop_id === brand.id && c.name === catName)
   if (!cat) a.categories.push((cat = { id: a.nextId++, shop_id: brand.id, name: catName }))
-  const m: ModelRow = { ...from, sm_id: a.nextId++, admin_id, shop: brand.id, type: cat.id, num: 0, jin_price: from.chu_price, pictures: [...from.pictures], created: Date.now() }
+  const m: ModelRow = {
+    ...from,
+    sm_id: a.nextId++,
+    admin_id,
+    shop: brand.id,
+    type: cat.id,
+    num: 0,
+    jin_price: from.chu_price,
+    pictures: [...from.pictures],
+    created: Date.now(),
+  }
   a.models.push(m)
   return m
 }
 
 /** the model fields an outbound card shows: its number, name and three prices */
-const modelFields = (m: ModelRow) => ({ number: `PJ${String(m.sm_id).padStart(4, '0')}`, name: m.name, jin_price: m.jin_price, chu_price: m.chu_price, pfs_price: m.pfs_price })
+const modelFields = (m: ModelRow) => ({
+  number: `PJ${String(m.sm_id).padStart(4, '0')}`,
+  name: m.name,
+  jin_price: m.jin_price,
+  chu_price: m.chu_price,
+  pfs_price: m.pfs_price,
+})
 
 /** the `qrScan` answer for a label of the catalogue: the own shop's piece in stock can go out */
 function catalogueUnit(state: AccessoryState, id: string, userId: number | null): ScannedUnit | null {
@@ -36,7 +52,16 @@ function catalogueUnit(state: AccessoryState, id: string, userId: number | null)
   // on its way to a linked shop: that shop may take it in
   if (u.status === 2 && u.to !== undefined) {
     const mine = u.to === userId
-    return { id: u.id, serial_number: m.bar_code, scan_type: 2, user_type: mine ? 2 : 1, relation_type: mine ? 1 : 0, sm_id: m.sm_id, admin_id: m.admin_id, shop_model: { ...modelFields(m), num: m.num, status: 1 } }
+    return {
+      id: u.id,
+      serial_number: m.bar_code,
+      scan_type: 2,
+      user_type: mine ? 2 : 1,
+      relation_type: mine ? 1 : 0,
+      sm_id: m.sm_id,
+      admin_id: m.admin_id,
+      shop_model: { ...modelFields(m), num: m.num, status: 1 },
+    }
   }
   return {
     id: u.id,
@@ -62,10 +87,17 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
     },
     labelsOf(sm_id, userId) {
       const rows: LabelRow[] = []
-      const row = (id: string, unsold: boolean) => ({ id: Number(id), qrcode: `/uploads/qrcode/g01${id}.png`, type: 1, status: unsold ? 0 : 1 })
-      for (const u of a().labels) if (u.sm_id === sm_id && u.user_type === 1) rows.push(row(u.id, u.scan_type === 1 && u.shop_model.status === 1))
+      const row = (id: string, unsold: boolean) => ({
+        id: Number(id),
+        qrcode: `/uploads/qrcode/g01${id}.png`,
+        type: 1,
+        status: unsold ? 0 : 1,
+      })
+      for (const u of a().labels)
+        if (u.sm_id === sm_id && u.user_type === 1) rows.push(row(u.id, u.scan_type === 1 && u.shop_model.status === 1))
       const model = a().models.find((m) => m.sm_id === sm_id)
-      if (model && model.admin_id === userId) for (const u of a().units) if (u.sm_id === sm_id && !rows.some((r) => String(r.id) === u.id)) rows.push(row(u.id, u.status === 1))
+      if (model && model.admin_id === userId)
+        for (const u of a().units) if (u.sm_id === sm_id && !rows.some((r) => String(r.id) === u.id)) rows.push(row(u.id, u.status === 1))
       return rows
     },
     holder(id) {
@@ -102,16 +134,33 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
     countRanges(userId) {
       return a()
         .brands.filter((b) => b.admin_id === userId)
-        .map((b) => ({ name: b.name, shop_id: b.id, shop_type: a().categories.filter((c) => c.shop_id === b.id).map((c) => ({ type_name: c.name, type_id: c.id })) }))
+        .map((b) => ({
+          name: b.name,
+          shop_id: b.id,
+          shop_type: a()
+            .categories.filter((c) => c.shop_id === b.id)
+            .map((c) => ({ type_name: c.name, type_id: c.id })),
+        }))
     },
     countRows(userId, shop_id, type_id) {
       const brand = a().brands.find((b) => b.id === shop_id && b.admin_id === userId)
       // a brand without categories is counted whole
-      const models = brand ? a().models.filter((m) => m.admin_id === userId && m.shop === brand.id && (!type_id || m.type === type_id) && m.num > 0) : []
+      const models = brand
+        ? a().models.filter((m) => m.admin_id === userId && m.shop === brand.id && (!type_id || m.type === type_id) && m.num > 0)
+        : []
       const ids = new Set(models.map((m) => m.sm_id))
       return {
-        rows: models.map((m) => ({ id: m.sm_id, admin_id: m.admin_id, name: m.name, shop: { name: brand!.name }, num: m.num, total_num: 0 })),
-        units: a().units.filter((u) => ids.has(u.sm_id) && u.status === 1).map((u) => ({ id: u.id, sm_id: u.sm_id })),
+        rows: models.map((m) => ({
+          id: m.sm_id,
+          admin_id: m.admin_id,
+          name: m.name,
+          shop: { name: brand!.name },
+          num: m.num,
+          total_num: 0,
+        })),
+        units: a()
+          .units.filter((u) => ids.has(u.sm_id) && u.status === 1)
+          .map((u) => ({ id: u.id, sm_id: u.sm_id })),
       }
     },
     describe(sm_id) {
@@ -131,7 +180,17 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
           .map((c) => ({ ...c })),
         models: a()
           .models.filter((m) => m.admin_id === admin_id)
-          .map(({ sm_id, shop, type, name, num, chu_price, pfs_price, bar_code, pictures }) => ({ sm_id, shop, type, name, num, chu_price, pfs_price, bar_code, picture: pictures[0] ?? '' })),
+          .map(({ sm_id, shop, type, name, num, chu_price, pfs_price, bar_code, pictures }) => ({
+            sm_id,
+            shop,
+            type,
+            name,
+            num,
+            chu_price,
+            pfs_price,
+            bar_code,
+            picture: pictures[0] ?? '',
+          })),
       }
     },
   }

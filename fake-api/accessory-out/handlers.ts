@@ -21,7 +21,8 @@ const dayOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0
 const searched = (l: AccessorySoldLine) => [l.type_name, l.name, l.sm_qr_id, l.bar_code].filter(Boolean)
 
 /** the shop's standing accessory sales lines, for the sales search */
-export const accessorySoldOf = (state: State, userId: number | null): FoundLine[] => foundLines(state.accessoryOut.sold, userId, searched, (l) => l.name)
+export const accessorySoldOf = (state: State, userId: number | null): FoundLine[] =>
+  foundLines(state.accessoryOut.sold, userId, searched, (l) => l.name)
 
 export const accessoryOutHandlers: Handlers<State> = {
   ...salesBook<State, AccessorySoldLine>(
@@ -34,7 +35,8 @@ export const accessoryOutHandlers: Handlers<State> = {
     // one card a month of accessory sales, newest first, with its days
     run: (_b, { state, userId }) => {
       const days = new Map<string, number>()
-      for (const l of state.accessoryOut.sold) if (l.admin_id === userId && !l.deleted) days.set(dayOf(l.at), (days.get(dayOf(l.at)) ?? 0) + cents(l.chu_price))
+      for (const l of state.accessoryOut.sold)
+        if (l.admin_id === userId && !l.deleted) days.set(dayOf(l.at), (days.get(dayOf(l.at)) ?? 0) + cents(l.chu_price))
       const months = new Map<string, { createtime_day: string; price: string }[]>()
       for (const [day, c] of [...days].sort((x, y) => (x[0] < y[0] ? 1 : -1))) {
         const m = day.slice(0, 7)
@@ -51,7 +53,12 @@ export const accessoryOutHandlers: Handlers<State> = {
       if (!list.length) return soft('请选择二维码')
       const own = new Set(ctx.shared.stock.accessory.labelsOf(Number(b.sm_id), ctx.userId).map((r) => String(r.id)))
       if (!list.every((x: any) => own.has(text(x?.sm_qrcode_id)))) return soft('二维码不存在')
-      ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'reprint', content: list.map((x: any) => text(x?.sm_qrcode_id)).join(','), num: 1 })
+      ctx.shared.printer.print({
+        admin_id: ctx.userId!,
+        kind: 'reprint',
+        content: list.map((x: any) => text(x?.sm_qrcode_id)).join(','),
+        num: 1,
+      })
       return ok(null, '打印成功')
     },
   },
@@ -124,7 +131,9 @@ export const accessoryOutHandlers: Handlers<State> = {
         const sm = unit?.shop_model
         // an order's piece sells at its order line's price, any other at the model's
         const ol = order?.info.find((x) => x.sm_id === l.sm_id)
-        const chu = ol ? amount(Math.round(cents(ol.total_price) / Math.max(1, ol.num))) : amount(cents(sm?.chu_price ?? m?.chu_price ?? '0'))
+        const chu = ol
+          ? amount(Math.round(cents(ol.total_price) / Math.max(1, ol.num)))
+          : amount(cents(sm?.chu_price ?? m?.chu_price ?? '0'))
         state.accessoryOut.sold.push({
           id: l.id,
           sale_id: id,
@@ -175,7 +184,16 @@ export const accessoryOutHandlers: Handlers<State> = {
         created: at,
       })
       if (type === 1 && price > 0)
-        shared.credit.add({ source: 'accessory_out', source_id: id, admin_id: userId ?? 0, type: 1, counterpart: store, amount: price.toFixed(2), types: 1, lines: creditLines(booked, price, (qr) => shared.stock.accessory.unit(qr, userId)?.shop_model.name ?? '') })
+        shared.credit.add({
+          source: 'accessory_out',
+          source_id: id,
+          admin_id: userId ?? 0,
+          type: 1,
+          counterpart: store,
+          amount: price.toFixed(2),
+          types: 1,
+          lines: creditLines(booked, price, (qr) => shared.stock.accessory.unit(qr, userId)?.shop_model.name ?? ''),
+        })
       return ok(null, '出库成功')
     },
   },

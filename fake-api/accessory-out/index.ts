@@ -5,4 +5,7 @@ import { accessoryOutHandlers } from './handlers'
 export { accessorySoldOf } from './handlers'
 import { seedAccessoryOut, type AccessoryOutState } from './seed'
 
-export const accessoryOut = defineArea<{ accessoryOut: AccessoryOutState }>({ seed: () => ({ accessoryOut: seedAccessoryOut() }), handlers: accessoryOutHandlers })
+export const accessoryOut = defineArea<{ accessoryOut: AccessoryOutState }>({
+  seed: () => ({ accessoryOut: seedAccessoryOut() }),
+  handlers: accessoryOutHandlers,
+})

@@ -40,7 +40,16 @@ const DAY = 86_400_000
 
 /** the demo's earlier accessory sales: today, yesterday and three days ago */
 function seedSold(now = Date.now()): AccessorySoldLine[] {
-  const line = (id: number, qr: string, ago: number, sm_id: number, type_name: string, name: string, jin: string, chu: string): AccessorySoldLine => ({
+  const line = (
+    id: number,
+    qr: string,
+    ago: number,
+    sm_id: number,
+    type_name: string,
+    name: string,
+    jin: string,
+    chu: string,
+  ): AccessorySoldLine => ({
     id,
     sale_id: 0,
     admin_id: 1,
@@ -55,7 +64,11 @@ function seedSold(now = Date.now()): AccessorySoldLine[] {
     at: now - ago * DAY,
     deleted: false,
   })
-  return [line(1, '7090', 0, 31, '充电器', '苹果原装快充头 20W', '45.00', '89.00'), line(2, '7091', 1, 34, '贴膜', '华为钢化膜 Mate60', '3.50', '20.00'), line(3, '7092', 3, 31, '充电器', '苹果原装快充头 20W', '45.00', '85.00')]
+  return [
+    line(1, '7090', 0, 31, '充电器', '苹果原装快充头 20W', '45.00', '89.00'),
+    line(2, '7091', 1, 34, '贴膜', '华为钢化膜 Mate60', '3.50', '20.00'),
+    line(3, '7092', 3, 31, '充电器', '苹果原装快充头 20W', '45.00', '85.00'),
+  ]
 }
 
 export function seedAccessoryOut(): AccessoryOutState {

@@ -99,7 +99,11 @@ export const accountHandlers: Handlers<State> = {
   },
   user_agreement: {
     auth: false,
-    run: () => ok({ content: '<h3>Quillbay用户协议</h3><p>欢迎使用Quillbay。使用本应用即表示您同意本协议的全部条款。</p><p>本应用为手机门店提供库存、维修与往来账管理服务。</p>' }),
+    run: () =>
+      ok({
+        content:
+          '<h3>Quillbay用户协议</h3><p>欢迎使用Quillbay。使用本应用即表示您同意本协议的全部条款。</p><p>本应用为手机门店提供库存、维修与往来账管理服务。</p>',
+      }),
   },
   user_share: {
     run: (b, ctx) => {

@@ -15,7 +15,11 @@ const latest = () => ({ code: 0, msg: '已是最新版本', data: null })
 
 export const base = defineArea<BaseState>({
   seed: () => ({
-    fixedConfig: { customer_tel: '400-000-0000', auth_set_video: 'https://help.quillbay.example/videos/device-rights.mp4', cate_list: SYSTEM_CATES.map((c) => ({ ...c })) },
+    fixedConfig: {
+      customer_tel: '400-000-0000',
+      auth_set_video: 'https://help.quillbay.example/videos/device-rights.mp4',
+      cate_list: SYSTEM_CATES.map((c) => ({ ...c })),
+    },
     appConfig: { start_img: '', share_title: 'Quillbay', horn_content: '欢迎使用 Quillbay：扫码出入库，库存一目了然' },
     banners: [{ img_url: '/uploads/banner/1.svg', url: '' }],
   }),

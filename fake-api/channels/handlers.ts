@@ -22,7 +22,9 @@ export const channelHandlers: Handlers<State> = {
       const has = (...fields: unknown[]) => !search || fields.some((f) => text(f).includes(search))
       const { channels } = ctx.state
       if (Number(b.type) === 2) {
-        const rows = channels.sellers.filter((r) => r.admin_id === mine(ctx) && has(r.id, r.goods_name, r.remarks, r.real_name, r.goods_number)).map(({ admin_id: _a, ...r }) => r)
+        const rows = channels.sellers
+          .filter((r) => r.admin_id === mine(ctx) && has(r.id, r.goods_name, r.remarks, r.real_name, r.goods_number))
+          .map(({ admin_id: _a, ...r }) => r)
         return ok(pageOf(rows, b.page))
       }
       if (Number(b.type) !== 1) return soft('渠道类型不正确')

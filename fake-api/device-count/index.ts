@@ -45,10 +45,34 @@ const remarkOf = (lack: number) => (lack > 0 ? `缺少${lack}件` : '库存相�
 
 function seedCounts(now = Date.now()): State['stockCounts'] {
   const goods: CountGood[] = [{ id: 101, brand: { brand_name: '苹果' }, product_model: 'iPhone 15 Pro', num: 3, total_num: 2 }]
-  return { rows: [{ id: 1, kind: 'device', admin_id: 1, at: now - 86_400_000, remark: remarkOf(1), total_num: 3, deal_num: 2, lack_num: 1, goods, qr_code: [], qr_code_examine: [] }], next: 2 }
+  return {
+    rows: [
+      {
+        id: 1,
+        kind: 'device',
+        admin_id: 1,
+        at: now - 86_400_000,
+        remark: remarkOf(1),
+        total_num: 3,
+        deal_num: 2,
+        lack_num: 1,
+        goods,
+        qr_code: [],
+        qr_code_examine: [],
+      },
+    ],
+    next: 2,
+  }
 }
 
-const head = (c: StockCount) => ({ id: c.id, createtime: timeOf(c.at), remark: c.remark, total_num: c.total_num, deal_num: c.deal_num, lack_num: c.lack_num })
+const head = (c: StockCount) => ({
+  id: c.id,
+  createtime: timeOf(c.at),
+  remark: c.remark,
+  total_num: c.total_num,
+  deal_num: c.deal_num,
+  lack_num: c.lack_num,
+})
 
 const handlers: Handlers<State> = {
   brand_list: { run: (_b, ctx) => ok(ctx.shared.stock.device.countRanges(ctx.userId)) },
@@ -63,62 +87,94 @@ const handlers: Handlers<State> = {
       })
       // everything is on page 1
       const first = (int(b.page) || 1) === 1
-      return ok({ list: first ? rows : [], qrcode_list: first ? units : [], qrcode_num: first ? units.length : 0, num: first ? rows.length : 0 })
+      return ok({
+        list: first ? rows : [],
+        qrcode_list: first ? units : [],
+        qrcode_num: first ? units.length : 0,
+        num: first ? rows.length : 0,
+      })
     },
   },
-  ...countBook('device', { submit: 's_stockCount', list: 's_stockCountRecord', info: 's_stockCountRecordDesc' }, (r) => ({ brand: { brand_name: text(r?.brand?.brand_name) }, product_model: text(r?.product_model) })),
-  ...countBook('accessory', { submit: 'stockCountUpd', list: 'stockCount', info: 'stockCountInfo' }, (r) => ({ shop: { name: text(r?.shop?.name) }, name: text(r?.name) })),
+  ...countBook('device', { submit: 's_stockCount', list: 's_stockCountRecord', info: 's_stockCountRecordDesc' }, (r) => ({
+    brand: { brand_name: text(r?.brand?.brand_name) },
+    product_model: text(r?.product_model),
+  })),
+  ...countBook('accessory', { submit: 'stockCountUpd', list: 'stockCount', info: 'stockCountInfo' }, (r) => ({
+    shop: { name: text(r?.shop?.name) },
+    name: text(r?.name),
+  })),
   pj_brand_list: { run: (_b, ctx) => ok(ctx.shared.stock.accessory.countRanges(ctx.userId)) },
   stockTypeGoods: {
     run(b, ctx) {
       const { rows, units } = ctx.shared.stock.accessory.countRows(ctx.userId, int(b.shop_id) || 0, int(b.type_id) || 0)
       const first = (int(b.page) || 1) === 1
-      return ok({ list: first ? rows : [], qrcode_list: first ? units : [], qrcode_num: first ? units.length : 0, num: first ? rows.length : 0 })
+      return ok({
+        list: first ? rows : [],
+        qrcode_list: first ? units : [],
+        qrcode_num: first ? units.length : 0,
+        num: first ? rows.length : 0,
+      })
     },
   },
 }
 
 /** the submit, the list and the one record of a kind's counts; `line` reads what a kind's row shows */
-function countBook(kind: StockCount['kind'], keys: { submit: EndpointKey; list: EndpointKey; info: EndpointKey }, line: (r: Record<string, any>) => Record<string, unknown>): Record<string, Handler<State>> {
+function countBook(
+  kind: StockCount['kind'],
+  keys: { submit: EndpointKey; list: EndpointKey; info: EndpointKey },
+  line: (r: Record<string, any>) => Record<string, unknown>,
+): Record<string, Handler<State>> {
   return {
-  [keys.submit]: {
-    run(b, ctx) {
-      const items: unknown[] = Array.isArray(b.items) ? b.items : []
-      const expected: unknown[] = Array.isArray(b.qr_code) ? b.qr_code : []
-      const counted: unknown[] = Array.isArray(b.qr_code_examine) ? b.qr_code_examine : []
-      if ([items, expected, counted].some((l) => l.length > MOST)) return soft('盘点数量过多')
-      if (!items.length) return soft('暂无盘点商品')
-      const goods = (items as Record<string, any>[]).map((r) => ({
-        id: int(r?.id),
-        ...line(r),
-        num: int(r?.num) || 0,
-        total_num: int(r?.total_num) || 0,
-      }))
-      const total = expected.length
-      const deal = counted.length
-      const lack = Math.max(0, total - deal)
-      const s = ctx.state.stockCounts
-      s.rows.push({ id: s.next++, kind, admin_id: ctx.userId ?? 0, at: Date.now(), remark: remarkOf(lack), total_num: total, deal_num: deal, lack_num: lack, goods, qr_code: expected, qr_code_examine: counted })
-      return ok(null, '提交成功')
+    [keys.submit]: {
+      run(b, ctx) {
+        const items: unknown[] = Array.isArray(b.items) ? b.items : []
+        const expected: unknown[] = Array.isArray(b.qr_code) ? b.qr_code : []
+        const counted: unknown[] = Array.isArray(b.qr_code_examine) ? b.qr_code_examine : []
+        if ([items, expected, counted].some((l) => l.length > MOST)) return soft('盘点数量过多')
+        if (!items.length) return soft('暂无盘点商品')
+        const goods = (items as Record<string, any>[]).map((r) => ({
+          id: int(r?.id),
+          ...line(r),
+          num: int(r?.num) || 0,
+          total_num: int(r?.total_num) || 0,
+        }))
+        const total = expected.length
+        const deal = counted.length
+        const lack = Math.max(0, total - deal)
+        const s = ctx.state.stockCounts
+        s.rows.push({
+          id: s.next++,
+          kind,
+          admin_id: ctx.userId ?? 0,
+          at: Date.now(),
+          remark: remarkOf(lack),
+          total_num: total,
+          deal_num: deal,
+          lack_num: lack,
+          goods,
+          qr_code: expected,
+          qr_code_examine: counted,
+        })
+        return ok(null, '提交成功')
+      },
     },
-  },
-  [keys.list]: {
-    run(b, ctx) {
-      const from = DATE.test(text(b.stime)) ? text(b.stime) : ''
-      const to = DATE.test(text(b.etime)) ? text(b.etime) : ''
-      const page = Math.max(1, int(b.page) || 1)
-      const rows = ctx.state.stockCounts.rows
-        .filter((c) => c.kind === kind && c.admin_id === ctx.userId && (!from || dayOf(c.at) >= from) && (!to || dayOf(c.at) <= to))
-        .sort((x, y) => y.at - x.at || y.id - x.id)
-      return ok({ list: rows.slice((page - 1) * PAGE, page * PAGE).map(head) })
+    [keys.list]: {
+      run(b, ctx) {
+        const from = DATE.test(text(b.stime)) ? text(b.stime) : ''
+        const to = DATE.test(text(b.etime)) ? text(b.etime) : ''
+        const page = Math.max(1, int(b.page) || 1)
+        const rows = ctx.state.stockCounts.rows
+          .filter((c) => c.kind === kind && c.admin_id === ctx.userId && (!from || dayOf(c.at) >= from) && (!to || dayOf(c.at) <= to))
+          .sort((x, y) => y.at - x.at || y.id - x.id)
+        return ok({ list: rows.slice((page - 1) * PAGE, page * PAGE).map(head) })
+      },
     },
-  },
-  [keys.info]: {
-    run(b, ctx) {
-      const c = ctx.state.stockCounts.rows.find((x) => x.id === int(b.id) && x.kind === kind && x.admin_id === ctx.userId)
-      return c ? ok({ ...head(c), goods: c.goods }) : soft('记录不存在')
+    [keys.info]: {
+      run(b, ctx) {
+        const c = ctx.state.stockCounts.rows.find((x) => x.id === int(b.id) && x.kind === kind && x.admin_id === ctx.userId)
+        return c ? ok({ ...head(c), goods: c.goods }) : soft('记录不存在')
+      },
     },
-  },
   }
 }
 

@@ -39,8 +39,24 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function seedLog(now = Date.now()): LogState {
   const base = { admin_id: 1, num: 1, device_name: '演示手机', out_type: 0 }
-  const iphone = { product_id: 101, goods_number: '101', goods_name: 'iPhone 15 Pro 256G 原色钛金属 95新', brand_name: '苹果', product_model: 'iPhone 15 Pro', jin_price: '3500.00', original_price: '3999.00' }
-  const mi = { product_id: 102, goods_number: '102', goods_name: '小米 14 12+256G 黑色 99新', brand_name: '小米', product_model: '小米 14', jin_price: '2300.00', original_price: '2599.00' }
+  const iphone = {
+    product_id: 101,
+    goods_number: '101',
+    goods_name: 'iPhone 15 Pro 256G 原色钛金属 95新',
+    brand_name: '苹果',
+    product_model: 'iPhone 15 Pro',
+    jin_price: '3500.00',
+    original_price: '3999.00',
+  }
+  const mi = {
+    product_id: 102,
+    goods_number: '102',
+    goods_name: '小米 14 12+256G 黑色 99新',
+    brand_name: '小米',
+    product_model: '小米 14',
+    jin_price: '2300.00',
+    original_price: '2599.00',
+  }
   const rows: LoggedMovement[] = [
     { ...base, ...iphone, id: 1, type: 1, is_delete: 1, sm_qr_id: 5001, at: now - 3 * DAY },
     { ...base, ...iphone, id: 2, type: 1, is_delete: 1, sm_qr_id: 5006, at: now - 3 * DAY },
@@ -63,7 +79,8 @@ function seedLog(now = Date.now()): LogState {
 function statisticsOf(own: { type: number; is_delete: number; num: number; at: number }[]) {
   const today = dayOf(Date.now())
   const month = today.slice(0, 7)
-  const count = (t: 1 | 2, inDay: (d: string) => boolean) => own.filter((m) => m.type === t && m.is_delete === 1 && inDay(dayOf(m.at))).reduce((n, m) => n + m.num, 0)
+  const count = (t: 1 | 2, inDay: (d: string) => boolean) =>
+    own.filter((m) => m.type === t && m.is_delete === 1 && inDay(dayOf(m.at))).reduce((n, m) => n + m.num, 0)
   return {
     month_inventory_num: count(1, (d) => d.startsWith(month)),
     today_inventory_num: count(1, (d) => d === today),
@@ -101,7 +118,10 @@ const handlers: Handlers<State> = {
             (!search || [m.goods_name, m.goods_number, String(m.sm_qr_id), m.product_model].some((v) => v.includes(search))),
         )
         .sort(newestFirst)
-      return ok({ list: rows.slice((page - 1) * PAGE, page * PAGE).map(({ at, ...m }) => ({ ...m, createtime: timeOf(at) })), statistics: statisticsOf(own) })
+      return ok({
+        list: rows.slice((page - 1) * PAGE, page * PAGE).map(({ at, ...m }) => ({ ...m, createtime: timeOf(at) })),
+        statistics: statisticsOf(own),
+      })
     },
   },
   stockRecord: {
@@ -122,7 +142,10 @@ const handlers: Handlers<State> = {
             (!search || [m.goods_name, m.goods_number, String(m.sm_qr_id)].some((v) => v.includes(search))),
         )
         .sort(newestFirst)
-      return ok({ list: rows.slice((page - 1) * PAGE, page * PAGE).map(({ at, ...m }) => ({ ...m, updatetime: timeOf(at) })), statistics: statisticsOf(own) })
+      return ok({
+        list: rows.slice((page - 1) * PAGE, page * PAGE).map(({ at, ...m }) => ({ ...m, updatetime: timeOf(at) })),
+        statistics: statisticsOf(own),
+      })
     },
   },
 }

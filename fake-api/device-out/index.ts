@@ -53,7 +53,6 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 const int = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : /^\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN)
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-
 const DAY = 86_400_000
 
 function seedSold(now = Date.now()): SoldLine[] {
@@ -74,14 +73,20 @@ function seedSold(now = Date.now()): SoldLine[] {
   })
   const mi: [string, string] = ['小米', '小米 14']
   const ip: [string, string] = ['苹果', 'iPhone 14 Pro']
-  return [line(1, 5002, 0, mi, '2300.00', '2599.00', '20.00'), line(2, 4901, 0, ip, '4100.00', '4599.00'), line(3, 4902, 1, ip, '4100.00', '4499.00', '15.00'), line(4, 4903, 3, mi, '2300.00', '2550.00')]
+  return [
+    line(1, 5002, 0, mi, '2300.00', '2599.00', '20.00'),
+    line(2, 4901, 0, ip, '4100.00', '4599.00'),
+    line(3, 4902, 1, ip, '4100.00', '4499.00', '15.00'),
+    line(4, 4903, 3, mi, '2300.00', '2550.00'),
+  ]
 }
 
 /** what a day's search and the sales search find a line by */
 const searched = (l: SoldLine) => [l.brand_name, l.product_model, String(l.sm_qr_id), l.serial_number].filter(Boolean)
 
 /** the shop's standing device sales lines, for the sales search */
-export const deviceSoldOf = (state: State, userId: number | null): FoundLine[] => foundLines(state.outbound.sold, userId, searched, (l) => `${l.brand_name}-${l.product_model}`)
+export const deviceSoldOf = (state: State, userId: number | null): FoundLine[] =>
+  foundLines(state.outbound.sold, userId, searched, (l) => `${l.brand_name}-${l.product_model}`)
 
 const handlers: Handlers<State> = {
   ...salesBook<State, SoldLine>(
@@ -173,7 +178,18 @@ const handlers: Handlers<State> = {
       // each sold unit waits in the books' audit queue, as the sale line's outbound
       for (const { line, model } of made) {
         const jin = AMOUNT.test(line.jin_price) ? line.jin_price : '0.00'
-        shared.ledger.queue({ types: 1, id: line.id, type: 2, admin_id: sale.admin_id, model, jin_price: jin, chu_price: line.chu_price, profit: amount(cents(line.chu_price) - cents(jin)), at: sale.createtime, sm_qr_id: line.sm_qr_id })
+        shared.ledger.queue({
+          types: 1,
+          id: line.id,
+          type: 2,
+          admin_id: sale.admin_id,
+          model,
+          jin_price: jin,
+          chu_price: line.chu_price,
+          profit: amount(cents(line.chu_price) - cents(jin)),
+          at: sale.createtime,
+          sm_qr_id: line.sm_qr_id,
+        })
       }
       if (unpaid)
         shared.credit.add({
@@ -203,4 +219,7 @@ const handlers: Handlers<State> = {
   },
 }
 
-export const deviceOut = defineArea<State>({ seed: () => ({ outbound: { sales: [], sold: seedSold(), reprints: [], next: 1, nextLine: 100 } }), handlers })
+export const deviceOut = defineArea<State>({
+  seed: () => ({ outbound: { sales: [], sold: seedSold(), reprints: [], next: 1, nextLine: 100 } }),
+  handlers,
+})

@@ -74,7 +74,12 @@ function fieldsOf(d: DeviceState, b: Record<string, any>, short: boolean): strin
   const status = int(b.status)
   if (status !== 1 && status !== 5) return '状态不正确'
   const media: FakeMedia[] = Array.isArray(b.multi_mdeia_json)
-    ? b.multi_mdeia_json.map((m: any) => ({ url: text(m?.url), sort: text(m?.sort), type: int(m?.type) === 2 ? 2 : 1, video_thumb: text(m?.video_thumb) }))
+    ? b.multi_mdeia_json.map((m: any) => ({
+        url: text(m?.url),
+        sort: text(m?.sort),
+        type: int(m?.type) === 2 ? 2 : 1,
+        video_thumb: text(m?.video_thumb),
+      }))
     : []
   return {
     status,
@@ -139,7 +144,11 @@ export function detail(ctx: Ctx, r: FakeRecord, own: boolean) {
 /** a list row with the fields the stock lists read */
 export function row(ctx: Ctx, r: FakeRecord) {
   const first = r.multi_mdeia_json.find((m) => m.type === 1)
-  return { ...detail(ctx, r, true), product_url: first?.url ?? '', days_diff: Math.max(0, Math.floor((Date.now() - r.createtime) / 86400000)) }
+  return {
+    ...detail(ctx, r, true),
+    product_url: first?.url ?? '',
+    days_diff: Math.max(0, Math.floor((Date.now() - r.createtime) / 86400000)),
+  }
 }
 
 function analyse(d: DeviceState, name: string) {
@@ -149,7 +158,9 @@ function analyse(d: DeviceState, name: string) {
       if (c.cate_id !== 1 && name.includes(b.brand_name) && out.brand_id === undefined) {
         Object.assign(out, { cate_id: c.cate_id, cate_name: c.cate_name, brand_id: b.brand_id, brand: b.brand_name })
       }
-  const model = /^([A-Za-z\u4e00-\u9fa5]+\s?[A-Za-z0-9]+(?:\s(?:Pro|Max|Plus|Ultra|mini|Air))*)/i.exec(name.replace(/^(苹果|小米|华为|荣耀)\s*/, ''))
+  const model = /^([A-Za-z\u4e00-\u9fa5]+\s?[A-Za-z0-9]+(?:\s(?:Pro|Max|Plus|Ultra|mini|Air))*)/i.exec(
+    name.replace(/^(苹果|小米|华为|荣耀)\s*/, ''),
+  )
   if (model) out.model = model[1]
   const memory = /(\d{1,3}(?:\+\d{1,4})?[GT]B?)/i.exec(name)
   if (memory) out.memory = memory[1]
@@ -168,7 +179,12 @@ function analyse(d: DeviceState, name: string) {
 export const deviceHandlers: Handlers<State> = {
   getCateList: {
     // the stock lists ask with type "all": an "all" category with id 0 comes with the shop's own
-    run: (b, { state }) => ok(b.type === 'all' ? [...state.devices.categories, { cate_id: 0, cate_name: '全部', cate_status: '', brand: [] }] : state.devices.categories),
+    run: (b, { state }) =>
+      ok(
+        b.type === 'all'
+          ? [...state.devices.categories, { cate_id: 0, cate_name: '全部', cate_status: '', brand: [] }]
+          : state.devices.categories,
+      ),
   },
   addBrand: {
     run(b, ctx) {
@@ -195,7 +211,9 @@ export const deviceHandlers: Handlers<State> = {
       return soft('品牌不存在')
     },
   },
-  textAnalysis: { run: (b, { state }) => (text(b.product_name).trim() ? ok(analyse(state.devices, text(b.product_name))) : soft('请输入产品介绍')) },
+  textAnalysis: {
+    run: (b, { state }) => (text(b.product_name).trim() ? ok(analyse(state.devices, text(b.product_name))) : soft('请输入产品介绍')),
+  },
   menu: { run: (_b, { state }) => ok(state.devices.menu) },
   getSnGoods: {
     run(b, { state }) {
@@ -213,7 +231,9 @@ export const deviceHandlers: Handlers<State> = {
       return h ? ok(h) : soft('记录不存在')
     },
   },
-  getTagList: { run: (_b, ctx) => ok(ctx.state.devices.tags.filter((t) => t.admin_id === ctx.userId).map((t) => ({ id: t.id, tag_name: t.tag_name }))) },
+  getTagList: {
+    run: (_b, ctx) => ok(ctx.state.devices.tags.filter((t) => t.admin_id === ctx.userId).map((t) => ({ id: t.id, tag_name: t.tag_name }))),
+  },
   addTag: {
     run(b, ctx) {
       const d = ctx.state.devices
@@ -240,7 +260,9 @@ export const deviceHandlers: Handlers<State> = {
     },
   },
   product_type: { run: (_b, { state }) => ok({ list: state.devices.printFields, selectlist: state.devices.printDefault }) },
-  my_ocr_type_list: { run: (_b, ctx) => ok((ctx.state.devices.ocrTypes[ctx.userId ?? 0] ?? []).map((id) => ({ ocr_type_id: String(id) }))) },
+  my_ocr_type_list: {
+    run: (_b, ctx) => ok((ctx.state.devices.ocrTypes[ctx.userId ?? 0] ?? []).map((id) => ({ ocr_type_id: String(id) }))),
+  },
   set_ocr_type: {
     run(b, ctx) {
       const ids = text(b.ocr_type)
@@ -264,14 +286,32 @@ export const deviceHandlers: Handlers<State> = {
       const d = ctx.state.devices
       const f = fieldsOf(d, b, false)
       if (typeof f === 'string') return soft(f)
-      const rec: FakeRecord = { ...(f as FakeRecord), id: d.next.record++, admin_id: ctx.userId ?? 0, sale_product_id: 0, sale_admin_id: 0, recommend_tag: [], createtime: Date.now() }
+      const rec: FakeRecord = {
+        ...(f as FakeRecord),
+        id: d.next.record++,
+        admin_id: ctx.userId ?? 0,
+        sale_product_id: 0,
+        sale_admin_id: 0,
+        recommend_tag: [],
+        createtime: Date.now(),
+      }
       d.records.push(rec)
       const units = makeUnits(d, rec, rec.num)
       logUnits(ctx, rec, units)
       print(d, rec, units, b)
       // the stock-in waits in the books' audit queue, at the cost of every piece
       const jin_price = (((Math.round(Number(rec.jin_price) * 100) || 0) * rec.num) / 100).toFixed(2)
-      ctx.shared.ledger.queue({ types: 1, id: rec.id, type: 1, admin_id: rec.admin_id, model: rec.product_name, jin_price, chu_price: '0.00', profit: jin_price, sm_qr_id: units[0] })
+      ctx.shared.ledger.queue({
+        types: 1,
+        id: rec.id,
+        type: 1,
+        admin_id: rec.admin_id,
+        model: rec.product_name,
+        jin_price,
+        chu_price: '0.00',
+        profit: jin_price,
+        sm_qr_id: units[0],
+      })
       return ok(null, '入库成功')
     },
   },
@@ -329,7 +369,9 @@ export const deviceHandlers: Handlers<State> = {
   index: {
     run(b, ctx) {
       const page = Math.max(1, int(b.page) || 1)
-      const rows = ctx.state.devices.records.filter((r) => visible(ctx, r) && (b.status === undefined || b.status === '' ? true : r.status === int(b.status)))
+      const rows = ctx.state.devices.records.filter(
+        (r) => visible(ctx, r) && (b.status === undefined || b.status === '' ? true : r.status === int(b.status)),
+      )
       return ok(rows.slice((page - 1) * 30, page * 30).map((r) => row(ctx, r)))
     },
   },
@@ -337,7 +379,11 @@ export const deviceHandlers: Handlers<State> = {
     run(b, ctx) {
       const rec = ctx.state.devices.records.find((r) => r.id === int(b.product_id) && visible(ctx, r))
       if (!rec) return soft('商品不存在')
-      return ok(ctx.state.devices.units.filter((u) => u.product_id === rec.id).map((u) => ({ id: u.id, qrcode: u.qrcode, type: u.type, status: u.status, product_id: u.product_id })))
+      return ok(
+        ctx.state.devices.units
+          .filter((u) => u.product_id === rec.id)
+          .map((u) => ({ id: u.id, qrcode: u.qrcode, type: u.type, status: u.status, product_id: u.product_id })),
+      )
     },
   },
 }

@@ -116,9 +116,16 @@ export interface DeviceState {
   next: { brand: number; tag: number; record: number; unit: number }
 }
 
-const brand = (brand_id: number, brand_name: string, cate_id: number, admin_id = 0): FakeBrand => ({ brand_id, brand_name, cate_id, admin_id })
+const brand = (brand_id: number, brand_name: string, cate_id: number, admin_id = 0): FakeBrand => ({
+  brand_id,
+  brand_name,
+  cate_id,
+  admin_id,
+})
 
-export const record = (over: Partial<FakeRecord> & Pick<FakeRecord, 'id' | 'admin_id' | 'product_name' | 'product_model' | 'cate_id' | 'brand_id'>): FakeRecord => ({
+export const record = (
+  over: Partial<FakeRecord> & Pick<FakeRecord, 'id' | 'admin_id' | 'product_name' | 'product_model' | 'cate_id' | 'brand_id'>,
+): FakeRecord => ({
   status: 1,
   chu_price: '0',
   jin_price: '0',
@@ -146,18 +153,59 @@ export function seedDevices(): DeviceState {
   return {
     labels: [
       // in own stock: outbound
-      { id: '5001', serial_number: '356789100000011', scan_type: 1, user_type: 1, relation_type: 0, product_id: 101, admin_id: 1, shop_model: { status: 1, chu_price: '3999.00' } },
+      {
+        id: '5001',
+        serial_number: '356789100000011',
+        scan_type: 1,
+        user_type: 1,
+        relation_type: 0,
+        product_id: 101,
+        admin_id: 1,
+        shop_model: { status: 1, chu_price: '3999.00' },
+      },
       // sold by this shop: after-sales
-      { id: '5002', serial_number: '356789100000029', scan_type: 0, user_type: 1, relation_type: 0, product_id: 102, admin_id: 1, shop_model: { status: 3, chu_price: '2599.00' } },
+      {
+        id: '5002',
+        serial_number: '356789100000029',
+        scan_type: 0,
+        user_type: 1,
+        relation_type: 0,
+        product_id: 102,
+        admin_id: 1,
+        shop_model: { status: 3, chu_price: '2599.00' },
+      },
       // another shop's unit
-      { id: '5003', serial_number: 'F2LXK0A1HG7', scan_type: 3, user_type: 2, relation_type: 2, product_id: 201, admin_id: 2, shop_model: { status: 1, chu_price: '5299.00' } },
+      {
+        id: '5003',
+        serial_number: 'F2LXK0A1HG7',
+        scan_type: 3,
+        user_type: 2,
+        relation_type: 2,
+        product_id: 201,
+        admin_id: 2,
+        shop_model: { status: 1, chu_price: '5299.00' },
+      },
       // a linked shop's unit shown as its record
-      { id: '5004', serial_number: '356789100000037', scan_type: 3, user_type: 3, relation_type: 1, product_id: 202, admin_id: 2, shop_model: { status: 1, chu_price: '1899.00' } },
+      {
+        id: '5004',
+        serial_number: '356789100000037',
+        scan_type: 3,
+        user_type: 3,
+        relation_type: 1,
+        product_id: 202,
+        admin_id: 2,
+        shop_model: { status: 1, chu_price: '1899.00' },
+      },
     ],
     categories: [
       { cate_id: 1, cate_name: '全新机', cate_status: '', brand: [brand(11, '苹果', 1), brand(12, '华为', 1)] },
       { cate_id: 2, cate_name: '手机', cate_status: '', brand: [brand(21, '苹果', 2), brand(22, '小米', 2), brand(23, '荣耀', 2)] },
-      { cate_id: 3, cate_name: '平板', cate_status: 'new', brand: [brand(31, '苹果', 3), brand(32, '华为', 3), brand(33, '自选品牌', 3, 1)] },
+      {
+        cate_id: 3,
+        cate_name: '平板',
+        cate_status: 'new',
+        brand: [brand(31, '苹果', 3), brand(32, '华为', 3), brand(33, '自选品牌', 3, 1)],
+      },
       { cate_id: 4, cate_name: '笔记本', cate_status: '', brand: [brand(41, '联想', 4)] },
     ],
     tags: [

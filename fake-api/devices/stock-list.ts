@@ -138,8 +138,9 @@ export const stockListHandlers: Handlers<State> = {
       if (status !== 4 && status !== 5) return soft('操作类型不正确')
       const rows = ownBatch(ctx, b.product_str)
       if (typeof rows === 'string') return soft(rows)
-      for (const r of rows) if (status === 4) remove(ctx, r)
-      else r.status = status
+      for (const r of rows)
+        if (status === 4) remove(ctx, r)
+        else r.status = status
       return ok(null, status === 4 ? '删除成功' : '下架成功')
     },
   },

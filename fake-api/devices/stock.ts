@@ -37,7 +37,15 @@ function verdict(d: DeviceState, u: ScannedUnit) {
     img: rec?.multi_mdeia_json.find((m) => m.type === 1)?.url ?? '',
     brand_name: brand?.brand_name ?? '',
     shop_model: rec
-      ? { ...u.shop_model, product_name: rec.product_name, status: rec.status, num: rec.num, jin_price: rec.jin_price, chu_price: rec.chu_price, pfs_price: rec.pfs_price }
+      ? {
+          ...u.shop_model,
+          product_name: rec.product_name,
+          status: rec.status,
+          num: rec.num,
+          jin_price: rec.jin_price,
+          chu_price: rec.chu_price,
+          pfs_price: rec.pfs_price,
+        }
       : u.shop_model,
   }
 }
@@ -57,7 +65,13 @@ export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
     bySerial: (sn) => d().labels.filter((u) => u.serial_number === sn),
     owned(userId, qrId, productId) {
       const found = own(userId, qrId, productId)
-      return found && { sellable: found.unit.status === 0 && [1, 5].includes(found.rec.status), model: found.rec.product_name, jin_price: found.rec.jin_price }
+      return (
+        found && {
+          sellable: found.unit.status === 0 && [1, 5].includes(found.rec.status),
+          model: found.rec.product_name,
+          jin_price: found.rec.jin_price,
+        }
+      )
     },
     sell(qrId, productId) {
       const unit = d().units.find((u) => u.id === qrId && u.product_id === productId)
@@ -69,17 +83,34 @@ export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
     describe(productId) {
       const rec = d().records.find((r) => r.id === productId)
       if (!rec) return undefined
-      const brand = d().categories.flatMap((c) => c.brand).find((b) => b.brand_id === rec.brand_id)
-      return { admin_id: rec.admin_id, brand_name: brand?.brand_name ?? '', product_model: rec.product_model, product_name: rec.product_name, serial_number: rec.serial_number, jin_price: rec.jin_price }
+      const brand = d()
+        .categories.flatMap((c) => c.brand)
+        .find((b) => b.brand_id === rec.brand_id)
+      return {
+        admin_id: rec.admin_id,
+        brand_name: brand?.brand_name ?? '',
+        product_model: rec.product_model,
+        product_name: rec.product_name,
+        serial_number: rec.serial_number,
+        jin_price: rec.jin_price,
+      }
     },
     countRanges(userId) {
       // the categories the shop keeps records in
-      const own = new Set(d().records.filter((r) => r.admin_id === userId && r.status !== 4).map((r) => r.cate_id))
-      return d().categories.filter((c) => own.has(c.cate_id)).map((c) => ({
-        cate_id: c.cate_id,
-        cate_name: c.cate_name,
-        brand: c.brand.filter((b) => b.admin_id === 0 || b.admin_id === userId).map((b) => ({ brand_id: b.brand_id, brand_name: b.brand_name })),
-      }))
+      const own = new Set(
+        d()
+          .records.filter((r) => r.admin_id === userId && r.status !== 4)
+          .map((r) => r.cate_id),
+      )
+      return d()
+        .categories.filter((c) => own.has(c.cate_id))
+        .map((c) => ({
+          cate_id: c.cate_id,
+          cate_name: c.cate_name,
+          brand: c.brand
+            .filter((b) => b.admin_id === 0 || b.admin_id === userId)
+            .map((b) => ({ brand_id: b.brand_id, brand_name: b.brand_name })),
+        }))
     },
     countRows(userId, f) {
       const brands = d().categories.flatMap((c) => c.brand)
@@ -104,7 +135,9 @@ export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
         total_num: 0,
       }))
       const ids = new Set(recs.map((r) => r.id))
-      const units = d().units.filter((u) => ids.has(u.product_id) && u.status === 0).map((u) => ({ id: u.id, product_id: u.product_id }))
+      const units = d()
+        .units.filter((u) => ids.has(u.product_id) && u.status === 0)
+        .map((u) => ({ id: u.id, product_id: u.product_id }))
       return { rows, units }
     },
   }

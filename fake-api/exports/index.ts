@@ -22,8 +22,22 @@ const PAGE = 30
 
 const seed = (): State => ({
   exports: [
-    { id: 1, admin_id: 1, type: 1, title: '2024-02 配件销售.xlsx', export_url: '/uploads/excel/history_sales_export.xlsx', created: NOW - 20 * DAY },
-    { id: 2, admin_id: 1, type: 2, title: '配件库存 2024-02-20.xlsx', export_url: '/uploads/excel/goods_export.xlsx', created: NOW - 10 * DAY },
+    {
+      id: 1,
+      admin_id: 1,
+      type: 1,
+      title: '2024-02 配件销售.xlsx',
+      export_url: '/uploads/excel/history_sales_export.xlsx',
+      created: NOW - 20 * DAY,
+    },
+    {
+      id: 2,
+      admin_id: 1,
+      type: 2,
+      title: '配件库存 2024-02-20.xlsx',
+      export_url: '/uploads/excel/goods_export.xlsx',
+      created: NOW - 10 * DAY,
+    },
   ],
 })
 
@@ -78,7 +92,9 @@ const list: Handlers<State> = {
     run: (b, ctx) => {
       const type = num(b.type) || 1
       const page = Math.max(1, Math.floor(num(b.page)) || 1)
-      const rows = ctx.state.exports.filter((e) => e.admin_id === ctx.userId && e.type === type).sort((x, y) => y.created - x.created || y.id - x.id)
+      const rows = ctx.state.exports
+        .filter((e) => e.admin_id === ctx.userId && e.type === type)
+        .sort((x, y) => y.created - x.created || y.id - x.id)
       return ok(rows.slice((page - 1) * PAGE, page * PAGE).map((e) => ({ id: e.id, title: e.title, export_url: e.export_url })))
     },
   },
@@ -98,7 +114,12 @@ function fakeFile(pathname: string): FakeResponse | null {
   if (/^\/uploads\/app\/[\w.-]+\.(apk|wgt)$/.test(pathname)) {
     const body = new Uint8Array(PACKAGE_SIZE).fill(0x51)
     // in pieces, so a download shows its progress on a fast loopback too
-    return { status: 200, headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(body.byteLength) }, body, chunks: 8 }
+    return {
+      status: 200,
+      headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(body.byteLength) },
+      body,
+      chunks: 8,
+    }
   }
   return null
 }

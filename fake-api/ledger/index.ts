@@ -66,12 +66,55 @@ export function seedLedger(now = Date.now()): LedgerState {
   const day = now - DAY
   const at = (h: number) => Date.parse(dayOf(day) + 'T00:00:00+08:00') + h * 3600000
   const queue = [
-    queued({ types: 1, id: 901, type: 1, admin_id: 1, model: 'iPhone 13 128G', jin_price: '3200.00', chu_price: '0.00', profit: '0.00', at: at(10), sm_qr_id: 1 }),
-    queued({ types: 2, id: 902, type: 2, admin_id: 1, model: '快充数据线', jin_price: '8.00', chu_price: '25.00', profit: '17.00', at: at(14) }),
-    queued({ types: 3, id: 903, type: 3, admin_id: 1, model: '换屏', jin_price: '120.00', chu_price: '260.00', profit: '140.00', at: at(16) }),
+    queued({
+      types: 1,
+      id: 901,
+      type: 1,
+      admin_id: 1,
+      model: 'iPhone 13 128G',
+      jin_price: '3200.00',
+      chu_price: '0.00',
+      profit: '0.00',
+      at: at(10),
+      sm_qr_id: 1,
+    }),
+    queued({
+      types: 2,
+      id: 902,
+      type: 2,
+      admin_id: 1,
+      model: '快充数据线',
+      jin_price: '8.00',
+      chu_price: '25.00',
+      profit: '17.00',
+      at: at(14),
+    }),
+    queued({
+      types: 3,
+      id: 903,
+      type: 3,
+      admin_id: 1,
+      model: '换屏',
+      jin_price: '120.00',
+      chu_price: '260.00',
+      profit: '140.00',
+      at: at(16),
+    }),
   ]
   const entry = (id: number, out_type: 1 | 2, cate_id: number, price: string, describe: string): Entry => ({
-    id, admin_id: 1, out_type, cate_id, price, describe, addtime: stampOf(at(9)), img: '', type: '', data_id: '', qrcode_id: '', device_name: '演示手机', create_date: dayOf(day),
+    id,
+    admin_id: 1,
+    out_type,
+    cate_id,
+    price,
+    describe,
+    addtime: stampOf(at(9)),
+    img: '',
+    type: '',
+    data_id: '',
+    qrcode_id: '',
+    device_name: '演示手机',
+    create_date: dayOf(day),
   })
   return { queue, entries: [entry(1, 1, 7, '3000.00', '十二月房租'), entry(2, 2, 1, '450.00', '旧机回收转卖')], cates: [], next: 3 }
 }
@@ -108,7 +151,17 @@ function entryOf(ctx: Ctx<State>, r: Record<string, unknown>): Omit<Entry, 'id' 
   if (!TIME.test(addtime)) return '记账时间不正确'
   const type = [1, 2, 3].includes(int(r.type)) ? int(r.type) : ''
   const data_id = type !== '' && int(r.data_id) >= 0 ? int(r.data_id) : ''
-  return { admin_id: ctx.userId!, out_type, cate_id, price: amount(cents(price)), describe: text(r.describe).slice(0, 200), addtime: addtime.slice(0, 16) + ':00', img: text(r.img), type, data_id }
+  return {
+    admin_id: ctx.userId!,
+    out_type,
+    cate_id,
+    price: amount(cents(price)),
+    describe: text(r.describe).slice(0, 200),
+    addtime: addtime.slice(0, 16) + ':00',
+    img: text(r.img),
+    type,
+    data_id,
+  }
 }
 
 const waiting = (s: LedgerState, admin: number) => s.queue.filter((q) => !q.done && q.admin_id === admin)
@@ -146,7 +199,12 @@ const handlers: Handlers<State> = {
   wait_audit_list: {
     run(b, ctx) {
       const rows = waiting(ctx.state.ledger, ctx.userId!)
-      return ok(paged(rows, (r) => r.createtime.slice(0, 10), b.page).map((d) => ({ date_only: d.date_only, data: d.rows.map(({ done: _d, admin_id: _a, ...e }) => e) })))
+      return ok(
+        paged(rows, (r) => r.createtime.slice(0, 10), b.page).map((d) => ({
+          date_only: d.date_only,
+          data: d.rows.map(({ done: _d, admin_id: _a, ...e }) => e),
+        })),
+      )
     },
   },
   batch_ignore_audit: {
@@ -172,7 +230,13 @@ const handlers: Handlers<State> = {
       for (const m of made as Exclude<(typeof made)[number], string>[]) {
         const event = m.type !== '' ? waiting(s, ctx.userId!).find((q) => q.types === m.type && q.id === m.data_id) : undefined
         if (event) event.done = true
-        s.entries.push({ ...m, id: s.next++, qrcode_id: event?.sm_qr_id ? String(event.sm_qr_id) : '', device_name: '演示手机', create_date: today })
+        s.entries.push({
+          ...m,
+          id: s.next++,
+          qrcode_id: event?.sm_qr_id ? String(event.sm_qr_id) : '',
+          device_name: '演示手机',
+          create_date: today,
+        })
       }
       return ok(null, '添加成功')
     },

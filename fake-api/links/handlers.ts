@@ -42,7 +42,8 @@ export function setCap(l: LinkRow, cap: number): void {
   l.surplus_amount = String(Math.max(0, cap - used))
 }
 
-const linked = (state: State, superior: number, belongs: number) => state.links.links.find((l) => l.superior_id === superior && l.belongs_id === belongs)
+const linked = (state: State, superior: number, belongs: number) =>
+  state.links.links.find((l) => l.superior_id === superior && l.belongs_id === belongs)
 
 export const linkHandlers: Handlers<State> = {
   superiorMy: {
@@ -72,8 +73,12 @@ export const linkHandlers: Handlers<State> = {
       const all = state.links.links
       return ok({
         shop_relation: all.filter((l) => l.superior_id === mine && l.status === 1).map((l) => row(l, l.belongs_id)),
-        system_relation: all.filter((l) => l.belongs_id === mine && l.status === 2 && l.is_system_relation === 1).map((l) => row(l, l.superior_id)),
-        trusteeship_relation: all.filter((l) => l.belongs_id === mine && l.status === 2 && l.is_trusteeship_relation === 1).map((l) => row(l, l.superior_id)),
+        system_relation: all
+          .filter((l) => l.belongs_id === mine && l.status === 2 && l.is_system_relation === 1)
+          .map((l) => row(l, l.superior_id)),
+        trusteeship_relation: all
+          .filter((l) => l.belongs_id === mine && l.status === 2 && l.is_trusteeship_relation === 1)
+          .map((l) => row(l, l.superior_id)),
       })
     },
   },
@@ -193,7 +198,12 @@ export const linkHandlers: Handlers<State> = {
       const { state } = ctx
       const rows = state.links.follows
         .filter((f) => f.follow_id === me(ctx))
-        .map((f) => ({ belongs_id: f.belongs_id, shop_name: nameOf(ctx, f.belongs_id), mobile: shopOf(ctx, f.belongs_id)?.mobile ?? '', avatar: shopOf(ctx, f.belongs_id)?.avatar ?? '' }))
+        .map((f) => ({
+          belongs_id: f.belongs_id,
+          shop_name: nameOf(ctx, f.belongs_id),
+          mobile: shopOf(ctx, f.belongs_id)?.mobile ?? '',
+          avatar: shopOf(ctx, f.belongs_id)?.avatar ?? '',
+        }))
         .filter((r) => matches(b.search, r.shop_name, r.mobile))
       return ok({ follow_me: pageOf(rows, b.page, 30) })
     },
@@ -203,7 +213,12 @@ export const linkHandlers: Handlers<State> = {
       const { state } = ctx
       const rows = state.links.serviceStores
         .filter((s) => s.admin_id === me(ctx))
-        .map((s) => ({ belongs_id: s.belongs_id, admin_name: nameOf(ctx, s.belongs_id), mobile: shopOf(ctx, s.belongs_id)?.mobile ?? '', avatar: shopOf(ctx, s.belongs_id)?.avatar ?? '' }))
+        .map((s) => ({
+          belongs_id: s.belongs_id,
+          admin_name: nameOf(ctx, s.belongs_id),
+          mobile: shopOf(ctx, s.belongs_id)?.mobile ?? '',
+          avatar: shopOf(ctx, s.belongs_id)?.avatar ?? '',
+        }))
         .filter((r) => matches(b.search, r.admin_name, r.mobile))
       return ok(pageOf(rows, b.page, 30))
     },
@@ -237,7 +252,10 @@ export const linkHandlers: Handlers<State> = {
       return ok(null, '修改成功')
     },
   },
-  label_Lst: { run: (b, ctx) => ok(ctx.state.links.labels.filter((l) => l.admin_id === me(ctx) && l.type === Number(b.type)).map(({ id, name }) => ({ id, name }))) },
+  label_Lst: {
+    run: (b, ctx) =>
+      ok(ctx.state.links.labels.filter((l) => l.admin_id === me(ctx) && l.type === Number(b.type)).map(({ id, name }) => ({ id, name }))),
+  },
   label_add: {
     run: (b, ctx) => {
       const name = text(b.tag_name).trim()

@@ -11,7 +11,8 @@ export const links = defineArea<{ links: LinksState }>({ seed: seedLinks, handle
 const cents = (v: string) => (/^\d+(\.\d{1,2})?$/.test(String(v).trim()) ? Math.round(Number(v) * 100) : NaN)
 
 export function linksOf(state: { links: LinksState }): Links {
-  const live = (superior: number, belongs: number) => state.links.links.find((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2)
+  const live = (superior: number, belongs: number) =>
+    state.links.links.find((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2)
   return {
     linked: (superior, belongs) => state.links.links.some((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2),
     hasCustomer: (admin_id, id) => state.links.customers.some((c) => c.id === id && c.admin_id === admin_id),

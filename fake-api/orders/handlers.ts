@@ -100,8 +100,7 @@ function refund(ctx: Ctx, o: PartsOrder) {
   if (pay === 2) {
     ctx.shared.credit.remove('order', o.oid)
     ctx.shared.links.returnCredit(o.seller_id, o.buyer_id, o.amount)
-  }
-  else if (pay === 1 || pay === 4) ctx.shared.wallet.credit(o.buyer_id, o.amount, 5, `订单${o.order_sn}取消退款`)
+  } else if (pay === 1 || pay === 4) ctx.shared.wallet.credit(o.buyer_id, o.amount, 5, `订单${o.order_sn}取消退款`)
 }
 
 const rating = (v: unknown) => {
@@ -123,7 +122,10 @@ export const orderHandlers: Handlers<State> = {
       const list = rows.map((o) => {
         // each side sees the other shop: the seller its buyer, the buyer its wholesaler
         const other = ctx.shared.accounts.get(o.seller_id)
-        const counterpart = type === 2 ? { nickname: o.nickname, mobile: o.mobile } : { nickname: ctx.shared.accounts.nameOf(o.seller_id), mobile: other?.mobile ?? '' }
+        const counterpart =
+          type === 2
+            ? { nickname: o.nickname, mobile: o.mobile }
+            : { nickname: ctx.shared.accounts.nameOf(o.seller_id), mobile: other?.mobile ?? '' }
         return {
           oid: o.oid,
           order_sn: o.order_sn,
@@ -202,7 +204,14 @@ export const orderHandlers: Handlers<State> = {
       // the trace of an order of the asking shop, given its number, its courier and the phone's last digits
       const o = ctx.shared.orders
         .all()
-        .find((x) => (x.seller_id === ctx.userId || x.buyer_id === ctx.userId) && code !== '' && extra(x).express_num === code && (extra(x).express_type ?? '') === company && x.mobile.slice(-4) === name)
+        .find(
+          (x) =>
+            (x.seller_id === ctx.userId || x.buyer_id === ctx.userId) &&
+            code !== '' &&
+            extra(x).express_num === code &&
+            (extra(x).express_type ?? '') === company &&
+            x.mobile.slice(-4) === name,
+        )
       return ok({ Traces: o ? traces(o) : [] })
     },
   },

@@ -13,7 +13,13 @@ export function ordersOf(state: { orders: OrdersState }): Orders {
     place({ info, extra = {}, ...o }) {
       const oid = s().nextOrder++
       const day = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '')
-      const made = { ...o, oid, order_sn: `PO${day}${String(oid).padStart(4, '0')}`, info: info.map((l, i) => ({ ...l, id: oid * 100 + i + 1 })), extra }
+      const made = {
+        ...o,
+        oid,
+        order_sn: `PO${day}${String(oid).padStart(4, '0')}`,
+        info: info.map((l, i) => ({ ...l, id: oid * 100 + i + 1 })),
+        extra,
+      }
       s().rows.push(made)
       return made
     },

@@ -7,7 +7,15 @@ export interface OrdersState {
   nextOrder: number
 }
 
-const battery = (id: number, num: number): OrderLine => ({ id, sm_id: 32, num, shop_name: '三星', type_name: '电池', shopname: '三星原装电池', total_price: (150 * num).toFixed(2) })
+const battery = (id: number, num: number): OrderLine => ({
+  id,
+  sm_id: 32,
+  num,
+  shop_name: '三星',
+  type_name: '电池',
+  shopname: '三星原装电池',
+  total_price: (150 * num).toFixed(2),
+})
 
 /** an order of the demo shop to its wholesaler */
 function bought(oid: number, status: number, num: number, day: string, extra: Record<string, unknown> = {}): PartsOrder {
@@ -61,7 +69,7 @@ export function seedOrders(): OrdersState {
         amount: '40.00',
         status: 3,
         info: [{ id: 8021, sm_id: 34, num: 2, shop_name: '华为', type_name: '贴膜', shopname: '华为钢化膜 Mate60', total_price: '40.00' }],
-        extra: { order_type: 4, ...sent('2024-02-21 10:00:00', 'ZTO7300011122') , express_type: 'ZTO' },
+        extra: { order_type: 4, ...sent('2024-02-21 10:00:00', 'ZTO7300011122'), express_type: 'ZTO' },
       },
       bought(803, 0, 1, '02-29', { order_type: 1 }),
       // shipped with the two units 7201 and 7202 on their way to the demo shop

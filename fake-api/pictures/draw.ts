@@ -11,7 +11,8 @@ export function hueOf(name: string): number {
   return HUES[h % HUES.length]
 }
 
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
 /** a round head and shoulders on the shop's colour */
 export function avatar(name: string): string {
@@ -32,8 +33,14 @@ export function goods(name: string): string {
 
 /** a business licence: a framed sheet with its title, for the demo shop's certification */
 export function licence(): string {
-  const lines = [150, 190, 230, 270].map((y) => `<rect x="70" y="${y}" width="${y === 270 ? 200 : 360}" height="14" rx="7" fill="#d9c9a3"/>`).join('')
-  return svg(500, 360, `<rect width="500" height="360" fill="#fbf6ea"/><rect x="16" y="16" width="468" height="328" fill="none" stroke="#c8102e" stroke-width="6"/><text x="250" y="100" font-size="40" font-family="sans-serif" text-anchor="middle" fill="#c8102e">营业执照</text>${lines}<circle cx="400" cy="280" r="40" fill="none" stroke="#c8102e" stroke-width="5"/>`)
+  const lines = [150, 190, 230, 270]
+    .map((y) => `<rect x="70" y="${y}" width="${y === 270 ? 200 : 360}" height="14" rx="7" fill="#d9c9a3"/>`)
+    .join('')
+  return svg(
+    500,
+    360,
+    `<rect width="500" height="360" fill="#fbf6ea"/><rect x="16" y="16" width="468" height="328" fill="none" stroke="#c8102e" stroke-width="6"/><text x="250" y="100" font-size="40" font-family="sans-serif" text-anchor="middle" fill="#c8102e">营业执照</text>${lines}<circle cx="400" cy="280" r="40" fill="none" stroke="#c8102e" stroke-width="5"/>`,
+  )
 }
 
 /** the home banner: the demo's line on the brand's blue */
@@ -79,8 +86,14 @@ export function png(w: number, h: number, paint: (x: number, y: number) => [numb
   ihdr.writeUInt32BE(h, 4)
   ihdr[8] = 8
   ihdr[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** the share card's picture: a white card with a blue band */
-export const shareCard = () => png(500, 400, (x, y) => (y < 120 ? [47, 107, 255] : x > 40 && x < 460 && y > 160 && y < 360 ? [232, 240, 255] : [255, 255, 255]))
+export const shareCard = () =>
+  png(500, 400, (x, y) => (y < 120 ? [47, 107, 255] : x > 40 && x < 460 && y > 160 && y < 360 ? [232, 240, 255] : [255, 255, 255]))

@@ -53,7 +53,15 @@ const handlers: Handlers<State> = {
   add_print: {
     run: (b, { state, userId }) => {
       if (mine(state.printer, userId)) return soft('已绑定打印机')
-      const p: PrinterRow = { id: state.printer.next++, admin_id: userId!, printer_sn: '', name: '', status: 1, voice_type: 3, volume_level: 1 }
+      const p: PrinterRow = {
+        id: state.printer.next++,
+        admin_id: userId!,
+        printer_sn: '',
+        name: '',
+        status: 1,
+        voice_type: 3,
+        volume_level: 1,
+      }
       save(b, p)
       state.printer.printers.push(p)
       return ok(null, '添加成功')
@@ -92,12 +100,15 @@ const handlers: Handlers<State> = {
       if (!content) return soft('请输入打印内容')
       if (!Number.isInteger(num) || num < 1 || num > MAX_COUNT) return soft('请输入打印数量')
       ctx.shared.printer.print({ admin_id: userId!, kind: 'custom', content, num })
-      if (!state.printer.logs.some((l) => l.admin_id === userId && l.content === content)) state.printer.logs.unshift({ id: state.printer.next++, admin_id: userId!, content, is_collect: 0 })
+      if (!state.printer.logs.some((l) => l.admin_id === userId && l.content === content))
+        state.printer.logs.unshift({ id: state.printer.next++, admin_id: userId!, content, is_collect: 0 })
       return ok(null, '打印成功')
     },
   },
   get_print_log: { run: (_b, { state, userId }) => ok(state.printer.logs.filter((l) => l.admin_id === userId).map(logView)) },
-  get_print_log_collect: { run: (_b, { state, userId }) => ok(state.printer.logs.filter((l) => l.admin_id === userId && l.is_collect === 1).map(logView)) },
+  get_print_log_collect: {
+    run: (_b, { state, userId }) => ok(state.printer.logs.filter((l) => l.admin_id === userId && l.is_collect === 1).map(logView)),
+  },
   print_collect: {
     run: (b, { state, userId }) => {
       const l = state.printer.logs.find((x) => x.id === Number(b.print_log_id) && x.admin_id === userId)
@@ -118,6 +129,14 @@ export function printerFor(state: { printer: PrinterState }): Printer {
 }
 
 export const printer = defineArea<State>({
-  seed: () => ({ printer: { printers: [{ id: 9, admin_id: 2, printer_sn: 'QB-P2-0001', name: '批发部', status: 1, voice_type: 3, volume_level: 1 }], jobs: [], templates: {}, logs: [], next: 100 } }),
+  seed: () => ({
+    printer: {
+      printers: [{ id: 9, admin_id: 2, printer_sn: 'QB-P2-0001', name: '批发部', status: 1, voice_type: 3, volume_level: 1 }],
+      jobs: [],
+      templates: {},
+      logs: [],
+      next: 100,
+    },
+  }),
   handlers,
 })

@@ -5,7 +5,17 @@ import { LOCATED, REGIONS, regionName, type ProfileState } from './seed'
 
 type State = { profile: ProfileState }
 
-const TEXT_FIELDS = ['address', 'introduction', 'province', 'city', 'district', 'shop_name', 'business_license', 'front_id_card', 'back_id_card'] as const
+const TEXT_FIELDS = [
+  'address',
+  'introduction',
+  'province',
+  'city',
+  'district',
+  'shop_name',
+  'business_license',
+  'front_id_card',
+  'back_id_card',
+] as const
 const REGION_FIELDS = [
   ['province_id', 'province_name'],
   ['city_id', 'city_name'],
@@ -71,7 +81,14 @@ export const profileHandlers: Handlers<State> = {
           avatar: shop.avatar,
           vip: ctx.state.profile.certification[shop.id] ? 2 : 0,
           mobile: shop.mobile,
-          merchant: { shop_name: m.shop_name, province: m.province, city: m.city, district: m.district, address: m.address, introduction: m.introduction },
+          merchant: {
+            shop_name: m.shop_name,
+            province: m.province,
+            city: m.city,
+            district: m.district,
+            address: m.address,
+            introduction: m.introduction,
+          },
         },
       })
     },

@@ -25,8 +25,12 @@ const handlers: Handlers<State> = {
       const sn = text(b.serial_number)
       if (!sn) return soft('请输入串号')
       const rows = [
-        ...shared.stock.accessory.bySerial(sn).map((u) => ({ type: 1, type_name: '配件商品', item: { id: u.sm_id, serial_number: u.serial_number } })),
-        ...shared.stock.device.bySerial(sn).map((u) => ({ type: 2, type_name: '3C库存', item: { id: u.product_id, serial_number: u.serial_number } })),
+        ...shared.stock.accessory
+          .bySerial(sn)
+          .map((u) => ({ type: 1, type_name: '配件商品', item: { id: u.sm_id, serial_number: u.serial_number } })),
+        ...shared.stock.device
+          .bySerial(sn)
+          .map((u) => ({ type: 2, type_name: '3C库存', item: { id: u.product_id, serial_number: u.serial_number } })),
       ]
       return ok(rows)
     },

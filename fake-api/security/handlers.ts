@@ -19,7 +19,8 @@ export function registerLogin(state: SecurityState, accountId: number, token: st
   state.tokenDevice[token] = id
   const list = devicesOf(state, accountId)
   const at = list.findIndex((d) => d.device_id === id)
-  const row: LoginDeviceRow = at >= 0 ? list.splice(at, 1)[0] : { device_id: id, name: String(deviceName ?? '') || id, last_time: '', ...openRights() }
+  const row: LoginDeviceRow =
+    at >= 0 ? list.splice(at, 1)[0] : { device_id: id, name: String(deviceName ?? '') || id, last_time: '', ...openRights() }
   row.last_time = stamp()
   list.unshift(row)
 }

@@ -19,7 +19,15 @@ export interface SecurityState {
 /** the demo shop's admin password (the README names it) */
 export const DEMO_ADMIN_PASSWORD = '123456'
 
-export const openRights = (): Record<RightFlag, 0 | 1> => ({ finance: 0, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 })
+export const openRights = (): Record<RightFlag, 0 | 1> => ({
+  finance: 0,
+  sales: 0,
+  goodsPrice: 0,
+  goodsPriceUpd: 0,
+  goodsCud: 0,
+  goodsOut: 0,
+  salesUpd: 0,
+})
 
 export function seedSecurity(): SecurityState {
   return {

@@ -4,7 +4,16 @@
 import { ok, soft } from '../envelope'
 import { defineArea, type Ctx as AreaCtx, type Handlers } from '../types'
 import type { ScannedUnit } from '../shared/stock'
-import { cnTime, labelCode, seedService, type ServiceSale, type ServiceState, type Ticket, type TicketLine, type TicketMediaRow } from './seed'
+import {
+  cnTime,
+  labelCode,
+  seedService,
+  type ServiceSale,
+  type ServiceState,
+  type Ticket,
+  type TicketLine,
+  type TicketMediaRow,
+} from './seed'
 
 export type { ServiceState } from './seed'
 
@@ -63,7 +72,15 @@ const thumbOf = (t: Ticket) => {
 
 function matches(t: Ticket, ctx: Ctx, search: string): boolean {
   if (!search) return true
-  const hay = [t.describe, t.sm_qr_id, t.serial_number, t.customer_name, t.mobile, personName(ctx, t.responsible_id), ...t.material.map((l) => l.sm_qrcode_id)]
+  const hay = [
+    t.describe,
+    t.sm_qr_id,
+    t.serial_number,
+    t.customer_name,
+    t.mobile,
+    personName(ctx, t.responsible_id),
+    ...t.material.map((l) => l.sm_qrcode_id),
+  ]
   return hay.some((x) => x && x.includes(search))
 }
 
@@ -164,7 +181,16 @@ function bill(ctx: Ctx, t: Ticket): void {
   }
   s.sales.push(sale)
   // the billed ticket waits in the books' audit queue
-  ctx.shared.ledger.queue({ types: 3, id: sale.id, type: 3, admin_id: t.admin_id, model: t.describe, jin_price: sale.jin_price, chu_price: sale.price, profit: money(profitOf(sale)) })
+  ctx.shared.ledger.queue({
+    types: 3,
+    id: sale.id,
+    type: 3,
+    admin_id: t.admin_id,
+    model: t.describe,
+    jin_price: sale.jin_price,
+    chu_price: sale.price,
+    profit: money(profitOf(sale)),
+  })
   if (t.is_credit === 1 && (t.custom_id || t.out_bound_id))
     ctx.shared.credit.add({
       source: CREDIT_SOURCE,
@@ -183,7 +209,16 @@ const profitOf = (x: ServiceSale) => cents(x.price) - cents(x.jin_price) - cents
 
 function saleRow(s: ServiceState, x: ServiceSale) {
   const t = s.tickets.find((k) => k.id === x.ticket_id)
-  return { id: x.id, sm_qr_id: t?.sm_qr_id ?? '', describe: t?.describe ?? '', jin_price: x.jin_price, other_costs_price: x.other_costs_price, price: x.price, profit: money(profitOf(x)), create_time: x.create_time }
+  return {
+    id: x.id,
+    sm_qr_id: t?.sm_qr_id ?? '',
+    describe: t?.describe ?? '',
+    jin_price: x.jin_price,
+    other_costs_price: x.other_costs_price,
+    price: x.price,
+    profit: money(profitOf(x)),
+    create_time: x.create_time,
+  }
 }
 
 const handlers: Handlers<State> = {
@@ -224,12 +259,24 @@ const handlers: Handlers<State> = {
       const accessory = (id: string) => {
         const u = stock.accessory.unit(id, ctx.userId)
         if (!own(u)) return null
-        return { id: Number(u.id), goods_name: u.shop_model.name ?? '', goods_type: String(u.sm_id ?? ''), type: 1, chu_price: Number(u.shop_model.chu_price ?? 0) }
+        return {
+          id: Number(u.id),
+          goods_name: u.shop_model.name ?? '',
+          goods_type: String(u.sm_id ?? ''),
+          type: 1,
+          chu_price: Number(u.shop_model.chu_price ?? 0),
+        }
       }
       const device = (id: string) => {
         const u = stock.device.unit(id) as (ScannedUnit & { shop_model: { product_name?: string } }) | null
         if (!own(u)) return null
-        return { id: Number(u.id), goods_name: u.shop_model.product_name ?? '', goods_type: String(u.product_id ?? ''), type: 2, chu_price: Number(u.shop_model.chu_price ?? 0) }
+        return {
+          id: Number(u.id),
+          goods_name: u.shop_model.product_name ?? '',
+          goods_type: String(u.product_id ?? ''),
+          type: 2,
+          chu_price: Number(u.shop_model.chu_price ?? 0),
+        }
       }
       let found = null
       if (type === 1) found = accessory(code)
@@ -285,7 +332,15 @@ const handlers: Handlers<State> = {
         .filter((t) => (!start || day(t) >= normDate(start)) && (!end || day(t) <= normDate(end)))
         .filter((t) => matches(t, ctx, text(b.search).trim()))
         .sort((x, y) => y.createtime - x.createtime || y.id - x.id)
-        .map((t) => ({ id: t.id, sm_qr_id: t.sm_qr_id, thumb: thumbOf(t), describe: t.describe, addtime: t.addtime, customer_name: t.customer_name, responsible_name: personName(ctx, t.responsible_id) }))
+        .map((t) => ({
+          id: t.id,
+          sm_qr_id: t.sm_qr_id,
+          thumb: thumbOf(t),
+          describe: t.describe,
+          addtime: t.addtime,
+          customer_name: t.customer_name,
+          responsible_name: personName(ctx, t.responsible_id),
+        }))
       return ok(pageOf(rows, b.page))
     },
   },
@@ -320,7 +375,10 @@ const handlers: Handlers<State> = {
       const days = [...new Set(month.map((x) => x.create_time))].sort().reverse()
       const list = pageOf(days, b.page).map((d) => {
         const rows = month.filter((x) => x.create_time === d)
-        return { create_time: d, list: [{ create_time: d, price: sum(rows, (x) => cents(x.price)), profit: sum(rows, profitOf), count: rows.length }] }
+        return {
+          create_time: d,
+          list: [{ create_time: d, price: sum(rows, (x) => cents(x.price)), profit: sum(rows, profitOf), count: rows.length }],
+        }
       })
       const on = (d: string) => mine.filter((x) => x.create_time === d)
       return ok({

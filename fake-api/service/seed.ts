@@ -110,7 +110,14 @@ export function seedService(now = Date.now()): ServiceState {
     ...t,
   })
   const tickets = [
-    ticket(1, 6, { describe: '更换电池', price: '80', responsible_id: 1, serial_number: '356789100000045', customer_name: '刘先生', mobile: '13900000031' }),
+    ticket(1, 6, {
+      describe: '更换电池',
+      price: '80',
+      responsible_id: 1,
+      serial_number: '356789100000045',
+      customer_name: '刘先生',
+      mobile: '13900000031',
+    }),
     ticket(2, 2, { describe: '进水清洗主板', price: '150', responsible_id: 2, customer_name: '周女士', mobile: '13900000032' }),
     ticket(3, 3, {
       describe: '更换尾插',
@@ -122,11 +129,25 @@ export function seedService(now = Date.now()): ServiceState {
       type: 2,
       material: [{ goods_name: '尾插排线', sm_qrcode_id: '', type: '', sort: 1, price: '12', goods_type: '' }],
     }),
-    ticket(4, 1, { describe: '贴膜', price: '30', type: 2, out_type: 2, material: [{ goods_name: '', sm_qrcode_id: '', type: '', sort: 1, price: '5', goods_type: '' }] }),
+    ticket(4, 1, {
+      describe: '贴膜',
+      price: '30',
+      type: 2,
+      out_type: 2,
+      material: [{ goods_name: '', sm_qrcode_id: '', type: '', sort: 1, price: '5', goods_type: '' }],
+    }),
   ]
   const sales: ServiceSale[] = tickets
     .filter((t) => t.type === 2)
-    .map((t, i) => ({ id: 11 + i, admin_id: 1, ticket_id: t.id, jin_price: t.material.reduce((s, l) => s + Number(l.price), 0).toFixed(2), other_costs_price: '0.00', price: Number(t.price).toFixed(2), create_time: cnTime(t.createtime, 10) }))
+    .map((t, i) => ({
+      id: 11 + i,
+      admin_id: 1,
+      ticket_id: t.id,
+      jin_price: t.material.reduce((s, l) => s + Number(l.price), 0).toFixed(2),
+      other_costs_price: '0.00',
+      price: Number(t.price).toFixed(2),
+      create_time: cnTime(t.createtime, 10),
+    }))
   return {
     persons: [
       { responsible_id: 1, responsible_name: '李师傅', admin_id: 1 },

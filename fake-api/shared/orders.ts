@@ -37,7 +37,9 @@ export interface PartsOrder {
 
 export interface Orders {
   /** a new order; its `oid`, `order_sn` and line ids are given here */
-  place(o: Omit<PartsOrder, 'oid' | 'order_sn' | 'info' | 'extra'> & { info: Omit<OrderLine, 'id'>[]; extra?: Record<string, unknown> }): PartsOrder
+  place(
+    o: Omit<PartsOrder, 'oid' | 'order_sn' | 'info' | 'extra'> & { info: Omit<OrderLine, 'id'>[]; extra?: Record<string, unknown> },
+  ): PartsOrder
   get(oid: number): PartsOrder | undefined
   /** every order, oldest first (the live list: filter it, do not keep it) */
   all(): PartsOrder[]

@@ -31,7 +31,12 @@ export interface SoldLines {
 }
 
 /** a shop's standing lines as the search finds them, by the same texts its day page searches */
-export function foundLines<L extends SoldLineBase>(lines: L[], userId: number | null, searched: (l: L) => string[], name: (l: L) => string): FoundLine[] {
+export function foundLines<L extends SoldLineBase>(
+  lines: L[],
+  userId: number | null,
+  searched: (l: L) => string[],
+  name: (l: L) => string,
+): FoundLine[] {
   return lines
     .filter((l) => l.admin_id === userId && !l.deleted)
     .sort((x, y) => y.at - x.at || y.id - x.id)
@@ -140,7 +145,10 @@ export function salesBook<S, L extends SoldLineBase>(
     },
     [keys.del]: {
       run(b, ctx) {
-        const ids = text(b.id_str).split(',').filter(Boolean).slice(0, MOST + 1)
+        const ids = text(b.id_str)
+          .split(',')
+          .filter(Boolean)
+          .slice(0, MOST + 1)
         if (!ids.length || ids.length > MOST) return soft('请选择记录后操作')
         const mine = own(ctx.state, ctx.userId)
         const found = ids.map((id) => mine.find((l) => String(l.id) === id))

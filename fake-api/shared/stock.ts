@@ -42,7 +42,9 @@ export interface AccessoryStock {
   /** the shop's models of one brand and category with their pieces in stock */
   countRows(userId: number | null, shop_id: number, type_id: number): { rows: AccessoryCountRow[]; units: { id: string; sm_id: number }[] }
   /** what a sale or a movement shows of a model; undefined for an unknown one */
-  describe(sm_id: number): { admin_id: number; name: string; type_name: string; shop_name: string; jin_price: string; chu_price: string } | undefined
+  describe(
+    sm_id: number,
+  ): { admin_id: number; name: string; type_name: string; shop_name: string; jin_price: string; chu_price: string } | undefined
   /** a shop's accessory catalogue as its buyers see it: brands, their categories, models (copies) */
   catalogue(admin_id: number): Catalogue
 }
@@ -50,7 +52,17 @@ export interface AccessoryStock {
 export interface Catalogue {
   brands: { id: number; name: string }[]
   categories: { id: number; shop_id: number; name: string }[]
-  models: { sm_id: number; shop: number; type: number; name: string; num: number; chu_price: string; pfs_price: string; bar_code: string; picture: string }[]
+  models: {
+    sm_id: number
+    shop: number
+    type: number
+    name: string
+    num: number
+    chu_price: string
+    pfs_price: string
+    bar_code: string
+    picture: string
+  }[]
 }
 
 export interface DeviceStock {
@@ -63,7 +75,11 @@ export interface DeviceStock {
   /** books the unit out: sold, and one fewer in its record */
   sell(qrId: number, productId: number): void
   /** what a sale or a movement shows of a record; undefined for an unknown one */
-  describe(productId: number): { admin_id: number; brand_name: string; product_model: string; product_name: string; serial_number: string; jin_price: string } | undefined
+  describe(
+    productId: number,
+  ):
+    | { admin_id: number; brand_name: string; product_model: string; product_name: string; serial_number: string; jin_price: string }
+    | undefined
   /** the count ranges of a shop: its categories with their brands */
   countRanges(userId: number | null): CountRange[]
   /** the shop's records in one range with their unsold units */

@@ -101,7 +101,10 @@ export const shopHandlers: Handlers<State> = {
       const keyword = text(b.keyword).trim()
       const page = Math.max(1, Math.trunc(Number(b.page)) || 1)
       const rows = p.cat.models.filter(
-        (m) => (b.shop_id === undefined || m.shop === Number(b.shop_id)) && (b.type_id === undefined || m.type === Number(b.type_id)) && (!keyword || m.name.includes(keyword)),
+        (m) =>
+          (b.shop_id === undefined || m.shop === Number(b.shop_id)) &&
+          (b.type_id === undefined || m.type === Number(b.type_id)) &&
+          (!keyword || m.name.includes(keyword)),
       )
       return ok(
         rows.slice((page - 1) * GOODS_PAGE, page * GOODS_PAGE).map((m) => ({
@@ -278,7 +281,9 @@ export const shopHandlers: Handlers<State> = {
       }
       // what was ordered leaves the cart
       const ordered = new Set(info.map((l) => l.sm_id))
-      ctx.state.shop.carts = ctx.state.shop.carts.filter((c) => !(c.admin_id === buyer.id && c.seller_id === seller && ordered.has(c.sm_id)))
+      ctx.state.shop.carts = ctx.state.shop.carts.filter(
+        (c) => !(c.admin_id === buyer.id && c.seller_id === seller && ordered.has(c.sm_id)),
+      )
       return ok({ oid: order.oid }, '下单成功')
     },
   },

@@ -29,7 +29,9 @@ const handlers: Handlers<State> = {
         url: state.storageHost,
         filename: dir.slice(dir.lastIndexOf('/') + 1),
         dir,
-        policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [['starts-with', '$key', folder]] })).toString('base64'),
+        policy: Buffer.from(JSON.stringify({ expiration: '2099-01-01T00:00:00Z', conditions: [['starts-with', '$key', folder]] })).toString(
+          'base64',
+        ),
         accessKeyId: 'FAKE-ACCESS-KEY-ID',
         signature: `fake-signature-${issued}`,
         file_url: `https://${state.storageHost}`,

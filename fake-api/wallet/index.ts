@@ -25,7 +25,12 @@ export const DAYS_A_PAGE = 10
 
 const bankOf = (ctx: Ctx<State>): Bank => {
   const key = String(ctx.userId)
-  ctx.state.wallet.banks[key] ??= { is_attestation: 0, freeze: '0.00', certification: { card_id: '', bank_name: '', realname: '', business_license: '' }, account: null }
+  ctx.state.wallet.banks[key] ??= {
+    is_attestation: 0,
+    freeze: '0.00',
+    certification: { card_id: '', bank_name: '', realname: '', business_license: '' },
+    account: null,
+  }
   return ctx.state.wallet.banks[key]
 }
 
@@ -33,7 +38,12 @@ const handlers: Handlers<State> = {
   getBankNews: {
     run(_b, ctx) {
       const bank = bankOf(ctx)
-      return ok({ money: ctx.shared.wallet.balance(ctx.userId!), freeze: bank.freeze, is_attestation: bank.is_attestation, certification: { ...bank.certification } })
+      return ok({
+        money: ctx.shared.wallet.balance(ctx.userId!),
+        freeze: bank.freeze,
+        is_attestation: bank.is_attestation,
+        certification: { ...bank.certification },
+      })
     },
   },
   bank_certification: {
@@ -89,8 +99,9 @@ const handlers: Handlers<State> = {
       const rows = ctx.shared.wallet.moves(ctx.userId!).filter((m) => cn(m.at).startsWith(months) && (!status || m.status === status))
       let income = 0
       let out = 0
-      for (const m of rows) if (m.action === 2) out += cents(m.money) || 0
-      else income += cents(m.money) || 0
+      for (const m of rows)
+        if (m.action === 2) out += cents(m.money) || 0
+        else income += cents(m.money) || 0
       const days: { data: string; list: ReturnType<typeof recordOf>[] }[] = []
       for (const m of rows) {
         const day = cn(m.at).slice(0, 10)
@@ -102,7 +113,16 @@ const handlers: Handlers<State> = {
   },
 }
 
-const recordOf = (m: BalanceMove) => ({ id: m.id, status: m.status, status_name: BALANCE_STATUS[m.status], create_time: cn(m.at), action: m.action, money: m.money, remark: m.remark, all_money: m.all_money })
+const recordOf = (m: BalanceMove) => ({
+  id: m.id,
+  status: m.status,
+  status_name: BALANCE_STATUS[m.status],
+  create_time: cn(m.at),
+  action: m.action,
+  money: m.money,
+  remark: m.remark,
+  all_money: m.all_money,
+})
 
 export const wallet = defineArea<State>({
   seed: () => ({ wallet: seedWallet() }),
@@ -127,7 +147,16 @@ export function walletOf(state: { wallet: WalletState }, accounts: Accounts): Wa
     const after = before + sign * amount
     if (after < 0) return null
     acc.money = money(after)
-    const m: BalanceMove = { id: ++state.wallet.lastMoveId, admin_id, action: sign > 0 ? 1 : 2, status, money: money(amount), all_money: acc.money, remark, at: Date.now() }
+    const m: BalanceMove = {
+      id: ++state.wallet.lastMoveId,
+      admin_id,
+      action: sign > 0 ? 1 : 2,
+      status,
+      money: money(amount),
+      all_money: acc.money,
+      remark,
+      at: Date.now(),
+    }
     state.wallet.moves.push(m)
     return m
   }

@@ -51,6 +51,14 @@ p { margin: 6px 0; }
 </html>
 `
 
-const page = (): FakeResponse => ({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }, body: PAGE })
+const page = (): FakeResponse => ({
+  status: 200,
+  headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' },
+  body: PAGE,
+})
 
-export const web = defineArea<object>({ seed: () => ({}), handlers: {}, file: (pathname) => (pathname === '/h5' || pathname === '/h5/' || pathname === '/h5/index.html' ? page() : null) })
+export const web = defineArea<object>({
+  seed: () => ({}),
+  handlers: {},
+  file: (pathname) => (pathname === '/h5' || pathname === '/h5/' || pathname === '/h5/index.html' ? page() : null),
+})

@@ -13,7 +13,12 @@ createApp({
   render: () =>
     h('div', { class: 'ref' }, [
       h(NavBar, { title: 'Quillbay', fixed: true, placeholder: true }),
-      h(List, { finished: true, finishedText: '没有更多了' }, () => rows.map((r) => h(Cell, { title: r.title, value: r.value, isLink: true }))),
-      h(Tabbar, { modelValue: 0, fixed: true, placeholder: true }, () => [h(TabbarItem, { icon: 'home-o' }, () => '首页'), h(TabbarItem, { icon: 'user-o' }, () => '我的')]),
+      h(List, { finished: true, finishedText: '没有更多了' }, () =>
+        rows.map((r) => h(Cell, { title: r.title, value: r.value, isLink: true })),
+      ),
+      h(Tabbar, { modelValue: 0, fixed: true, placeholder: true }, () => [
+        h(TabbarItem, { icon: 'home-o' }, () => '首页'),
+        h(TabbarItem, { icon: 'user-o' }, () => '我的'),
+      ]),
     ]),
 }).mount('#app')

@@ -83,7 +83,13 @@ async function androidDownload(address: string, title: string | undefined, hold:
     }
     name = safeFileName(seg)
   } else name = safeFileName(title)
-  const res = await files.systemDownload({ url: address, filename: `file://${DOWNLOAD_FOLDER}${name}`, timeout: 5000, retries: 2, retryInterval: 5000 })
+  const res = await files.systemDownload({
+    url: address,
+    filename: `file://${DOWNLOAD_FOLDER}${name}`,
+    timeout: 5000,
+    retries: 2,
+    retryInterval: 5000,
+  })
   hold.release()
   if (res.status === 200) {
     await files.openFile(res.filename).catch((e) => log.warn('[export] open failed', e))

@@ -2,15 +2,110 @@
 // inert parsed copy. No script, no event handlers, no javascript: links, no frames or forms.
 
 const TAGS = new Set([
-  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'font',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span',
-  'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'article', 'figure', 'figcaption',
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'article',
+  'figure',
+  'figcaption',
 ])
 
 /** dropped with everything inside them; other unknown tags keep their text */
-const DROP = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'template', 'noscript', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'link', 'meta', 'base', 'title', 'head', 'audio', 'video', 'source', 'track', 'canvas'])
+const DROP = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'template',
+  'noscript',
+  'svg',
+  'math',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+  'title',
+  'head',
+  'audio',
+  'video',
+  'source',
+  'track',
+  'canvas',
+])
 
-const ATTRS = new Set(['style', 'class', 'title', 'alt', 'width', 'height', 'align', 'valign', 'colspan', 'rowspan', 'color', 'size', 'face', 'border', 'cellpadding', 'cellspacing'])
+const ATTRS = new Set([
+  'style',
+  'class',
+  'title',
+  'alt',
+  'width',
+  'height',
+  'align',
+  'valign',
+  'colspan',
+  'rowspan',
+  'color',
+  'size',
+  'face',
+  'border',
+  'cellpadding',
+  'cellspacing',
+])
 
 const LINK = /^(https?:|mailto:|tel:|#)/i
 const IMAGE = /^(https?:|data:image\/(png|jpe?g|gif|webp);)/i
@@ -56,7 +151,9 @@ function clean(node: Element): void {
     for (const attr of Array.from(child.attributes)) {
       const name = attr.name.toLowerCase()
       // browsers ignore blanks and control characters inside a scheme ("java\tscript:")
-      const value = Array.from(attr.value).filter((c) => c.charCodeAt(0) > 32).join('')
+      const value = Array.from(attr.value)
+        .filter((c) => c.charCodeAt(0) > 32)
+        .join('')
       let keep = ATTRS.has(name)
       if (name === 'href') keep = tag === 'a' && LINK.test(value)
       else if (name === 'src') keep = tag === 'img' && IMAGE.test(value)

@@ -84,7 +84,12 @@ export function statementCard(answer: StatementAnswer): void {
       scene: 'WXSceneSession',
       title: `${answer.title ?? ''}${answer.describe ?? ''}`,
       imageUrl: String(answer.img ?? ''),
-      miniProgram: { id: settings.mpPeerId, path: `/pages2/bookkeeping/share?share_id=${answer.share_id ?? ''}`, type: 0, webUrl: url().web_host },
+      miniProgram: {
+        id: settings.mpPeerId,
+        path: `/pages2/bookkeeping/share?share_id=${answer.share_id ?? ''}`,
+        type: 0,
+        webUrl: url().web_host,
+      },
     })
     .then(
       () => log.info('statementCard', 'shared'),

@@ -12,7 +12,13 @@ export function appProperties() {
 
 /** the check's answer as text; rejects when no answer came */
 export async function askForUpdate(address: string, data: Record<string, unknown>): Promise<string> {
-  const res = await platform().http.request({ url: address, method: 'POST', data, headers: { 'content-type': 'application/json' }, timeout: settings.requestTimeout })
+  const res = await platform().http.request({
+    url: address,
+    method: 'POST',
+    data,
+    headers: { 'content-type': 'application/json' },
+    timeout: settings.requestTimeout,
+  })
   return res.body
 }
 

@@ -23,7 +23,11 @@ export function createBus(): Bus {
     },
     off(name, fn) {
       if (!fn) map.delete(name)
-      else map.set(name, (map.get(name) ?? []).filter((h) => h !== fn))
+      else
+        map.set(
+          name,
+          (map.get(name) ?? []).filter((h) => h !== fn),
+        )
     },
     emit(name, payload) {
       for (const h of [...(map.get(name) ?? [])]) h(payload)

@@ -70,7 +70,11 @@ function read(ls: Storage): string {
   }
 }
 
-export function browserConsent(device: Pick<Device, 'openBrowser'>, agreementUrl: string, ls: Storage = window.localStorage): PlatformConsent {
+export function browserConsent(
+  device: Pick<Device, 'openBrowser'>,
+  agreementUrl: string,
+  ls: Storage = window.localStorage,
+): PlatformConsent {
   function draw(root: HTMLElement, text: PromptText, onAgree: () => void, onRefuse: () => void) {
     root.replaceChildren()
     const box = document.createElement('div')

@@ -81,7 +81,14 @@ const hidden = (): ToastState => ({ gen: 0, show: false, message: '', type: 'tex
 // One modal and one sheet at a time, as on a phone: later ones wait their turn. A toast and the
 // loading indicator may show together; each is one lasting control of the host, so a toast closed
 // before it was ever drawn leaves nothing behind.
-const state = reactive({ modals: [] as ModalJob[], sheet: null as SheetJob | null, sheetOpen: false, sheetUsed: false, toast: hidden(), loading: hidden() })
+const state = reactive({
+  modals: [] as ModalJob[],
+  sheet: null as SheetJob | null,
+  sheetOpen: false,
+  sheetUsed: false,
+  toast: hidden(),
+  loading: hidden(),
+})
 
 const MASK = { background: 'transparent' }
 
@@ -124,7 +131,7 @@ export const FeedbackHost = defineComponent({
         {
           show: !!m,
           title: m?.o.title || undefined,
-          message: m && !m.o.editable ? m.o.content ?? '' : undefined,
+          message: m && !m.o.editable ? (m.o.content ?? '') : undefined,
           showCancelButton: m ? m.o.showCancel !== false : false,
           confirmButtonText: m?.o.confirmText || '确定',
           cancelButtonText: m?.o.cancelText || '取消',
@@ -184,7 +191,15 @@ export function browserFeedback(): Feedback {
   return {
     toast(o) {
       const icon = o.icon ?? 'none'
-      const next: ToastState = { gen: state.toast.gen, show: true, message: o.title, type: TYPE[icon], duration: o.duration ?? 1500, forbidClick: !!o.mask, className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}` }
+      const next: ToastState = {
+        gen: state.toast.gen,
+        show: true,
+        message: o.title,
+        type: TYPE[icon],
+        duration: o.duration ?? 1500,
+        forbidClick: !!o.mask,
+        className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}`,
+      }
       const seq = ++toastSeq
       if (!state.toast.show) {
         state.toast = next
@@ -200,7 +215,15 @@ export function browserFeedback(): Feedback {
     },
     loading(o = {}) {
       clearTimeout(closing)
-      state.loading = { gen: state.loading.gen, show: true, message: o.title ?? '', type: 'loading', duration: 0, forbidClick: o.mask !== false, className: 'qb-loading' }
+      state.loading = {
+        gen: state.loading.gen,
+        show: true,
+        message: o.title ?? '',
+        type: 'loading',
+        duration: 0,
+        forbidClick: o.mask !== false,
+        className: 'qb-loading',
+      }
     },
     hideLoading() {
       // closed at the end of the step: a request that follows in it (a scanned unit's lookup, then
@@ -211,7 +234,7 @@ export function browserFeedback(): Feedback {
     },
     modal(o) {
       // an editable modal starts with its content in the input
-      return new Promise((done) => state.modals.push({ o, value: o.editable ? o.content ?? '' : '', done }))
+      return new Promise((done) => state.modals.push({ o, value: o.editable ? (o.content ?? '') : '', done }))
     },
     actionSheet(o) {
       return new Promise((done) => {

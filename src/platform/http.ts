@@ -50,7 +50,12 @@ export interface DownloadTask {
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
-  download(req: { url: string; headers?: Record<string, string>; timeout: number; onProgress?: (p: DownloadProgress) => void }): DownloadTask
+  download(req: {
+    url: string
+    headers?: Record<string, string>
+    timeout: number
+    onProgress?: (p: DownloadProgress) => void
+  }): DownloadTask
 }
 
 export class TransportError extends Error {

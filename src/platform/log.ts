@@ -1,6 +1,7 @@
 // The one logger. Console lines never carry a secret in the clear.
 // also the signed upload form: who holds it may write into the object storage
-const SECRET_KEYS = /^(token|captcha|sms_code|code_sms|pwd|pwd2|password|new_password|old_password|newpassword|confirmpassword|identityToken|authorizationCode|id_card|idcard|id_number|card_no|bank_card|bank_no|card_id|account|realname|user_t\d*|policy|accessKeyId|OSSAccessKeyId|signature)$/i
+const SECRET_KEYS =
+  /^(token|captcha|sms_code|code_sms|pwd|pwd2|password|new_password|old_password|newpassword|confirmpassword|identityToken|authorizationCode|id_card|idcard|id_number|card_no|bank_card|bank_no|card_id|account|realname|user_t\d*|policy|accessKeyId|OSSAccessKeyId|signature)$/i
 
 const ID_CARD = /\b\d{17}[\dXx]\b/g
 const BANK = /\b\d{16,19}\b/g
@@ -13,7 +14,8 @@ export function redact(value: unknown, depth = 0, also: readonly string[] = []):
   if (value && typeof value === 'object') {
     if (value instanceof Error) return `${value.name}: ${value.message}`
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) out[k] = (SECRET_KEYS.test(k) || also.includes(k)) && v !== '' && v != null ? '***' : redact(v, depth + 1, also)
+    for (const [k, v] of Object.entries(value))
+      out[k] = (SECRET_KEYS.test(k) || also.includes(k)) && v !== '' && v != null ? '***' : redact(v, depth + 1, also)
     return out
   }
   return value

@@ -100,7 +100,6 @@ async function decode(blob: Blob): Promise<{ source: CanvasImageSource; width: n
   }
 }
 
-
 export function browserMedia(): Media {
   const kept = new Map<string, Blob>()
   const keep = (blob: Blob, name: string): PickedFile => {

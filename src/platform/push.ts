@@ -2,7 +2,13 @@
 import { PLATFORM_KEY_PREFIX } from './storage'
 
 export type PushEvent =
-  | { type: 'notificationOpened'; title?: string; content?: string; extras?: Record<string, unknown>; /** Android deep link in the intent form */ deepLink?: string }
+  | {
+      type: 'notificationOpened'
+      title?: string
+      content?: string
+      extras?: Record<string, unknown>
+      /** Android deep link in the intent form */ deepLink?: string
+    }
   | { type: 'connection'; connected: boolean }
   | { type: 'customMessage'; content: string; extras?: Record<string, unknown> }
   | { type: 'localNotification'; title?: string; content?: string }

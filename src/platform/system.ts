@@ -25,16 +25,36 @@ export interface SystemSource {
 
 const DEVICE_ID_KEY = `${PLATFORM_KEY_PREFIX}device_id`
 
-export function detect(ua: string, touchPoints: number): Pick<SystemInfo, 'platform' | 'system' | 'brand' | 'model' | 'romName' | 'deviceType'> {
+export function detect(
+  ua: string,
+  touchPoints: number,
+): Pick<SystemInfo, 'platform' | 'system' | 'brand' | 'model' | 'romName' | 'deviceType'> {
   const ios = /iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && touchPoints > 1)
   if (ios) {
     const v = /OS (\d+)[_.](\d+)/.exec(ua)
     const model = /iPad/.test(ua) || /Macintosh/.test(ua) ? 'iPad' : /iPod/.test(ua) ? 'iPod' : 'iPhone'
-    return { platform: 'ios', system: `iOS ${v ? `${v[1]}.${v[2]}` : ''}`.trim(), brand: 'apple', model, romName: 'iOS', deviceType: model === 'iPad' ? 'pad' : 'phone' }
+    return {
+      platform: 'ios',
+      system: `iOS ${v ? `${v[1]}.${v[2]}` : ''}`.trim(),
+      brand: 'apple',
+      model,
+      romName: 'iOS',
+      deviceType: model === 'iPad' ? 'pad' : 'phone',
+    }
   }
   const a = /Android (\d+(?:\.\d+)?)(?:;\s*([^;)]+))?/.exec(ua)
   const model = a?.[2]?.replace(/\s*Build\/.*$/, '').trim() || 'Web'
-  const brand = /HUAWEI|HONOR/i.test(ua) ? 'huawei' : /Xiaomi|Redmi|MI /i.test(ua) ? 'xiaomi' : /OPPO/i.test(ua) ? 'oppo' : /vivo/i.test(ua) ? 'vivo' : /SM-|Samsung/i.test(ua) ? 'samsung' : 'web'
+  const brand = /HUAWEI|HONOR/i.test(ua)
+    ? 'huawei'
+    : /Xiaomi|Redmi|MI /i.test(ua)
+      ? 'xiaomi'
+      : /OPPO/i.test(ua)
+        ? 'oppo'
+        : /vivo/i.test(ua)
+          ? 'vivo'
+          : /SM-|Samsung/i.test(ua)
+            ? 'samsung'
+            : 'web'
   return {
     platform: 'android',
     system: a ? `Android ${a[1]}` : 'Android',
@@ -70,7 +90,12 @@ export function browserSystem(): SystemSource {
     info() {
       // the sizes are read when first asked for, so a caller after the platform alone (as the start is)
       // forces no layout
-      const read = () => (sizes ??= { screenHeight: window.screen?.height || window.innerHeight, windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+      const read = () =>
+        (sizes ??= {
+          screenHeight: window.screen?.height || window.innerHeight,
+          windowWidth: window.innerWidth,
+          windowHeight: window.innerHeight,
+        })
       const size = (k: keyof NonNullable<typeof sizes>): PropertyDescriptor => ({ enumerable: true, get: () => read()[k] })
       const info = {
         ...device,
@@ -80,7 +105,11 @@ export function browserSystem(): SystemSource {
         appVersion: settings.versionName,
         appVersionCode: settings.versionCode,
       }
-      return Object.defineProperties(info, { screenHeight: size('screenHeight'), windowWidth: size('windowWidth'), windowHeight: size('windowHeight') }) as SystemInfo
+      return Object.defineProperties(info, {
+        screenHeight: size('screenHeight'),
+        windowWidth: size('windowWidth'),
+        windowHeight: size('windowHeight'),
+      }) as SystemInfo
     },
   }
 }

@@ -82,11 +82,22 @@ export function standInPay({ feedback, http, notifyUrl }: PayStandIn): WeChat['p
   return async (provider, order) => {
     if (provider !== 'wxpay') throw new PaymentFailed('missing')
     log.info('[wxpay] order', order)
-    const pick = await feedback.actionSheet({ title: '微信支付', itemList: ['支付成功', '支付失败'], cancelText: '取消', keepOnOutsideTap: true })
+    const pick = await feedback.actionSheet({
+      title: '微信支付',
+      itemList: ['支付成功', '支付失败'],
+      cancelText: '取消',
+      keepOnOutsideTap: true,
+    })
     if (pick === null) throw new PaymentFailed('cancel')
     if (pick !== 0) throw new PaymentFailed('fail')
     try {
-      await http.request({ url: notifyUrl, method: 'POST', data: { prepayid: order.prepayid }, headers: { 'content-type': 'application/json' }, timeout: 10_000 })
+      await http.request({
+        url: notifyUrl,
+        method: 'POST',
+        data: { prepayid: order.prepayid },
+        headers: { 'content-type': 'application/json' },
+        timeout: 10_000,
+      })
     } catch (e) {
       // WeChat's notification is the server's business: the payment itself went through
       log.warn('[wxpay] notification not delivered', e)

@@ -21,7 +21,9 @@ export type LeaveAnswer = 'save' | 'drop'
 
 /** the leave prompt as a modal: "保存", "放弃", or 'stay' after a tap beside it */
 export function askLeave(): Promise<LeaveAnswer | 'stay'> {
-  return Modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存', closeOnOutsideTap: true }).then((r) => (r.confirm ? 'save' : r.cancel ? 'drop' : 'stay'))
+  return Modal({ content: LEAVE_PROMPT, showCancel: true, cancelText: '放弃', confirmText: '保存', closeOnOutsideTap: true }).then((r) =>
+    r.confirm ? 'save' : r.cancel ? 'drop' : 'stay',
+  )
 }
 
 /** why a looked-up unit cannot go out, by its record's status */
@@ -56,7 +58,10 @@ export function targetFields(t: OutboundTarget | null | undefined): { type: 1 | 
 }
 
 const isLine = (x: unknown): x is OutboundLine =>
-  !!x && typeof x === 'object' && ['string', 'number'].includes(typeof (x as OutboundLine).qr_id) && String((x as OutboundLine).qr_id) !== ''
+  !!x &&
+  typeof x === 'object' &&
+  ['string', 'number'].includes(typeof (x as OutboundLine).qr_id) &&
+  String((x as OutboundLine).qr_id) !== ''
 
 /** the lines of a stored draft; a missing or unreadable draft has none */
 export function readDraft(key: DraftKey): OutboundLine[] {
@@ -103,7 +108,11 @@ export function restoreDraft(key: DraftKey, lookup: (qrId: string, done: (answer
       over = true
       open.delete(line)
       if (!answered) failed.add(line)
-      if (!open.size && !settled) writeDraft(key, lines.filter((l) => failed.has(l)))
+      if (!open.size && !settled)
+        writeDraft(
+          key,
+          lines.filter((l) => failed.has(l)),
+        )
     })
   }
   return {
@@ -135,7 +144,12 @@ export function keepOutbound(key: DraftKey, listed: readonly OutboundLine[], res
  * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
  * arrow's tap gate must not swallow it).
  */
-export function leaveOutbound(key: DraftKey, answer: LeaveAnswer, listed: readonly OutboundLine[], restore: DraftRestore | null | undefined): void {
+export function leaveOutbound(
+  key: DraftKey,
+  answer: LeaveAnswer,
+  listed: readonly OutboundLine[],
+  restore: DraftRestore | null | undefined,
+): void {
   restore?.settle()
   if (answer === 'save') writeDraft(key, draftToSave(listed, restore))
   else removeKey(key)
@@ -168,7 +182,12 @@ export const LOOKUPS_AT_ONCE = 4
  * `skip` (units another lookup of the page already asks for). `lookup` calls `done` when its request
  * is over, whatever the outcome; `stop` sends nothing more, for a page that goes.
  */
-export function lookupEach(ids: readonly string[], skip: Iterable<string>, lookup: (id: string, done: () => void) => void, atOnce = LOOKUPS_AT_ONCE): { stop(): void } {
+export function lookupEach(
+  ids: readonly string[],
+  skip: Iterable<string>,
+  lookup: (id: string, done: () => void) => void,
+  atOnce = LOOKUPS_AT_ONCE,
+): { stop(): void } {
   const seen = new Set(skip)
   const queue = ids.filter((id) => id !== '' && !seen.has(id) && (seen.add(id), true))
   let next = 0

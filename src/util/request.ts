@@ -134,7 +134,9 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
         (res) => {
           hold?.release()
           const body = parseBody(res.body)
-          const env = (body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }) as AnswerEnvelope<T>
+          const env = (
+            body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }
+          ) as AnswerEnvelope<T>
           const code = env.code as unknown
           log.info(`[answer] ${path} code ${String(code)}`, env)
           const msg = textOf(env.msg)

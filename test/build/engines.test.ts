@@ -10,7 +10,9 @@ const oldest = minVersion((JSON.parse(readFileSync('package.json', 'utf8')) as {
 
 describe('engines', () => {
   it(`every locked package runs on Node ${oldest}`, () => {
-    const lock = JSON.parse(readFileSync('package-lock.json', 'utf8')) as { packages: Record<string, { version?: string; engines?: { node?: string } | string[] }> }
+    const lock = JSON.parse(readFileSync('package-lock.json', 'utf8')) as {
+      packages: Record<string, { version?: string; engines?: { node?: string } | string[] }>
+    }
     const refusing = Object.entries(lock.packages)
       .filter(([, p]) => p.engines && !Array.isArray(p.engines) && p.engines.node && !satisfies(oldest, p.engines.node))
       .map(([k, p]) => `${k}@${p.version}: ${(p.engines as { node: string }).node}`)

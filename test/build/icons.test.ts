@@ -5,13 +5,17 @@ import { usedIcons } from '../../build/vant-icon.ts'
 
 // Every icon name the sources hand to the icon font must be a glyph of it: an unknown name
 // draws nothing, and the control it marks is invisible.
-const font = new Set([...readFileSync('node_modules/vant/es/icon/index.css', 'utf8').matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((m) => m[1]))
+const font = new Set(
+  [...readFileSync('node_modules/vant/es/icon/index.css', 'utf8').matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((m) => m[1]),
+)
 
 /** toast kinds share the `icon:` key with the icon tables, and are no glyphs */
 const TOAST_KINDS = new Set(['none', 'error', 'success', 'loading', ''])
 
 function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) ? [join(dir, e.name)] : []))
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) ? [join(dir, e.name)] : [],
+  )
 }
 
 /** [file, name] for every icon name written in a source */

@@ -17,7 +17,12 @@ const Host = defineComponent({
   render() {
     return [
       h(EkAdminpwd, { ref: 'admin', onPwd: (...a: unknown[]) => j.events.push(`pwd:${a.length}:${(this.$refs.admin as any).show}`) }),
-      h(EkPwd, { ref: 'code', ...this.props, onConfirm: (c: string) => j.events.push(`confirm:${c}`), onClose: () => j.events.push('close') }),
+      h(EkPwd, {
+        ref: 'code',
+        ...this.props,
+        onConfirm: (c: string) => j.events.push(`confirm:${c}`),
+        onClose: () => j.events.push('close'),
+      }),
     ]
   },
 })
@@ -38,7 +43,11 @@ describe('admin password prompt', () => {
     admin(vm).open()
     await tick(10)
     expect(admin(vm).show).toBe(false)
-    expect(app.feedback.modals[0]).toMatchObject({ content: '你还未设置管理员密码,是否前往设置', showCancel: true, closeOnOutsideTap: true })
+    expect(app.feedback.modals[0]).toMatchObject({
+      content: '你还未设置管理员密码,是否前往设置',
+      showCancel: true,
+      closeOnOutsideTap: true,
+    })
     expect(routes()).toEqual(['pages/index/index', 'pages2/my/pwd'])
   })
 

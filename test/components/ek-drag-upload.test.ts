@@ -36,7 +36,12 @@ const Host = defineComponent({
   methods: {
     Upload(res: { fullurl: string; index: number; num: number; video_thumb?: string }) {
       const type = this.fileUrlType(res.fullurl) as number
-      const entry = { url: type === 1 ? res.fullurl : res.video_thumb!, type, video_thumb: type === 1 ? '' : res.video_thumb!, video: res.fullurl }
+      const entry = {
+        url: type === 1 ? res.fullurl : res.video_thumb!,
+        type,
+        video_thumb: type === 1 ? '' : res.video_thumb!,
+        video: res.fullurl,
+      }
       const at = res.num + res.index
       while (this.img.length < at) this.img.push({ ...entry })
       this.img.splice(at, 1, entry)
@@ -53,7 +58,11 @@ const Host = defineComponent({
 
 async function setup(start: Entry[] = [], grid: Record<string, unknown> = {}) {
   app = makeApp({ storage: { token: 'demo-token-1' } })
-  w = mount(Host, { props: { start, grid: { cols: 5, max: 10, padding: 15, ...grid } }, attachTo: document.body, global: { plugins: [{ install: installToolkit }] } })
+  w = mount(Host, {
+    props: { start, grid: { cols: 5, max: 10, padding: 15, ...grid } },
+    attachTo: document.body,
+    global: { plugins: [{ install: installToolkit }] },
+  })
   await flush()
 }
 
@@ -145,7 +154,26 @@ describe('ek-drag-upload picking', () => {
     app.feedback.sheetAnswers.push(0)
     app.media.imagePicks.push([file('a.jpg', 100_000), file('b.png', 200_000)])
     // the first file's signature answers late: the second upload finishes first
-    app.api.load({ answers: { '/api/common/uploadFileSign': [{ delay: 300, code: 1, data: { url: 'storage.test', filename: 'a', dir: 'shop_prcture/a.jpg', policy: 'p', accessKeyId: 'k', signature: 's', file_url: 'https://storage.test' }, times: 1 }] } })
+    app.api.load({
+      answers: {
+        '/api/common/uploadFileSign': [
+          {
+            delay: 300,
+            code: 1,
+            data: {
+              url: 'storage.test',
+              filename: 'a',
+              dir: 'shop_prcture/a.jpg',
+              policy: 'p',
+              accessKeyId: 'k',
+              signature: 's',
+              file_url: 'https://storage.test',
+            },
+            times: 1,
+          },
+        ],
+      },
+    })
     await w.find('.ek-drag-upload__add').trigger('click')
     await flush()
     expect(app.feedback.sheets[0].itemList).toEqual(['相册', '拍照', '视频', '录制'])
@@ -159,7 +187,12 @@ describe('ek-drag-upload picking', () => {
     expect(img()[2].url).toMatch(/^https:\/\/storage\.quillbay\.test\/shop_prcture\/.*\.png$/)
     await vi.advanceTimersByTimeAsync(400)
     expect(img().map((e) => e.url)).toEqual([pic(1).url, 'https://storage.test/shop_prcture/a.jpg', expect.stringMatching(/\.png$/)])
-    expect(img()[1]).toEqual({ url: 'https://storage.test/shop_prcture/a.jpg', type: 1, video_thumb: '', video: 'https://storage.test/shop_prcture/a.jpg' })
+    expect(img()[1]).toEqual({
+      url: 'https://storage.test/shop_prcture/a.jpg',
+      type: 1,
+      video_thumb: '',
+      video: 'https://storage.test/shop_prcture/a.jpg',
+    })
     expect(shown()).toEqual(img().map((e) => e.url))
     expect(app.media.compressed).toEqual([])
   })
@@ -167,11 +200,19 @@ describe('ek-drag-upload picking', () => {
   it('drops pictures over the limit with a toast each and uploads the rest; a big pick is compressed as a whole', async () => {
     await setup()
     app.feedback.sheetAnswers.push(1)
-    app.media.imagePicks.push([file('huge1.jpg', 13 * MIB), file('huge2.jpg', 20 * MIB), file('ok.jpg', 1.5 * MIB), file('mid.jpg', 3 * MIB)])
+    app.media.imagePicks.push([
+      file('huge1.jpg', 13 * MIB),
+      file('huge2.jpg', 20 * MIB),
+      file('ok.jpg', 1.5 * MIB),
+      file('mid.jpg', 3 * MIB),
+    ])
     await w.find('.ek-drag-upload__add').trigger('click')
     await flush()
     expect(app.media.imageAsks[0]).toEqual({ count: 10, sourceType: ['camera'] })
-    expect(events.filter((e) => e.name === 'onImageSize').map((e) => (e.args[0] as { name: string }).name)).toEqual(['huge1.jpg', 'huge2.jpg'])
+    expect(events.filter((e) => e.name === 'onImageSize').map((e) => (e.args[0] as { name: string }).name)).toEqual([
+      'huge1.jpg',
+      'huge2.jpg',
+    ])
     expect(app.feedback.toasts.filter((t) => t.title === '图片最大上传12MB').map((t) => t.duration)).toEqual([2000, 2000])
     expect(app.media.compressed).toEqual([
       { path: 'blob:x/ok.jpg', quality: 90 },
@@ -211,14 +252,22 @@ describe('ek-drag-upload picking', () => {
   it('"录制": a video from the camera to the video folder with its frame picture; over 50 MB it is refused', async () => {
     await setup([pic(1)])
     app.feedback.sheetAnswers.push(3, 2)
-    app.media.videoPicks.push({ path: 'blob:x/clip.mp4', size: 5 * MIB, name: 'clip.mp4', duration: 12 }, { path: 'blob:x/long.mp4', size: 51 * MIB, name: '' })
+    app.media.videoPicks.push(
+      { path: 'blob:x/clip.mp4', size: 5 * MIB, name: 'clip.mp4', duration: 12 },
+      { path: 'blob:x/long.mp4', size: 51 * MIB, name: '' },
+    )
     await w.find('.ek-drag-upload__add').trigger('click')
     await flush()
     expect(app.media.videoAsks[0]).toEqual({ sourceType: ['camera'], camera: 'back' })
     expect(signs()).toEqual([{ path: 'video', filename: 'clip.mp4' }])
     const v = (w.vm as any).img[1] as Entry
     expect(v.video).toMatch(/^https:\/\/storage\.quillbay\.test\/video\/.*\.mp4$/)
-    expect(v).toEqual({ url: v.video + '?x-oss-process=video/snapshot,t_2000,f_jpg', type: 2, video_thumb: v.video + '?x-oss-process=video/snapshot,t_2000,f_jpg', video: v.video })
+    expect(v).toEqual({
+      url: v.video + '?x-oss-process=video/snapshot,t_2000,f_jpg',
+      type: 2,
+      video_thumb: v.video + '?x-oss-process=video/snapshot,t_2000,f_jpg',
+      video: v.video,
+    })
     expect(w.findAll('.ek-drag-upload__cell.is-video')).toHaveLength(1)
 
     // the one video allowed is there: both video rows refuse, pictures still go

@@ -27,7 +27,12 @@ describe('ek-fab-share', () => {
     await settle()
     expect(document.querySelector('.share-sheet')?.textContent).toContain('分享商城')
     expect(Array.from(document.querySelectorAll('.choice')).map((c) => c.textContent!.replace(/\s+/g, ''))).toEqual([
-      '小程序分享同行价', '小程序分享零售价', '网址分享同行价', '网址分享零售价', '二维码同行价', '二维码零售价',
+      '小程序分享同行价',
+      '小程序分享零售价',
+      '网址分享同行价',
+      '网址分享零售价',
+      '二维码同行价',
+      '二维码零售价',
     ])
     w.unmount()
     app.unmount()
@@ -63,7 +68,12 @@ describe('ek-fab-share', () => {
     expect(shares()).toEqual([{ admin_id: 25, type, url: sentUrl }])
     const L = `${url().web_host}#/pages/index/index?id=25`
     expect(app.wechat.cards).toEqual([
-      { scene: 'WXSceneSession', title: expect.stringContaining('商城'), imageUrl: '/uploads/applet/share-card.png', miniProgram: { ...mp, type: 0, webUrl: L } },
+      {
+        scene: 'WXSceneSession',
+        title: expect.stringContaining('商城'),
+        imageUrl: '/uploads/applet/share-card.png',
+        miniProgram: { ...mp, type: 0, webUrl: L },
+      },
     ])
     // the sheet stays open
     expect(w.vm.show).toBe(true)
@@ -87,7 +97,11 @@ describe('ek-fab-share', () => {
     ['qr1', '/uploads/applet/qr-peer-25.png', '本店同行商城二维码'],
     ['qr0', '/uploads/applet/qr-retail-25.png', '散客小城商城二维码'],
   ])('%s shows the QR picture with type 0 and no link', async (key, img, caption) => {
-    ;({ app, w } = mounted(EkFabShare, { shop: '25', bottom: false }, { prepare: (a) => a.api.state.accounts.push({ ...structuredClone(a.api.state.accounts[0]), id: 25 }) }))
+    ;({ app, w } = mounted(
+      EkFabShare,
+      { shop: '25', bottom: false },
+      { prepare: (a) => a.api.state.accounts.push({ ...structuredClone(a.api.state.accounts[0]), id: 25 }) },
+    ))
     w.vm.open()
     await settle()
     await choose(key)

@@ -34,7 +34,11 @@ describe('ek-goods-out labels', () => {
   ])('writes chips into the remark: %s', async (_n, typed, taps, remark) => {
     await setup()
     w.vm.remark = typed
-    for (const name of taps) await w.findAll('.ek-goods-out__label').find((c) => c.text() === name)!.trigger('click')
+    for (const name of taps)
+      await w
+        .findAll('.ek-goods-out__label')
+        .find((c) => c.text() === name)!
+        .trigger('click')
     expect(w.vm.Info()).toEqual({ other_costs_price: '', remark })
   })
 

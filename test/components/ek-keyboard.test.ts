@@ -39,5 +39,4 @@ describe('amount keypad', () => {
     expect(padText(padOf('abc'))).toBe('0')
     expect(padText(padOf(undefined))).toBe('0')
   })
-
 })

@@ -31,7 +31,14 @@ describe('ek-share-c3', () => {
     w.unmount()
     app.unmount()
     await opened(1, 1)
-    expect(choices()).toEqual(['小程序分享同行价', '小程序分享零售价', '网址分享同行价', '网址分享零售价', '网址分享,不带联系方式零售价', '下载图片视频'])
+    expect(choices()).toEqual([
+      '小程序分享同行价',
+      '小程序分享零售价',
+      '网址分享同行价',
+      '网址分享零售价',
+      '网址分享,不带联系方式零售价',
+      '下载图片视频',
+    ])
   })
 
   it.each([

@@ -13,7 +13,20 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 const ADD = '/api/stock/add_shop_model'
 const EDIT = '/api/stock/edit_shop_model'
 
-const fresh = (over: Record<string, unknown> = {}) => ({ id: 0, shop_id: 41, type_id: 51, num: 1, name: '', jin_price: '', chu_price: '', pfs_price: '', bar_code: '', z_img: '', f_img: '', ...over })
+const fresh = (over: Record<string, unknown> = {}) => ({
+  id: 0,
+  shop_id: 41,
+  type_id: 51,
+  num: 1,
+  name: '',
+  jin_price: '',
+  chu_price: '',
+  pfs_price: '',
+  bar_code: '',
+  z_img: '',
+  f_img: '',
+  ...over,
+})
 
 async function setup(goods: Record<string, unknown>, props: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
   ;({ app, w } = mounted(EkStock, { goods: goods as { id: number }, ...props }, { storage }))
@@ -80,7 +93,20 @@ describe('ek-stock save', () => {
     expect(document.querySelector('.ek-stock__title')!.textContent).toBe('修改库存')
     Object.assign(w.vm.item, { num: 2, jin_price: '30', pfs_price: '80', bar_code: '690000' })
     await save()
-    expect(sent(ADD)).toEqual([{ name: '苹果耳机', shop_pricture: [], chu_price: '99', jin_price: '30', pfs_price: '80', num: 2, shop_id: 41, type_id: 51, bar_code: '690000', sm_id: 0 }])
+    expect(sent(ADD)).toEqual([
+      {
+        name: '苹果耳机',
+        shop_pricture: [],
+        chu_price: '99',
+        jin_price: '30',
+        pfs_price: '80',
+        num: 2,
+        shop_id: 41,
+        type_id: 51,
+        bar_code: '690000',
+        sm_id: 0,
+      },
+    ])
     const [payload] = w.emitted('success')![0] as any[]
     expect(payload).toMatchObject({ name: '苹果耳机', pj_price: '30.00', chu_price: '99', pfs_price: '80', ji_price: '7', number: 'x' })
     expect(w.vm.show).toBe(false)
@@ -94,7 +120,12 @@ describe('ek-stock save', () => {
     app.api.load({ answers: { '/api/stock/isUniprint': { code: 1, data: { is_xyts: 1 } } } })
     app.feedback.modalAnswers.push({ confirm: false, cancel: true })
     await save()
-    expect(app.feedback.modals[0]).toMatchObject({ title: '提示', content: '打印机已离线,是否继续入库', cancelText: '否', confirmText: '是' })
+    expect(app.feedback.modals[0]).toMatchObject({
+      title: '提示',
+      content: '打印机已离线,是否继续入库',
+      cancelText: '否',
+      confirmText: '是',
+    })
     expect(sent(ADD)).toEqual([])
     expect(w.vm.show).toBe(true)
     app.feedback.modalAnswers.push({ confirm: true, cancel: false })
@@ -126,12 +157,28 @@ describe('ek-stock with an existing model', () => {
     ;({ app, w } = mounted(
       EkStock,
       { goods: { id: 31, num: 12, jin_price: '45.00', name: '' } },
-      { prepare: (a) => void (a.api.state.accessories.models.find((m) => m.sm_id === 31)!.pictures = ['https://img.test/1.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg']) },
+      {
+        prepare: (a) =>
+          void (a.api.state.accessories.models.find((m) => m.sm_id === 31)!.pictures = [
+            'https://img.test/1.jpg',
+            'https://img.test/2.jpg',
+            'https://img.test/3.jpg',
+          ]),
+      },
     ))
     w.vm.open()
     await settle(6)
     expect(sent('/api/stock/goods_picture')).toEqual([{ sm_id: 31 }])
-    expect(w.vm.item).toMatchObject({ id: 31, shop_id: 41, type_id: 51, name: '苹果原装快充头 20W', chu_price: '89.00', shop_name: '苹果', type_name: '充电器', bar_code: '6901234567892' })
+    expect(w.vm.item).toMatchObject({
+      id: 31,
+      shop_id: 41,
+      type_id: 51,
+      name: '苹果原装快充头 20W',
+      chu_price: '89.00',
+      shop_name: '苹果',
+      type_name: '充电器',
+      bar_code: '6901234567892',
+    })
     expect(w.vm.pics).toEqual({ z_img: 'https://img.test/1.jpg', f_img: 'https://img.test/3.jpg' })
     w.vm.item.num = 11
     await save()
@@ -150,7 +197,18 @@ describe('ek-stock with an existing model', () => {
   })
 
   it('a sale price 1 loaded as 0 must be typed; a typed "0" is taken', async () => {
-    ;({ app, w } = mounted(EkStock, { goods: { id: 31, num: 12 } }, { prepare: (a) => a.api.load({ answers: { '/api/stock/goods_picture': { code: 1, data: { sm_id: 31, shop_id: 41, type_id: 51, name: 'A', num: 12, chu_price: 0 } } } }) }))
+    ;({ app, w } = mounted(
+      EkStock,
+      { goods: { id: 31, num: 12 } },
+      {
+        prepare: (a) =>
+          a.api.load({
+            answers: {
+              '/api/stock/goods_picture': { code: 1, data: { sm_id: 31, shop_id: 41, type_id: 51, name: 'A', num: 12, chu_price: 0 } },
+            },
+          }),
+      },
+    ))
     w.vm.open()
     await settle(6)
     await save()

@@ -14,7 +14,11 @@ let w: VueWrapper<InstanceType<typeof OrviUpgrade>>
 const CHECK = '/api/app_version/index'
 const IOS_CHECK = '/api/app_version/ios_index'
 const PKG = 'https://pkg.example.com/app/quillbay-5.0.22.apk'
-const newer = (data: Record<string, unknown> = {}) => ({ code: 1, msg: '', data: { content: '修复若干问题', type: 1, url: PKG, versonName: '5.0.22', ...data } })
+const newer = (data: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  data: { content: '修复若干问题', type: 1, url: PKG, versonName: '5.0.22', ...data },
+})
 
 function setup(props: Record<string, unknown> = {}, opts: Parameters<typeof makeApp>[0] = {}) {
   app = makeApp(opts)
@@ -24,7 +28,13 @@ function setup(props: Record<string, unknown> = {}, opts: Parameters<typeof make
 
 /** a download the test finishes by hand */
 function manualDownload() {
-  const calls: { url: string; onProgress?: (p: DownloadProgress) => void; aborted: boolean; finish(r: DownloadResult): void; fail(e: Error): void }[] = []
+  const calls: {
+    url: string
+    onProgress?: (p: DownloadProgress) => void
+    aborted: boolean
+    finish(r: DownloadResult): void
+    fail(e: Error): void
+  }[] = []
   app.platform.http = {
     ...app.platform.http,
     download(req) {

@@ -15,7 +15,11 @@ function pageWith(props: Record<string, unknown>) {
 }
 
 async function open(props: Record<string, unknown>) {
-  const app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages4/stock/items': journalPage('items', j), '/pages4/stock/info': pageWith(props) }, {}, { statusBarHeight: 30 })
+  const app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages4/stock/items': journalPage('items', j), '/pages4/stock/info': pageWith(props) },
+    {},
+    { statusBarHeight: 30 },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages4/stock/items')
   await app.nav.navigateTo('/pages4/stock/info')

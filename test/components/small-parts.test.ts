@@ -27,8 +27,22 @@ describe('wesk-swiper', () => {
     ['exactly 100 px right', [[100, 0]], []],
     ['101 px right', [[101, 0]], ['swiperright']],
     ['101 px left', [[-101, 0]], ['swiperleft']],
-    ['left past 100 px and back to the start', [[-150, 0], [0, 0]], ['swiperleft']],
-    ['right, then mostly down', [[120, 0], [130, 300]], []],
+    [
+      'left past 100 px and back to the start',
+      [
+        [-150, 0],
+        [0, 0],
+      ],
+      ['swiperleft'],
+    ],
+    [
+      'right, then mostly down',
+      [
+        [120, 0],
+        [130, 300],
+      ],
+      [],
+    ],
     ['diagonal with equal distances', [[150, 150]], []],
     ['no move at all', [], []],
   ])('%s', async (_name, moves, events) => {

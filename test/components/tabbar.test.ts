@@ -31,7 +31,10 @@ const { j, sent, toasts } = pt
 
 async function mountBar(index: number, storage: Record<string, unknown> = {}) {
   const holder = defineComponent({ render: () => h('div', { class: 'holder' }, [h(Tabbar, { index })]) })
-  app = pt.open({ '/pages/index/parts': holder, ...Object.fromEntries(TARGETS.map((r) => [r, journalPage(r, j)])) }, { token: 'demo-token-1', ...storage })
+  app = pt.open(
+    { '/pages/index/parts': holder, ...Object.fromEntries(TARGETS.map((r) => [r, journalPage(r, j)])) },
+    { token: 'demo-token-1', ...storage },
+  )
   await app.nav.reLaunch('/pages/index/parts')
   await vi.advanceTimersByTimeAsync(400)
   app.api.requests.length = 0
@@ -126,7 +129,16 @@ describe('middle tap', () => {
 
   it('a slow scan2 answer opens nothing once the user has gone on to another page', async () => {
     await mountBar(0)
-    app.api.load({ answers: { '/api/product_qrcode/scan': { code: 1, msg: '', data: { scan_type: 1, user_type: 1, id: '5001', product_id: 101, shop_model: { status: 1 } }, delay: 2000 } } })
+    app.api.load({
+      answers: {
+        '/api/product_qrcode/scan': {
+          code: 1,
+          msg: '',
+          data: { scan_type: 1, user_type: 1, id: '5001', product_id: 101, shop_model: { status: 1 } },
+          delay: 2000,
+        },
+      },
+    })
     scanText(label('g02', '5001'))
     await tapMid(400)
     await app.nav.navigateTo('/pages4/stock/items')
@@ -136,7 +148,7 @@ describe('middle tap', () => {
     expect(app.nav.getCurrentPages()).toHaveLength(2)
   })
 
-  it('an accessory unit label asks qrScan; another shop\'s device opens the unit page', async () => {
+  it("an accessory unit label asks qrScan; another shop's device opens the unit page", async () => {
     await mountBar(0)
     scanText(label('g01', '7002', 11))
     await tapMid(400)

@@ -15,7 +15,15 @@ describe('export request', () => {
     await phoneExport('product_stock_export', { search: 'iPhone', cate_id: 3, brand_id: '' })
     const [body] = sent('/api/excel_export/product_stock_export')
     expect(Object.keys(body)).toEqual(['search', 'cate_id', 'brand_id', 'brand', 'platform', 'device', 'romName', 'model'])
-    expect(body).toMatchObject({ search: 'iPhone', cate_id: 3, brand: 'xiaomi', platform: 'android', device: 'phone', romName: 'HyperOS', model: 'Redmi K70' })
+    expect(body).toMatchObject({
+      search: 'iPhone',
+      cate_id: 3,
+      brand: 'xiaomi',
+      platform: 'android',
+      device: 'phone',
+      romName: 'HyperOS',
+      model: 'Redmi K70',
+    })
   })
 
   it.each([
@@ -42,7 +50,7 @@ describe('export request', () => {
   it.each([
     ['a failed request', { code: 0, msg: '导出失败' }],
     ['a soft failure without a file', { code: 300, msg: '暂无数据' }],
-  ])('%s shows only the layer\'s message and downloads nothing', async (_n, answer) => {
+  ])("%s shows only the layer's message and downloads nothing", async (_n, answer) => {
     app = makeApp({ storage: { token: 'demo-token-1' } })
     app.api.load({ answers: { '/api/excel_export/goods_export': answer } })
     let answered = 0
@@ -63,7 +71,13 @@ describe('export download on Android', () => {
     await phoneExport('goods_export')
     expect(app.feedback.loadingShown).toBe(1)
     expect(app.files.downloads).toEqual([
-      { url: '/uploads/excel/goods_export.xlsx', filename: 'file:///storage/emulated/0/Download/quillbay/goods_export.xlsx', timeout: 5000, retries: 2, retryInterval: 5000 },
+      {
+        url: '/uploads/excel/goods_export.xlsx',
+        filename: 'file:///storage/emulated/0/Download/quillbay/goods_export.xlsx',
+        timeout: 5000,
+        retries: 2,
+        retryInterval: 5000,
+      },
     ])
     expect(app.files.opened).toHaveLength(1)
     expect(texts()).toEqual([])
@@ -113,7 +127,9 @@ describe('export download on iOS', () => {
 
   it('downloads an address without a dot and opens it in the document viewer', async () => {
     app = ios()
-    app.api.load({ answers: { '/api/excel_export/agent_list_export': { code: 1, data: { url: '/dl/sheet' } }, '/dl/sheet': { raw: 'PK', status: 200 } } })
+    app.api.load({
+      answers: { '/api/excel_export/agent_list_export': { code: 1, data: { url: '/dl/sheet' } }, '/dl/sheet': { raw: 'PK', status: 200 } },
+    })
     await phoneExport('agent_list_export')
     await settle(5)
     expect(app.files.documents).toEqual([{ name: 'sheet', text: 'PK' }])

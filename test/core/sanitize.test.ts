@@ -19,7 +19,10 @@ describe('sanitizeHtml', () => {
     ['<form action="https://evil.test"><input name="pwd"></form>ok', 'ok'],
     ['<!-- <script>a()</script> -->ok', 'ok'],
     // nothing lifts itself over the app, also when spelled with CSS escapes or comments
-    ['<a href="https://a.test" style="position:fixed;inset:0;color:red">x</a>', '<a href="https://a.test" style="inset:0;color:red" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      '<a href="https://a.test" style="position:fixed;inset:0;color:red">x</a>',
+      '<a href="https://a.test" style="inset:0;color:red" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['<p style="Z-Index : 9999">x</p>', '<p>x</p>'],
     ['<p style="posit\\69 on:absolute;top:0">x</p>', '<p style="top:0">x</p>'],
     ['<p style="pos/**/ition:fixed">x</p>', '<p>x</p>'],

@@ -21,7 +21,12 @@ async function open() {
     },
   })
   app = pt.open(
-    { '/pages/index/index': journalPage('home', j), '/pages4/stock/add': form, '/pages/index/login': journalPage('login', j), '/pages4/stock/items': journalPage('items', j) },
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages4/stock/add': form,
+      '/pages/index/login': journalPage('login', j),
+      '/pages4/stock/items': journalPage('items', j),
+    },
     { token: 'token-shop-1', id: 1, '3cout_qr': '[{"id":1,"qr_id":5001}]' },
   )
   app.api.load({ answers: { '/api/user/index': { code: 1, msg: '', data: {} } } })
@@ -33,7 +38,12 @@ async function open() {
   j.events = []
 }
 
-const send = () => app.nav.getCurrentPages().at(-1)!.$vm!.$Http({ url: url().getUserInfo, delay: 0 }).catch(() => undefined)
+const send = () =>
+  app.nav
+    .getCurrentPages()
+    .at(-1)!
+    .$vm!.$Http({ url: url().getUserInfo, delay: 0 })
+    .catch(() => undefined)
 
 describe('the login changed in another tab', () => {
   it.each([

@@ -11,7 +11,14 @@ describe('fake API', () => {
     const api = createFakeApi()
     expect((await call(api, '/api/user/index')).json.code).toBe(401)
     expect((await call(api, '/api/user/index', 'demo-token-1')).json).toMatchObject({ code: 1, data: { userinfo: { id: 1 } } })
-    api.load({ answers: { '/api/user/index': [{ code: 300, msg: 'a', times: 1 }, { raw: '<html>', status: 502 }] } })
+    api.load({
+      answers: {
+        '/api/user/index': [
+          { code: 300, msg: 'a', times: 1 },
+          { raw: '<html>', status: 502 },
+        ],
+      },
+    })
     expect((await call(api, '/api/user/index')).json).toMatchObject({ code: 300, msg: 'a' })
     const html = await call(api, '/api/user/index')
     expect([html.status, html.body]).toEqual([502, '<html>'])

@@ -9,7 +9,15 @@ const call = async (key: EndpointKey, body: unknown = {}, token = 'demo-token-1'
   return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
 }
 const sellThree = () =>
-  call('outStock2', { data: [{ id: 101, qr_id: '5001', price: '3999' }], type: 1, store: 3, is_accounting: 1, price_type: 1, remark: '', other_costs_price: '' })
+  call('outStock2', {
+    data: [{ id: 101, qr_id: '5001', price: '3999' }],
+    type: 1,
+    store: 3,
+    is_accounting: 1,
+    price_type: 1,
+    remark: '',
+    other_costs_price: '',
+  })
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse('2026-03-10T12:00:00+08:00') })
@@ -25,9 +33,18 @@ describe('fake credit book', () => {
     const theirs = await call('myAccShopcount', { page: 1 }, 'demo-token-3')
     expect(theirs.data).toEqual([{ shop_name: '易修数码', months: '2026-03', total_price: '6756.00', user_id: 1 }])
     const records = await call('accShopcountDetail', { months: '2026-03', admin_id: 3, page: 1, is_xz: 0 })
-    expect(records.data[0]).toMatchObject({ types: 3, price: '3999.00', total_price: '3999.00', shop_id: 5001, user_id: 1, stock_record: [{ goods_name: 'iPhone 15 Pro 256G 原色钛金属 95新', chu_price: '3999.00', sm_qr_id: 5001 }] })
+    expect(records.data[0]).toMatchObject({
+      types: 3,
+      price: '3999.00',
+      total_price: '3999.00',
+      shop_id: 5001,
+      user_id: 1,
+      stock_record: [{ goods_name: 'iPhone 15 Pro 256G 原色钛金属 95新', chu_price: '3999.00', sm_qr_id: 5001 }],
+    })
     expect(records.data[0].name).toBe('iPhone 15 Pro 256G 原色钛金属 95新')
-    expect((await call('credit_statistics_shop_month_details', { type: 2, shop_type: 2, admin_id: 3, months: '2026-03' })).data).toEqual({ price: '6756.00' })
+    expect((await call('credit_statistics_shop_month_details', { type: 2, shop_type: 2, admin_id: 3, months: '2026-03' })).data).toEqual({
+      price: '6756.00',
+    })
   })
 
   it('a write-off checks the admin password, then clears the month on both sides', async () => {
@@ -38,15 +55,26 @@ describe('fake credit book', () => {
     expect(await call('pwd_pay_acc', { ...off, password: '123456' })).toMatchObject({ code: 1 })
     expect((await call('accShopcount', { page: 1 })).data.filter((r: { admin_id: number }) => r.admin_id === 3)).toEqual([])
     expect((await call('myAccShopcount', { page: 1 }, 'demo-token-3')).data).toEqual([])
-    expect((await call('clearing_records_list', { page: 1, is_xz: 1 })).data[0]).toMatchObject({ months: '2026-03', admin_id: 3, total_price: '6756.00' })
+    expect((await call('clearing_records_list', { page: 1, is_xz: 1 })).data[0]).toMatchObject({
+      months: '2026-03',
+      admin_id: 3,
+      total_price: '6756.00',
+    })
     expect((await call('my_clearing_records_detail', { months: '2026-03', admin_id: 3, page: 1 })).data).toHaveLength(3)
-    expect((await call('clearing_my_records_list', { page: 1, is_xz: 1 }, 'demo-token-3')).data[0]).toMatchObject({ months: '2026-03', user_id: 1 })
+    expect((await call('clearing_my_records_list', { page: 1, is_xz: 1 }, 'demo-token-3')).data[0]).toMatchObject({
+      months: '2026-03',
+      user_id: 1,
+    })
     expect(await call('pwd_pay_acc', { ...off, password: '123456' })).toMatchObject({ code: 300 })
   })
 
   it('months_cancel_accounting answers 402 with the shortfall, and pays once the balance covers it', async () => {
     const pay = { months: '2026-03', user_id: 2 }
-    expect((await call('myAccShopcount', { page: 1 })).data[0]).toMatchObject({ shop_name: '华强配件批发', total_price: '1500.00', user_id: 2 })
+    expect((await call('myAccShopcount', { page: 1 })).data[0]).toMatchObject({
+      shop_name: '华强配件批发',
+      total_price: '1500.00',
+      user_id: 2,
+    })
     expect(await call('months_cancel_accounting', pay)).toEqual({ code: 402, msg: '余额不足，还需充值211.50元', data: '211.50' })
     const before = api.state.wallet.moves.length
     sharedOf(api.state).wallet.credit(1, '211.50', 1, '充值')
@@ -66,7 +94,9 @@ describe('fake credit book', () => {
     for (const bad of [{ price: '0' }, { price: '1.234' }, { describe: '' }, { addtime: '2026-03-10' }, { out_bound_id: 99 }])
       expect((await call('addAccouting', { ...note, ...bad })).code).toBe(300)
     expect((await call('addAccouting', note)).code).toBe(1)
-    expect((await call('credit_statistics_shop_month_details', { type: 2, shop_type: 2, admin_id: 3, months: '2026-03' })).data.price).toBe('2657.00')
+    expect((await call('credit_statistics_shop_month_details', { type: 2, shop_type: 2, admin_id: 3, months: '2026-03' })).data.price).toBe(
+      '2657.00',
+    )
     const rows = (await call('accShopcountDetail', { months: '2026-03', admin_id: 3, page: 1, is_xz: 0 })).data
     expect(rows[0]).toMatchObject({ types: 5, remarks: '部分还款', price: '-100.00' })
 
@@ -76,13 +106,23 @@ describe('fake credit book', () => {
     expect((await call('accSetsx', { gold: '10', id: 4 })).code).toBe(300)
 
     expect((await call('accounting_share', { admin_id: 2, months: '2026-03', user_id: 3, price: '1' })).code).toBe(300)
-    expect((await call('accounting_share', { admin_id: 1, months: '2026-03', user_id: 3, price: '2657.00' })).data).toMatchObject({ title: '易修数码对账单', share_id: 1 })
+    expect((await call('accounting_share', { admin_id: 1, months: '2026-03', user_id: 3, price: '2657.00' })).data).toMatchObject({
+      title: '易修数码对账单',
+      share_id: 1,
+    })
   })
 
   it('own customers: the open month, its records and the write-off with the password', async () => {
     const open = (await call('custom_credit_list', { page: 1 })).data
-    expect(open).toEqual([{ shop_name: '张先生', months: '2026-03', total_price: '180.00', admin_id: 21 }, expect.objectContaining({ admin_id: 22, months: '2026-02' })])
-    expect((await call('custom_acctounting_detail', { months: '2026-03', admin_id: 21, page: 1, is_xz: 0 })).data[0]).toMatchObject({ types: 4, remarks: '换电池', shop_id: 'SM100003' })
+    expect(open).toEqual([
+      { shop_name: '张先生', months: '2026-03', total_price: '180.00', admin_id: 21 },
+      expect.objectContaining({ admin_id: 22, months: '2026-02' }),
+    ])
+    expect((await call('custom_acctounting_detail', { months: '2026-03', admin_id: 21, page: 1, is_xz: 0 })).data[0]).toMatchObject({
+      types: 4,
+      remarks: '换电池',
+      shop_id: 'SM100003',
+    })
     expect((await call('custom_pwd_pay_acc', { password: '123456', admin_id: 21, months: '2026-03' })).code).toBe(1)
     expect((await call('custom_credit_list', { page: 1, is_xz: 1 })).data.map((r: { admin_id: number }) => r.admin_id)).toEqual([21, 23])
     expect((await call('custom_acctounting_detail', { months: '2026-03', admin_id: 21, page: 1, is_xz: 1 })).data).toHaveLength(1)

@@ -14,7 +14,10 @@ const TOKEN = 'demo-token-1'
 
 const get = (api: FakeApi, url: string) => api.handle({ method: 'GET', url, headers: { host: HOST, token: TOKEN }, body: '' })
 const answer = async (api: FakeApi, key: keyof typeof ENDPOINT_PATHS, body: object) =>
-  JSON.parse((await api.handle({ method: 'POST', url: ENDPOINT_PATHS[key], headers: { host: HOST, token: TOKEN }, body: JSON.stringify(body) })).body as string) as { data: any }
+  JSON.parse(
+    (await api.handle({ method: 'POST', url: ENDPOINT_PATHS[key], headers: { host: HOST, token: TOKEN }, body: JSON.stringify(body) }))
+      .body as string,
+  ) as { data: any }
 
 /** every string under `v` that names a picture */
 function pictures(v: unknown, out = new Set<string>()): Set<string> {
@@ -47,7 +50,9 @@ describe('demo data: pictures', () => {
   })
 
   it('label and shop codes are real QR codes with the addresses the scanner takes', async () => {
-    prepareZXingModule({ overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer as ArrayBuffer } })
+    prepareZXingModule({
+      overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer as ArrayBuffer },
+    })
     const api = createFakeApi()
     const prefixes = qrcodeHosts({ qrHost: HOST, qrHost2: 'qr.quillbay.app' })
     const units = (await answer(api, 'qrcode_list', { product_id: 101 })).data as { qrcode: string }[]
@@ -71,9 +76,21 @@ describe('demo data: pictures', () => {
 
 describe('demo data: answers and pages', () => {
   it.each([
-    ['a seeded label of a catalogue model', '7001', { number: 'PJ0031', name: '苹果原装快充头 20W', jin_price: '45.00', chu_price: '89.00', pfs_price: '69.00' }],
-    ['a catalogue piece', '7004', { number: 'PJ0031', name: '苹果原装快充头 20W', jin_price: '45.00', chu_price: '89.00', pfs_price: '69.00' }],
-    ['a seeded label of its own', '7101', { number: 'PJ0035', name: 'Type-C 耳机', jin_price: '6.00', chu_price: '15.00', pfs_price: '10.00' }],
+    [
+      'a seeded label of a catalogue model',
+      '7001',
+      { number: 'PJ0031', name: '苹果原装快充头 20W', jin_price: '45.00', chu_price: '89.00', pfs_price: '69.00' },
+    ],
+    [
+      'a catalogue piece',
+      '7004',
+      { number: 'PJ0031', name: '苹果原装快充头 20W', jin_price: '45.00', chu_price: '89.00', pfs_price: '69.00' },
+    ],
+    [
+      'a seeded label of its own',
+      '7101',
+      { number: 'PJ0035', name: 'Type-C 耳机', jin_price: '6.00', chu_price: '15.00', pfs_price: '10.00' },
+    ],
   ])('the accessory unit lookup answers every field of the outbound card: %s', async (_n, id, fields) => {
     const { data } = await answer(createFakeApi(), 'qrScan', { id })
     expect(data.shop_model).toMatchObject({ ...fields, status: 1 })

@@ -111,8 +111,11 @@ describe('fake API server: the control endpoints', () => {
 
 describe('fake API: counts and odd bodies', () => {
   const call = (api: ReturnType<typeof createFakeApi>, key: keyof typeof ENDPOINT_PATHS, body: string) =>
-    api.handle({ method: 'POST', url: ENDPOINT_PATHS[key], headers: { token: TOKEN }, body }).then((r) => ({ status: r.status, ...JSON.parse(r.body as string) }))
-  const device = (num: string) => `{"product_name":"iPhone 13","product_model":"iPhone 13","cate_id":2,"brand_id":21,"status":1,"chu_price":"1","num":${num},"product_id":101}`
+    api
+      .handle({ method: 'POST', url: ENDPOINT_PATHS[key], headers: { token: TOKEN }, body })
+      .then((r) => ({ status: r.status, ...JSON.parse(r.body as string) }))
+  const device = (num: string) =>
+    `{"product_name":"iPhone 13","product_model":"iPhone 13","cate_id":2,"brand_id":21,"status":1,"chu_price":"1","num":${num},"product_id":101}`
   const accessory = (num: string) => `{"name":"充电头","shop_id":41,"type_id":51,"num":${num},"sm_id":31}`
 
   it.each([
@@ -132,7 +135,9 @@ describe('fake API: counts and odd bodies', () => {
     const grown = await call(api, 'edit_shop_model', accessory(num))
     expect([added.code, edited.code, model.code]).toEqual([code, code, code])
     if (code === 300) {
-      expect([added.msg, model.msg, grown.code]).toEqual(['库存数量不能超过999', '库存数有误', 300].map((x, i) => (i === 0 && num === '-5' ? '请输入库存数量' : x)))
+      expect([added.msg, model.msg, grown.code]).toEqual(
+        ['库存数量不能超过999', '库存数有误', 300].map((x, i) => (i === 0 && num === '-5' ? '请输入库存数量' : x)),
+      )
       expect(api.state.devices.units.length).toBe(units)
       expect(api.state.accessories.units.length).toBe(pieces)
     } else expect(api.state.devices.units.length).toBeLessThanOrEqual(units + 2 * 999)
@@ -140,12 +145,37 @@ describe('fake API: counts and odd bodies', () => {
 
   it('every endpoint answers an envelope whatever odd values its fields hold', async () => {
     const api = createFakeApi()
-    const fields = ['num', 'page', 'id', 'ids', 'sm_id', 'product_id', 'data', 'qrcode_list', 'uids', 'type', 'store', 'price', 'mobile', 'captcha', 'search', 'status', 'shop_id', 'type_id', 'name']
+    const fields = [
+      'num',
+      'page',
+      'id',
+      'ids',
+      'sm_id',
+      'product_id',
+      'data',
+      'qrcode_list',
+      'uids',
+      'type',
+      'store',
+      'price',
+      'mobile',
+      'captcha',
+      'search',
+      'status',
+      'shop_id',
+      'type_id',
+      'name',
+    ]
     const values: unknown[] = [null, -1, 1e308, '', '__proto__', [], [null], [{ id: {} }], {}, { length: 1e9 }, 'x'.repeat(5000), true]
     const wrong: string[] = []
     for (const path of routes().keys())
       for (const v of values) {
-        const out = await api.handle({ method: 'POST', url: path, headers: { token: TOKEN }, body: JSON.stringify(Object.fromEntries(fields.map((f) => [f, v]))) })
+        const out = await api.handle({
+          method: 'POST',
+          url: path,
+          headers: { token: TOKEN },
+          body: JSON.stringify(Object.fromEntries(fields.map((f) => [f, v]))),
+        })
         const env = out.status === 200 && typeof out.body === 'string' ? (JSON.parse(out.body) as { code?: unknown }) : null
         if (typeof env?.code !== 'number') wrong.push(`${path} ${JSON.stringify(v)}: ${out.status}`)
       }
@@ -160,7 +190,9 @@ describe('fake API: the request journal', () => {
     expect(api.requests.length).toBeGreaterThanOrEqual(50)
     expect(api.requests.length).toBeLessThanOrEqual(55)
     expect(api.requests.at(-1)!.query.i).toBe('999')
-    expect(api.requests.map((r) => Number(r.query.i))).toEqual([...Array(api.requests.length).keys()].map((k) => 1000 - api.requests.length + k))
+    expect(api.requests.map((r) => Number(r.query.i))).toEqual(
+      [...Array(api.requests.length).keys()].map((k) => 1000 - api.requests.length + k),
+    )
   })
 
   it('is bounded by default', async () => {

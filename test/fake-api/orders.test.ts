@@ -10,13 +10,18 @@ beforeEach(() => {
 
 /** shop 1 is the demo shop, 2 its wholesaler, 3 the shop it supplies */
 const call = async (key: EndpointKey, body: unknown = {}, shop = 1) => {
-  const r = await api.handle({ method: 'POST', url: ENDPOINT_PATHS[key], headers: { token: `demo-token-${shop}` }, body: JSON.stringify(body) })
+  const r = await api.handle({
+    method: 'POST',
+    url: ENDPOINT_PATHS[key],
+    headers: { token: `demo-token-${shop}` },
+    body: JSON.stringify(body),
+  })
   return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
 }
 const order = (oid: number) => api.state.orders.rows.find((o) => o.oid === oid)!
 
 describe('order lists and detail', () => {
-  it('lists each side\'s orders newest first, ten a page, with the other shop on the row', async () => {
+  it("lists each side's orders newest first, ten a page, with the other shop on the row", async () => {
     const sold = await call('orderList', { type: 2, platform: 2, page: 1 })
     expect(sold.data.list.map((r: any) => [r.oid, r.nickname])).toEqual([
       [802, '南山通讯'],
@@ -31,9 +36,16 @@ describe('order lists and detail', () => {
     expect((await call('orderList', { type: 1, page: 1 }, 4)).data.list).toEqual([])
   })
 
-  it('shows an order to its two shops only, with the buyer\'s shop address', async () => {
+  it("shows an order to its two shops only, with the buyer's shop address", async () => {
     const seen = await call('orderInfo', { oid: 804 }, 2)
-    expect(seen.data.list).toMatchObject({ oid: 804, province_id: '广东省', city_id: '深圳市', town_id: '福田区', address: '华强北路 1 号', express_type: 'SF' })
+    expect(seen.data.list).toMatchObject({
+      oid: 804,
+      province_id: '广东省',
+      city_id: '深圳市',
+      town_id: '福田区',
+      address: '华强北路 1 号',
+      express_type: 'SF',
+    })
     expect((await call('orderInfo', { oid: 804 }, 3)).code).toBe(300)
   })
 })
@@ -64,12 +76,16 @@ describe('order moves', () => {
 
     order(804).extra = {}
     expect((await call('orderStatus', { oid: 804, type: 3, express_num: '  ', transport_type: 1 }, 2)).msg).toBe('请填写完整信息')
-    expect((await call('orderStatus', { oid: 804, type: 3, express_num: 'X', express_type: 'NOPE', transport_type: 1 }, 2)).msg).toBe('快递公司有误')
-    expect((await call('orderStatus', { oid: 804, type: 3, express_num: '德邦 深圳', express_type: '', transport_type: 2 }, 2)).code).toBe(1)
+    expect((await call('orderStatus', { oid: 804, type: 3, express_num: 'X', express_type: 'NOPE', transport_type: 1 }, 2)).msg).toBe(
+      '快递公司有误',
+    )
+    expect((await call('orderStatus', { oid: 804, type: 3, express_num: '德邦 深圳', express_type: '', transport_type: 2 }, 2)).code).toBe(
+      1,
+    )
     expect(order(804)).toMatchObject({ status: 2, extra: { express_num: '德邦 深圳', express_type: '', transport_type: 2 } })
   })
 
-  it('a seller\'s cancel closes a paid order and gives the buyer its money back', async () => {
+  it("a seller's cancel closes a paid order and gives the buyer its money back", async () => {
     const before = Number(api.state.accounts.find((a) => a.id === 3)!.money)
     Object.assign(order(802), { status: 1, extra: { order_type: 4 } })
     expect((await call('seller_cancel_order', { oid: 802 })).code).toBe(1)
@@ -79,18 +95,26 @@ describe('order moves', () => {
     expect((await call('seller_cancel_order', { oid: 801 }, 3)).msg).toBe('订单不存在')
   })
 
-  it('a seller\'s cancel of an order on credit takes it out of the credit book and frees the credit', async () => {
+  it("a seller's cancel of an order on credit takes it out of the credit book and frees the credit", async () => {
     const place = await call('orderSave', { goods: [{ id: 37, num: 1 }], order_type: '2', is_run: '', platform: 2, password: '123456' })
     expect(place.code).toBe(1)
     const terms = () => sharedOf(api.state).links.terms(2, 1)!.surplus_amount
     const left = terms()
-    expect(sharedOf(api.state).credit.entries(2).some((e) => e.source === 'order' && e.source_id === place.data.oid)).toBe(true)
+    expect(
+      sharedOf(api.state)
+        .credit.entries(2)
+        .some((e) => e.source === 'order' && e.source_id === place.data.oid),
+    ).toBe(true)
     expect((await call('seller_cancel_order', { oid: place.data.oid }, 2)).code).toBe(1)
-    expect(sharedOf(api.state).credit.entries(2).some((e) => e.source === 'order' && e.source_id === place.data.oid)).toBe(false)
+    expect(
+      sharedOf(api.state)
+        .credit.entries(2)
+        .some((e) => e.source === 'order' && e.source_id === place.data.oid),
+    ).toBe(false)
     expect(Number(terms())).toBe(Number(left) + Number(order(place.data.oid).amount))
   })
 
-  it('finds the trace only with the order\'s number, courier and the last four digits of its phone', async () => {
+  it("finds the trace only with the order's number, courier and the last four digits of its phone", async () => {
     const trace = (b: object) => call('express', b).then((r) => r.data.Traces.length)
     expect(await trace({ code: 'SF1402024030201', company: 'SF', name: '0001' })).toBe(3)
     expect(await trace({ code: 'SF1402024030201', company: 'SF', name: '9999' })).toBe(0)
@@ -108,7 +132,11 @@ describe('shipping, counting and booking an order in', () => {
     Object.assign(order(803), { status: 1 })
     order(803).info[0].num = 2
     expect((await call('scanGoods', { id: units[0] })).data).toEqual({ id: units[0], sm_id: 32, admin_id: 2 })
-    const shipped = await call('outStock', { data: units.map((qr_id) => ({ id: 32, qr_id })), type: 2, order_id: 803, remark: '订单扫码出库', price: 0 }, 2)
+    const shipped = await call(
+      'outStock',
+      { data: units.map((qr_id) => ({ id: 32, qr_id })), type: 2, order_id: 803, remark: '订单扫码出库', price: 0 },
+      2,
+    )
     expect(shipped.code).toBe(1)
     expect(order(803)).toMatchObject({ status: 2, extra: { units } })
     expect((await call('scanGoods', { id: units[1] })).data).toEqual({ id: units[1], sm_id: 32, admin_id: 1 })
@@ -125,7 +153,11 @@ describe('shipping, counting and booking an order in', () => {
     ])
     // each unit booked in is an inbound movement of the buyer, from the wholesaler
     const moves = (await call('stockRecord', { type: 1, status: -1, page: 1, search: '', months: '' })).data.list
-    expect(moves.filter((m: any) => units.includes(String(m.sm_qr_id))).map((m: any) => [m.sm_qr_id, m.sm_id, m.is_delete, m.deliver_name, m.receive_name])).toEqual([
+    expect(
+      moves
+        .filter((m: any) => units.includes(String(m.sm_qr_id)))
+        .map((m: any) => [m.sm_qr_id, m.sm_id, m.is_delete, m.deliver_name, m.receive_name]),
+    ).toEqual([
       [7290, copy.sm_id, 1, '华强配件批发', '易修数码'],
       [Number(units[0]), copy.sm_id, 1, '华强配件批发', '易修数码'],
     ])

@@ -6,7 +6,12 @@ let api: FakeApi
 // the book's seeded demo months aside
 const credits = () => api.state.credit.entries.filter((e) => e.source !== 'seed')
 const call = async (path: string, body: unknown = {}) => {
-  const r = await api.handle({ method: 'POST', url: `/api/service_management/${path}`, headers: { token: 'demo-token-1' }, body: JSON.stringify(body) })
+  const r = await api.handle({
+    method: 'POST',
+    url: `/api/service_management/${path}`,
+    headers: { token: 'demo-token-1' },
+    body: JSON.stringify(body),
+  })
   return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
 }
 
@@ -50,7 +55,20 @@ describe('fake service tickets', () => {
     const s = serviceOf(api.state)
     const t = s.tickets.at(-1)!
     const sale = s.sales.find((x) => x.ticket_id === t.id)
-    expect(credits()).toEqual(want.map((w) => ({ source: 'service', source_id: sale?.id, admin_id: 1, ...w, amount: '120.00', types: 4, matter: '换屏', code: t.sm_qr_id, month: '2026-03', at: Date.now() })))
+    expect(credits()).toEqual(
+      want.map((w) => ({
+        source: 'service',
+        source_id: sale?.id,
+        admin_id: 1,
+        ...w,
+        amount: '120.00',
+        types: 4,
+        matter: '换屏',
+        code: t.sm_qr_id,
+        month: '2026-03',
+        at: Date.now(),
+      })),
+    )
   })
 
   it('a billed ticket is a service sale: figures, a correction and a deletion change it and its credit entry', async () => {
@@ -58,7 +76,9 @@ describe('fake service tickets', () => {
     await call('addServiceManagement', ticket({ out_bound_id: 3 }))
     const month = await call('history_sales', { months: '2026-03', page: 1 })
     expect(month.data).toMatchObject({ today_sales: '120.00', chu_price: '120.00', profit: '100.00', today_count: 1, month_chu_count: 1 })
-    expect(month.data.list).toEqual([{ create_time: '2026-03-10', list: [{ create_time: '2026-03-10', price: '120.00', profit: '100.00', count: 1 }] }])
+    expect(month.data.list).toEqual([
+      { create_time: '2026-03-10', list: [{ create_time: '2026-03-10', price: '120.00', profit: '100.00', count: 1 }] },
+    ])
     const [row] = (await call('today_stock_list', { date: '2026-03-10', page: 1, search: '' })).data.list
     expect(row).toMatchObject({ jin_price: '15.00', other_costs_price: '5.00', price: '120.00', profit: '100.00', describe: '换屏' })
     expect((await call('modify_history_sales_price', { data: [{ id: row.id, price: '150', other_costs_price: '10' }] })).code).toBe(1)
@@ -82,7 +102,13 @@ describe('fake service tickets', () => {
   })
 
   it('the unit lookup answers the seeded accessory and device units with their sale price', async () => {
-    expect((await call('scanCode', { type: 1, sm_qr_id: '7101' })).data).toEqual({ id: 7101, goods_name: 'Type-C 耳机', goods_type: '35', type: 1, chu_price: 15 })
+    expect((await call('scanCode', { type: 1, sm_qr_id: '7101' })).data).toEqual({
+      id: 7101,
+      goods_name: 'Type-C 耳机',
+      goods_type: '35',
+      type: 1,
+      chu_price: 15,
+    })
     expect((await call('scanCode', { type: 2, sm_qr_id: '5001' })).data).toMatchObject({ id: 5001, type: 2, chu_price: 3999 })
     expect((await call('scanCode', { serial_number: '356789100000011' })).data).toMatchObject({ type: 2, goods_type: '101' })
     expect((await call('scanCode', { type: 2, sm_qr_id: '5003' })).code).toBe(300)

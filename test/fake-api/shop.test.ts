@@ -28,8 +28,17 @@ describe('ordering from a wholesaler (fake server)', () => {
     ])
     const all = await call(P.shopGoods, { keyword: '', admin_id: 2, page: 1 })
     // the demo shop buys at sale price 2
-    expect(all.data.find((g: { id: number }) => g.id === 37)).toMatchObject({ name: 'Type-C 快充数据线 1m', price: '19.90', ji_price: '19.90', num: 20, shop_name: '绿联', type_name: '数据线' })
-    expect((await call(P.shopGoods, { keyword: '', shop_id: 46, type_id: 58, admin_id: 2, page: 1 })).data.map((g: { id: number }) => g.id)).toEqual([38])
+    expect(all.data.find((g: { id: number }) => g.id === 37)).toMatchObject({
+      name: 'Type-C 快充数据线 1m',
+      price: '19.90',
+      ji_price: '19.90',
+      num: 20,
+      shop_name: '绿联',
+      type_name: '数据线',
+    })
+    expect(
+      (await call(P.shopGoods, { keyword: '', shop_id: 46, type_id: 58, admin_id: 2, page: 1 })).data.map((g: { id: number }) => g.id),
+    ).toEqual([38])
     expect((await call(P.shopGoods, { keyword: '手机壳', admin_id: 2, page: 1 })).data.map((g: { id: number }) => g.id)).toEqual([39])
     expect((await call(P.shopGoods, { keyword: '', admin_id: 2, page: 2 })).data).toEqual([])
     // 南山通讯 buys from the demo shop at sale price 1, on credit marked up by the demo shop's rate
@@ -58,7 +67,13 @@ describe('ordering from a wholesaler (fake server)', () => {
   it('places an order only with the admin password, prices it itself and pays it by the method', async () => {
     const { call, api, acc, link, orders } = server()
     const placedBefore = orders().length
-    const body = (order_type: string, goods = [line(37, 2)], is_run: unknown = 1) => ({ goods, order_type, is_run, platform: 2, password: '123456' })
+    const body = (order_type: string, goods = [line(37, 2)], is_run: unknown = 1) => ({
+      goods,
+      order_type,
+      is_run,
+      platform: 2,
+      password: '123456',
+    })
     expect((await call(P.orderSave, { ...body('4'), password: '654321' })).code).toBe(0)
     expect(orders()).toHaveLength(placedBefore)
 
@@ -77,7 +92,14 @@ describe('ordering from a wholesaler (fake server)', () => {
     const credit = await call(P.orderSave, body('2', [line(38, 2)], ''))
     expect(credit.code).toBe(1)
     expect(link(2, 1).surplus_amount).toBe('3110.00')
-    expect(api.state.credit.entries.at(-1)).toMatchObject({ source: 'order', source_id: credit.data.oid, admin_id: 2, type: 1, counterpart: 1, amount: '90.00' })
+    expect(api.state.credit.entries.at(-1)).toMatchObject({
+      source: 'order',
+      source_id: credit.data.oid,
+      admin_id: 2,
+      type: 1,
+      counterpart: 1,
+      amount: '90.00',
+    })
     link(2, 1).surplus_amount = '10.00'
     expect(await call(P.orderSave, body('2', [line(38, 1)], ''))).toMatchObject({ code: 300 })
     // short of balance
@@ -86,7 +108,8 @@ describe('ordering from a wholesaler (fake server)', () => {
     expect(acc(1).money).toBe('5.00')
     // more than in stock, two suppliers, no method
     acc(1).money = '9999.00'
-    for (const bad of [body('4', [line(37, 21)]), body('4', [line(37, 1), line(31, 1)]), body('3')]) expect((await call(P.orderSave, bad)).code).toBe(300)
+    for (const bad of [body('4', [line(37, 21)]), body('4', [line(37, 1), line(31, 1)]), body('3')])
+      expect((await call(P.orderSave, bad)).code).toBe(300)
   })
 
   it('leaves a WeChat order unpaid until WeChat notifies its payment; a top-up credits the balance once', async () => {

@@ -16,13 +16,28 @@ describe('wallet and order store', () => {
     expect([inn.action, out.action, out.money]).toEqual([1, 2, '0.50'])
     expect(wallet.balance(1)).toBe((Number(start) + 99.5).toFixed(2))
     expect(out.all_money).toBe(wallet.balance(1))
-    expect(wallet.moves(1).slice(0, 2).map((m) => m.id)).toEqual([out.id, inn.id])
+    expect(
+      wallet
+        .moves(1)
+        .slice(0, 2)
+        .map((m) => m.id),
+    ).toEqual([out.id, inn.id])
     expect(wallet.moves(2)).toEqual([])
   })
 
   it('places orders with their own numbers beside the seeded ones', () => {
     const { orders } = sharedOf(seed())
-    const o = orders.place({ seller_id: 1, buyer_id: 3, nickname: '', name: '', mobile: '', createtime: '', amount: '9.90', status: 0, info: [{ sm_id: 36, num: 1, shop_name: '', type_name: '', shopname: '', total_price: '9.90' }] })
+    const o = orders.place({
+      seller_id: 1,
+      buyer_id: 3,
+      nickname: '',
+      name: '',
+      mobile: '',
+      createtime: '',
+      amount: '9.90',
+      status: 0,
+      info: [{ sm_id: 36, num: 1, shop_name: '', type_name: '', shopname: '', total_price: '9.90' }],
+    })
     expect(orders.get(o.oid)).toBe(o)
     expect(o.oid).not.toBe(801)
     expect(o.info[0].id).toBeTruthy()
@@ -76,7 +91,14 @@ describe('fake withdrawals and balance records', () => {
 
     const all = await call('user_draw_apply_list', { status: '', months: '2026-03', page: 1 })
     expect(all.data.list[0]).toMatchObject({ data: '2026-03-10' })
-    expect(all.data.list[0].list[0]).toMatchObject({ status_name: '提现', create_time: '2026-03-10 12:00:00', action: 2, money: '100.50', all_money: '1188.00', remark: '提现到银行卡（尾号5678）' })
+    expect(all.data.list[0].list[0]).toMatchObject({
+      status_name: '提现',
+      create_time: '2026-03-10 12:00:00',
+      action: 2,
+      money: '100.50',
+      all_money: '1188.00',
+      remark: '提现到银行卡（尾号5678）',
+    })
     const only = await call('user_draw_apply_list', { status: 4, months: '2026-03', page: 1 })
     expect(only.data).toMatchObject({ income_pay: '0.00', out_pay: '100.50' })
     expect(only.data.list.flatMap((g: any) => g.list.map((r: any) => r.status_name))).toEqual(['提现'])

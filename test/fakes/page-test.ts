@@ -50,7 +50,10 @@ export function pageTest({ start = START, step = HOUR }: { start?: number; step?
         input.value = value
         input.dispatchEvent(new Event('input'))
       },
-      vm: () => current().nav.getCurrentPages().find((p) => p.route === (route ?? top().route))!.$vm as any,
+      vm: () =>
+        current()
+          .nav.getCurrentPages()
+          .find((p) => p.route === (route ?? top().route))!.$vm as any,
     }
   }
 
@@ -64,10 +67,16 @@ export function pageTest({ start = START, step = HOUR }: { start?: number; step?
       app = makeApp({ pages, storage, system, api })
       return app
     },
-    routes: () => current().nav.getCurrentPages().map((p) => p.route),
+    routes: () =>
+      current()
+        .nav.getCurrentPages()
+        .map((p) => p.route),
     requests: (path: string) => current().api.requests.filter((r) => r.path === path),
     /** the bodies sent to `path`, in order */
-    sent: (path: string) => current().api.requests.filter((r) => r.path === path).map((r) => r.body),
+    sent: (path: string) =>
+      current()
+        .api.requests.filter((r) => r.path === path)
+        .map((r) => r.body),
     toasts: () => current().feedback.toasts.map((t) => t.title),
     async click(el: HTMLElement | null, ms = 10) {
       el!.click()
@@ -85,7 +94,11 @@ export function componentTest() {
     app?.unmount()
     w = app = undefined
   })
-  return (component: Component, props: Record<string, unknown> = {}, { storage = {}, prepare }: { storage?: Record<string, unknown>; prepare?: (app: TestApp) => void } = {}) => {
+  return (
+    component: Component,
+    props: Record<string, unknown> = {},
+    { storage = {}, prepare }: { storage?: Record<string, unknown>; prepare?: (app: TestApp) => void } = {},
+  ) => {
     app = makeApp({ storage: { token: 'demo-token-1', ...storage } })
     prepare?.(app)
     w = mount(component as any, { props, attachTo: document.body, global: { plugins: [installToolkit] } }) as VueWrapper<any>

@@ -90,7 +90,9 @@ export function fakeHttp(api: FakeApi): Http {
     })
   return {
     request: (r) =>
-      r.method === 'GET' ? send(withQuery(r.url, r.data), 'GET', r.headers, '', r.timeout) : send(r.url, 'POST', r.headers, JSON.stringify(r.data ?? {}), r.timeout),
+      r.method === 'GET'
+        ? send(withQuery(r.url, r.data), 'GET', r.headers, '', r.timeout)
+        : send(r.url, 'POST', r.headers, JSON.stringify(r.data ?? {}), r.timeout),
     upload: (r) => send(r.url, 'POST', r.headers, JSON.stringify(r.formData ?? {}), r.timeout),
     download: (r) => {
       const promise = send(r.url, 'GET', r.headers, '', r.timeout).then((x) => ({ status: x.status, blob: new Blob([x.body]) }))
@@ -182,7 +184,14 @@ export function fakeWeChat(): FakeWeChat {
     launched: [],
     providers: [],
     signInOk: true,
-    profile: { openId: 'wx-open-1', nickName: '微信用户', unionId: 'wx-union-1', avatarUrl: 'https://img.test/a.png', gender: 1, city: '深圳' },
+    profile: {
+      openId: 'wx-open-1',
+      nickName: '微信用户',
+      unionId: 'wx-union-1',
+      avatarUrl: 'https://img.test/a.png',
+      gender: 1,
+      city: '深圳',
+    },
     cards: [],
     available: async () => w.installed,
     launchMiniProgram: async (o) => void w.launched.push(o),
@@ -218,7 +227,14 @@ export interface FakeApple extends Apple {
 export function fakeApple(): FakeApple {
   const a: FakeApple = {
     signInOk: true,
-    user: { openId: 'apple-open-1', fullName: {}, email: 'a@icloud.test', authorizationCode: 'apple-code-1', identityToken: 'apple-jwt-1', realUserStatus: 1 },
+    user: {
+      openId: 'apple-open-1',
+      fullName: {},
+      email: 'a@icloud.test',
+      authorizationCode: 'apple-code-1',
+      identityToken: 'apple-jwt-1',
+      realUserStatus: 1,
+    },
     signIn: async () => {
       if (!a.signInOk) throw new Error('refused')
     },
@@ -254,10 +270,16 @@ export interface TestApp {
  * in-process fake API. Pages are given by route.
  */
 export function makeApp(
-  opts: { pages?: Record<string, Component | PageLoader>; storage?: Record<string, unknown>; system?: Partial<SystemInfo>; api?: FakeApi } = {},
+  opts: {
+    pages?: Record<string, Component | PageLoader>
+    storage?: Record<string, unknown>
+    system?: Partial<SystemInfo>
+    api?: FakeApi
+  } = {},
 ): TestApp {
   const pages: Record<string, PageLoader> = {}
-  for (const [route, c] of Object.entries(opts.pages ?? {})) pages[route] = typeof c === 'function' && !('render' in c) && !('setup' in c) ? (c as PageLoader) : async () => c as Component
+  for (const [route, c] of Object.entries(opts.pages ?? {}))
+    pages[route] = typeof c === 'function' && !('render' in c) && !('setup' in c) ? (c as PageLoader) : async () => c as Component
   const nav = new Navigator(ROUTES, pages)
   const api = opts.api ?? createFakeApi()
   const feedback = fakeFeedback()
@@ -273,7 +295,26 @@ export function makeApp(
   const media = fakeMedia()
   const scanner = fakeScanner()
   const keyboard = fakeKeyboard()
-  const platform: Platform = { nav, feedback, bus: createBus(), storage, http: fakeHttp(api), system: { info: () => system }, device, wechat, apple, permissions: createPermissions(), installer, files, media, scanner, push: fakePush(), consent: fakeConsent(), filestore: memoryFileStore(), keyboard }
+  const platform: Platform = {
+    nav,
+    feedback,
+    bus: createBus(),
+    storage,
+    http: fakeHttp(api),
+    system: { info: () => system },
+    device,
+    wechat,
+    apple,
+    permissions: createPermissions(),
+    installer,
+    files,
+    media,
+    scanner,
+    push: fakePush(),
+    consent: fakeConsent(),
+    filestore: memoryFileStore(),
+    keyboard,
+  }
   setPlatform(platform)
   const root = document.createElement('div')
   document.body.appendChild(root)

@@ -52,8 +52,12 @@ describe('shared modal: a tap beside it', () => {
   it('a button of a modal that allows it answers only that modal, not the one queued after it', async () => {
     const fb = await host()
     const answers: string[] = []
-    void fb.modal({ content: '一', showCancel: true, closeOnOutsideTap: true }).then((r) => answers.push('一' + (r.confirm ? '确定' : r.cancel ? '取消' : '旁')))
-    void fb.modal({ content: '二', showCancel: true, closeOnOutsideTap: true }).then((r) => answers.push('二' + (r.confirm ? '确定' : r.cancel ? '取消' : '旁')))
+    void fb
+      .modal({ content: '一', showCancel: true, closeOnOutsideTap: true })
+      .then((r) => answers.push('一' + (r.confirm ? '确定' : r.cancel ? '取消' : '旁')))
+    void fb
+      .modal({ content: '二', showCancel: true, closeOnOutsideTap: true })
+      .then((r) => answers.push('二' + (r.confirm ? '确定' : r.cancel ? '取消' : '旁')))
     await settle()
     document.querySelector<HTMLElement>('.qb-modal .van-dialog__cancel')!.click()
     await settle()
@@ -77,7 +81,8 @@ describe('toasts and the loading indicator', () => {
     fb.toast({ title: '已保存', icon: 'success', duration: 5000 })
     fb.loading({ title: '提交中' })
     await settle()
-    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent)
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent)
     expect(shown().sort()).toEqual(['已保存', '提交中'].sort())
     fb.hideToast()
     fb.hideLoading()

@@ -25,7 +25,13 @@ afterEach(() => {
   app.unmount()
 })
 
-const REQ = { url: 'https://x.cn/uploads/excel/a.xlsx', filename: 'file:///storage/emulated/0/Download/quillbay/库存.xlsx', timeout: 5000, retries: 2, retryInterval: 5000 }
+const REQ = {
+  url: 'https://x.cn/uploads/excel/a.xlsx',
+  filename: 'file:///storage/emulated/0/Download/quillbay/库存.xlsx',
+  timeout: 5000,
+  retries: 2,
+  retryInterval: 5000,
+}
 
 describe('browser system downloader', () => {
   it('retries a failed attempt twice, 5 s apart, then saves under the file name asking for storage', async () => {
@@ -34,7 +40,10 @@ describe('browser system downloader', () => {
       .fn()
       .mockRejectedValueOnce(new TypeError('offline'))
       // never answers: the 5 s time-out ends this attempt
-      .mockImplementationOnce((_u: string, init: RequestInit) => new Promise((_r, rej) => init.signal!.addEventListener('abort', () => rej(new Error('aborted')))))
+      .mockImplementationOnce(
+        (_u: string, init: RequestInit) =>
+          new Promise((_r, rej) => init.signal!.addEventListener('abort', () => rej(new Error('aborted')))),
+      )
       .mockResolvedValueOnce(new Response('PK', { status: 200 }))
     vi.stubGlobal('fetch', fetch)
     const done = browserFiles().systemDownload(REQ)

@@ -35,12 +35,25 @@ describe('page stack', () => {
     await app.nav.switchTab('/pages/my/my')
     await app.nav.switchTab('/pages/index/index')
     expect(j.events).toEqual([
-      'one:load', 'one:show', 'one:unload',
-      'home:load', 'home:show', 'home:hide',
-      'items:load', 'items:show', 'items:hide',
-      'info:load', 'info:show', 'info:unload', 'items:unload', 'home:show',
-      'home:hide', 'my:load', 'my:show',
-      'my:hide', 'home:show',
+      'one:load',
+      'one:show',
+      'one:unload',
+      'home:load',
+      'home:show',
+      'home:hide',
+      'items:load',
+      'items:show',
+      'items:hide',
+      'info:load',
+      'info:show',
+      'info:unload',
+      'items:unload',
+      'home:show',
+      'home:hide',
+      'my:load',
+      'my:show',
+      'my:hide',
+      'home:show',
     ])
     // tab pages were created once and stay mounted
     await settle()

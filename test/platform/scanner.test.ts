@@ -3,8 +3,16 @@ import { frameOptions } from '@/platform/scanner/decode'
 
 describe('camera frames: QR in every frame, the other types in every fourth', () => {
   it.each([
-    ['all types', ['qrCode', 'barCode', 'pdf417'], ['QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear,PDF417', 'QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear,PDF417']],
-    ['QR and bar codes', ['qrCode', 'barCode'], ['QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear', 'QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear']],
+    [
+      'all types',
+      ['qrCode', 'barCode', 'pdf417'],
+      ['QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear,PDF417', 'QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear,PDF417'],
+    ],
+    [
+      'QR and bar codes',
+      ['qrCode', 'barCode'],
+      ['QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear', 'QRCode', 'QRCode', 'QRCode', 'QRCode,AllLinear'],
+    ],
     ['bar codes only: every frame', ['barCode'], Array(8).fill('AllLinear')],
     ['QR only', ['qrCode'], Array(8).fill('QRCode')],
     ['unknown types read as QR', ['nfc'], Array(8).fill('QRCode')],

@@ -15,7 +15,14 @@ describe('storage', () => {
     s.set('list', [1, 'a'])
     s.set('rec', { a: { b: 1 } })
     s.set('text', '12')
-    expect([s.get('n'), s.get('flag'), s.get('list'), s.get('rec'), s.get('text'), s.get('none')]).toEqual([5, false, [1, 'a'], { a: { b: 1 } }, '12', ''])
+    expect([s.get('n'), s.get('flag'), s.get('list'), s.get('rec'), s.get('text'), s.get('none')]).toEqual([
+      5,
+      false,
+      [1, 'a'],
+      { a: { b: 1 } },
+      '12',
+      '',
+    ])
     s.remove('n')
     expect(s.get('n')).toBe('')
   })
@@ -97,7 +104,23 @@ describe('bus and logger', () => {
 
   it('redacts secrets in fields and numbers in text', () => {
     expect(
-      redact({ token: 't0k', sms_code: '1234', pwd: '9', nested: { password: 'p', identityToken: 'x' }, note: 'card 6222020000000000000 id 11010519491231002X', shop: 'A', bank: { card_id: '6222', account: '6222', realname: '张三', bank_name: '工行' } }),
-    ).toEqual({ token: '***', sms_code: '***', pwd: '***', nested: { password: '***', identityToken: '***' }, note: 'card *** id ***', shop: 'A', bank: { card_id: '***', account: '***', realname: '***', bank_name: '工行' } })
+      redact({
+        token: 't0k',
+        sms_code: '1234',
+        pwd: '9',
+        nested: { password: 'p', identityToken: 'x' },
+        note: 'card 6222020000000000000 id 11010519491231002X',
+        shop: 'A',
+        bank: { card_id: '6222', account: '6222', realname: '张三', bank_name: '工行' },
+      }),
+    ).toEqual({
+      token: '***',
+      sms_code: '***',
+      pwd: '***',
+      nested: { password: '***', identityToken: '***' },
+      note: 'card *** id ***',
+      shop: 'A',
+      bank: { card_id: '***', account: '***', realname: '***', bank_name: '工行' },
+    })
   })
 })

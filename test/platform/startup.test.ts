@@ -18,7 +18,8 @@ describe('the first-start privacy prompt', () => {
     const consent = browserConsent({ openBrowser: async (u) => void opened.push(u) }, 'https://h5.test/agreement', localStorage)
     let agreed = false
     const prompt = consent.prompt().then(() => (agreed = true))
-    const btn = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.qb-privacy button')].find((b) => b.textContent === text)!
+    const btn = (text: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('.qb-privacy button')].find((b) => b.textContent === text)!
     const msg = () => document.querySelector('.qb-privacy__msg')!.textContent
     return { consent, opened, prompt, btn, msg, agreed: () => agreed }
   }
@@ -110,7 +111,8 @@ describe('kept files', () => {
     expect(shown).toMatch(/^blob:/)
     await expect(resolveLocalFile(path)).resolves.toBe(shown)
     await expect(resolveLocalFile('https://img.test/s.jpg')).resolves.toBe('https://img.test/s.jpg')
-    for (const other of ['qbfile://screen/gone.jpg', 'javascript:alert(1)', '', null]) await expect(resolveLocalFile(other)).resolves.toBe('')
+    for (const other of ['qbfile://screen/gone.jpg', 'javascript:alert(1)', '', null])
+      await expect(resolveLocalFile(other)).resolves.toBe('')
     ;(app.platform.filestore as ReturnType<typeof memoryFileStore>).failPut = true
     await expect(app.platform.filestore.put('screen', 'x.jpg', new Blob(['x']))).rejects.toThrow()
     app.unmount()

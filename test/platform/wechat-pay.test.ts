@@ -3,7 +3,15 @@ import { PaymentFailed, browserWeChat, standInPay, type WeChatPayOrder } from '@
 import type { Http } from '@/platform/http'
 import { fakeFeedback } from '../fakes/platform'
 
-const ORDER: WeChatPayOrder = { appid: 'a', partnerid: 'p', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
+const ORDER: WeChatPayOrder = {
+  appid: 'a',
+  partnerid: 'p',
+  prepayid: 'wx1',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 's',
+}
 
 function setup(answer: number | null, notify: 'ok' | 'down' = 'ok') {
   const feedback = fakeFeedback()

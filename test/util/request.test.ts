@@ -179,7 +179,11 @@ describe('request layer', () => {
   })
 
   it('hides the loading indicator on every answer, and never the one of another request', async () => {
-    app.api.load({ answers: { [PATH]: [{ code: 1, delay: 500, times: 1 }, { code: 1, delay: 100, times: 1 }, { code: 1, delay: 50, times: 1 }, { drop: true }] } })
+    app.api.load({
+      answers: {
+        [PATH]: [{ code: 1, delay: 500, times: 1 }, { code: 1, delay: 100, times: 1 }, { code: 1, delay: 50, times: 1 }, { drop: true }],
+      },
+    })
     watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo, loading: true }))
     watch($Http({ url: url().getUserInfo }))
@@ -194,8 +198,8 @@ describe('request layer', () => {
   })
 })
 
-describe('the page\'s own loading mask', () => {
-  it('stays through a request\'s answer and goes with HideLoading', async () => {
+describe("the page's own loading mask", () => {
+  it("stays through a request's answer and goes with HideLoading", async () => {
     script({ code: 1 })
     Loading('保存中')
     watch($Http({ url: url().getUserInfo, loading: true }))
@@ -209,7 +213,11 @@ describe('the page\'s own loading mask', () => {
 describe('login road on 401', () => {
   it.each<[string, string, unknown]>([
     ['the record detail with its query', '/pages4/stock/info?id=5&type=3', '/pages4/stock/info?id=5&type=3'],
-    ['a value holding & = # + %', `/pages4/stock/info?name=${encodeURIComponent('a&b=c#d+e%f')}`, `/pages4/stock/info?name=${encodeURIComponent('a&b=c#d+e%f')}`],
+    [
+      'a value holding & = # + %',
+      `/pages4/stock/info?name=${encodeURIComponent('a&b=c#d+e%f')}`,
+      `/pages4/stock/info?name=${encodeURIComponent('a&b=c#d+e%f')}`,
+    ],
     ['the login page without a query', '/pages/index/login', '/pages/index/login'],
     ['the expired-login page', '/pages/index/login?type=overtime', 'kept'],
     ['the saved-accounts page', '/pages/my/user_list', 'kept'],
@@ -232,7 +240,10 @@ describe('login road on 401', () => {
     watch($Http({ url: url().getUserInfo }))
     await vi.advanceTimersByTimeAsync(5)
     expect(app.storage.get('login_back_url')).toBe('/pages4/stock/items?id=7')
-    expect(app.feedback.modals.at(-1)).toMatchObject({ content: '您当前出于游客模式无法获取交易相关服务，请您登录账户后使用', confirmText: '前往登录' })
+    expect(app.feedback.modals.at(-1)).toMatchObject({
+      content: '您当前出于游客模式无法获取交易相关服务，请您登录账户后使用',
+      confirmText: '前往登录',
+    })
     app.feedback.answerModal({ confirm: true })
     await vi.runAllTimersAsync()
     await settle()
@@ -256,9 +267,30 @@ describe('console lines keep secrets out', () => {
   const SIGN = '/api/common/uploadFileSign'
   const WEB_LOGIN = '/api/web_qrcode/app_scan_qrcode'
   it.each([
-    ['the signed upload form', SIGN, {}, undefined, { code: 1, msg: '', data: { url: 'oss.test', policy: 'POLICY-b64', accessKeyId: 'AKID-1', signature: 'SIG-1', dir: 'd/x.png' } }, ['POLICY-b64', 'AKID-1', 'SIG-1']],
-    ['the scanned web-login code and its token', WEB_LOGIN, { code: 'WEBCODE-77' }, ['code'], { code: 1, msg: '', data: { token: 'LOGIN-TOKEN-9' } }, ['WEBCODE-77', 'LOGIN-TOKEN-9']],
-    ['a refusal echoing the signature', SIGN, {}, undefined, { code: 300, msg: 'no', data: { signature: 'SIG-2', OSSAccessKeyId: 'AKID-2' } }, ['SIG-2', 'AKID-2']],
+    [
+      'the signed upload form',
+      SIGN,
+      {},
+      undefined,
+      { code: 1, msg: '', data: { url: 'oss.test', policy: 'POLICY-b64', accessKeyId: 'AKID-1', signature: 'SIG-1', dir: 'd/x.png' } },
+      ['POLICY-b64', 'AKID-1', 'SIG-1'],
+    ],
+    [
+      'the scanned web-login code and its token',
+      WEB_LOGIN,
+      { code: 'WEBCODE-77' },
+      ['code'],
+      { code: 1, msg: '', data: { token: 'LOGIN-TOKEN-9' } },
+      ['WEBCODE-77', 'LOGIN-TOKEN-9'],
+    ],
+    [
+      'a refusal echoing the signature',
+      SIGN,
+      {},
+      undefined,
+      { code: 300, msg: 'no', data: { signature: 'SIG-2', OSSAccessKeyId: 'AKID-2' } },
+      ['SIG-2', 'AKID-2'],
+    ],
   ])('%s', async (_n, path, data, secret, answer, secrets) => {
     const lines: string[] = []
     const keep = (...a: unknown[]) => void lines.push(JSON.stringify(a))

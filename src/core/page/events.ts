@@ -12,7 +12,9 @@ export interface OutboundTarget {
 
 export interface BusEvents {
   /** a picker's choice of an outbound target (or of an order); a shipped order ({ type: 1 }); the print content picker's model ({ id, name, type }) */
-  updateData: { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown>; id?: number | string; name?: string } | undefined
+  updateData:
+    | { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown>; id?: number | string; name?: string }
+    | undefined
   /** the purchase-channel picker's choice */
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
   /** a record was copied into the own mall: the peer shop page reloads */

@@ -13,7 +13,9 @@ const topVm = () => platform().nav.getCurrentPages().at(-1)?.$vm ?? null
 
 /** the page instance that `vm` (a page or a component on it) belongs to; null when on no page of the stack */
 export function pageOf(vm: Vm): Vm | null {
-  const pages = platform().nav.getCurrentPages().map((p) => p.$vm)
+  const pages = platform()
+    .nav.getCurrentPages()
+    .map((p) => p.$vm)
   for (let v: Vm | null = vm; v; v = v.$parent) if (pages.includes(v)) return v
   return null
 }

@@ -56,10 +56,29 @@ export function $DelRed(type: number): Promise<AnswerEnvelope> {
 
 /** the login state and everything else the app itself keeps: a configuration key never overwrites them */
 const OWN_KEYS = new Set([
-  'id', 'token', 'user_ids', 'login_back_url', 'has_read_privacy', 'pwd', 'phone', 'version', 'registerID', 'invitation_code',
+  'id',
+  'token',
+  'user_ids',
+  'login_back_url',
+  'has_read_privacy',
+  'pwd',
+  'phone',
+  'version',
+  'registerID',
+  'invitation_code',
   ...RIGHTS.map((r) => `auth_${r}`),
-  'AddGoods', '3cout_qr', 'pjout_qr', 'pd_qrcode', 'pd_cate', 'pd_brand', 'pjpd_qrcode', 'pjpd_shop', 'pjpd_shop_type',
-  'pd_time_3c', 'pd_time_pj', 'app_screen_url',
+  'AddGoods',
+  '3cout_qr',
+  'pjout_qr',
+  'pd_qrcode',
+  'pd_cate',
+  'pd_brand',
+  'pjpd_qrcode',
+  'pjpd_shop',
+  'pjpd_shop_type',
+  'pd_time_3c',
+  'pd_time_pj',
+  'app_screen_url',
 ])
 
 export function isOwnKey(key: string): boolean {

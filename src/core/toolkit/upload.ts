@@ -105,7 +105,13 @@ async function signedUpload(path: string, name: string, folder: string): Promise
 }
 
 /** compresses a picture above 1 MiB by the quality rule, then uploads it */
-export async function compressUploadFile(path: string, size: number, folder: string, quality?: number, name?: string): Promise<UploadResult> {
+export async function compressUploadFile(
+  path: string,
+  size: number,
+  folder: string,
+  quality?: number,
+  name?: string,
+): Promise<UploadResult> {
   const { media } = platform()
   const fileName = name || getFileName(path)
   const hold = holdLoading({ title: '处理中...', mask: true })
@@ -145,9 +151,9 @@ async function recognise<T>(endpoint: 'imei_ocr' | 'kimi'): Promise<AnswerEnvelo
   try {
     const up = await compressUploadFile(photo.path, photo.size, 'ocr/tmp', 99, photo.name || getFileName(photo.path))
     env = await new Promise<AnswerEnvelope<T>>((resolve, reject) => {
-      $Http<T>({ url: url()[endpoint], data: { img: up.fullurl }, loading: true, delay: 0 }, () => queueMicrotask(() => reject(new UploadFailed()))).then(resolve, () =>
-        reject(new UploadFailed()),
-      )
+      $Http<T>({ url: url()[endpoint], data: { img: up.fullurl }, loading: true, delay: 0 }, () =>
+        queueMicrotask(() => reject(new UploadFailed())),
+      ).then(resolve, () => reject(new UploadFailed()))
     })
   } finally {
     hold.release()

@@ -89,7 +89,13 @@ export class Navigator {
   /** fetches a page's code ahead of its first open; the open then waits for nothing, not even a task */
   preload(path: string): void {
     const p = parseUrl(path).path
-    if (!this.loaded.has(p)) this.loaders.get(p)?.().then((mod) => this.keep(p, mod), () => undefined)
+    if (!this.loaded.has(p))
+      this.loaders
+        .get(p)?.()
+        .then(
+          (mod) => this.keep(p, mod),
+          () => undefined,
+        )
   }
 
   private keep(path: string, mod: Component | { default: Component }): Component {

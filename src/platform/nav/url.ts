@@ -11,7 +11,7 @@ export function safeDecode(text: string): string {
 function decodeRun(run: string): string {
   const esc = run.match(/%[0-9a-f]{2}/gi) ?? []
   let out = ''
-  for (let i = 0; i < esc.length; ) {
+  for (let i = 0; i < esc.length;) {
     const b = parseInt(esc[i].slice(1), 16)
     const len = b < 0x80 ? 1 : b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1
     try {
@@ -24,4 +24,3 @@ function decodeRun(run: string): string {
   }
   return out
 }
-

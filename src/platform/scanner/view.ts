@@ -11,14 +11,21 @@ let prepared = false
 export function prepare(now = false): void {
   if (prepared) return
   prepared = true
-  const ready = prepareZXingModule({ overrides: { locateFile: (p: string, prefix: string) => (p.endsWith('.wasm') ? wasmUrl : prefix + p) }, fireImmediately: now })
-  if (now) void Promise.resolve(ready).then(rehearse).catch(() => undefined)
+  const ready = prepareZXingModule({
+    overrides: { locateFile: (p: string, prefix: string) => (p.endsWith('.wasm') ? wasmUrl : prefix + p) },
+    fireImmediately: now,
+  })
+  if (now)
+    void Promise.resolve(ready)
+      .then(rehearse)
+      .catch(() => undefined)
 }
 
 // A label of our own (29×29 modules, a row a base-36 number): the decoder's first read of a frame costs
 // several times a later one (its code is compiled as it first runs, its memory grown to a frame's size),
 // so it reads this once ahead, while home is idle, and the camera's first frame is read at full speed.
-const REHEARSAL = '8t877j 4io1tt 6gybfh 6h6cf1 6h0k7x 4jg0g1 8tz2pr 10000 6ltzzw 6zac8h 492p68 5h0omy 629wy4 fiwhd 13lpqk 1y7wo2 5tb4ss 8ivx05 5wt9hg 6a35le 6dml87 tcm7 8tkgv0 4jbevn 6gzxth 6h2zak 6hbtku 4iwx4q 8u0y3g'
+const REHEARSAL =
+  '8t877j 4io1tt 6gybfh 6h6cf1 6h0k7x 4jg0g1 8tz2pr 10000 6ltzzw 6zac8h 492p68 5h0omy 629wy4 fiwhd 13lpqk 1y7wo2 5tb4ss 8ivx05 5wt9hg 6a35le 6dml87 tcm7 8tkgv0 4jbevn 6gzxth 6h2zak 6hbtku 4iwx4q 8u0y3g'
 
 /** a 640×480 camera-like frame showing the rehearsal label */
 function rehearsalFrame(): ImageData {

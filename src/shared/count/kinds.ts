@@ -51,14 +51,21 @@ export const NO_ENTRY: RangeEntry = { id: 0, name: '' }
 
 export function secondsOf(kind: CountKind, first: RangeFirst | undefined): RangeEntry[] {
   const list = Array.isArray(first?.list) ? first.list : []
-  const out = list.map((x) => ({ name: String(x?.[kind.second.name] ?? ''), id: (x?.[kind.second.id] as number | string | undefined) ?? 0 }))
+  const out = list.map((x) => ({
+    name: String(x?.[kind.second.name] ?? ''),
+    id: (x?.[kind.second.id] as number | string | undefined) ?? 0,
+  }))
   return out.length ? out : [{ ...NO_ENTRY }]
 }
 
 /** a first entry as the ranges answer or a stored draft holds it */
 export function firstOf(kind: CountKind, raw: Record<string, unknown> | null | undefined, names = kind.first): RangeFirst {
   const list = raw?.[names.list]
-  return { name: String(raw?.[names.name] ?? ''), id: (raw?.[names.id] as number | string | undefined) ?? 0, list: Array.isArray(list) ? list : [] }
+  return {
+    name: String(raw?.[names.name] ?? ''),
+    id: (raw?.[names.id] as number | string | undefined) ?? 0,
+    list: Array.isArray(list) ? list : [],
+  }
 }
 
 /** the stored form of a first entry: {name, id, <list>} */
@@ -73,7 +80,14 @@ export const DEVICE_COUNT_KIND: CountKind = {
   first: { name: 'cate_name', id: 'cate_id', list: 'brand' },
   second: { name: 'brand_name', id: 'brand_id' },
   rows: 'getGoodsList',
-  rowsData: (first, second, f) => ({ brand_id: second.id, cate_id: first.id, page: 1, search: f.search, min_price: f.min_price, max_price: f.max_price }),
+  rowsData: (first, second, f) => ({
+    brand_id: second.id,
+    cate_id: first.id,
+    page: 1,
+    search: f.search,
+    min_price: f.min_price,
+    max_price: f.max_price,
+  }),
   scene: 'g02',
   lookup: 'scan2',
   submit: 's_stockCount',

@@ -24,6 +24,9 @@ export interface OrderLine {
 }
 
 /** the line of `num` pieces of a goods row priced per piece */
-export function orderLine(g: { id: number; price: string | number; shop_name: string; type_name: string; name: string; ji_price: string | number }, num: number): OrderLine {
+export function orderLine(
+  g: { id: number; price: string | number; shop_name: string; type_name: string; name: string; ji_price: string | number },
+  num: number,
+): OrderLine {
   return { id: g.id, num, price: numMul(num, g.price), shop_name: g.shop_name, type_name: g.type_name, name: g.name, ji_price: g.ji_price }
 }

@@ -16,7 +16,9 @@ beforeEach(async () => {
   j.events = []
   app = makeApp({
     pages: Object.fromEntries(
-      ['/pages/index/one', '/pages/index/index', '/pages/my/my', '/pages4/stock/items', '/pages4/stock/info', '/pages4/store/stock'].map((r) => [r, journalPage(r, j)]),
+      ['/pages/index/one', '/pages/index/index', '/pages/my/my', '/pages4/stock/items', '/pages4/stock/info', '/pages4/store/stock'].map(
+        (r) => [r, journalPage(r, j)],
+      ),
     ),
   })
   await app.nav.reLaunch('/pages/index/one')

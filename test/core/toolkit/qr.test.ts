@@ -65,7 +65,14 @@ describe('CodeInfo and GetCode', () => {
 
   it('refuses anything that is not byte for byte a prefix, with no loading shown', () => {
     const good = P()[1] + 'g0212'
-    for (const t of [good.replace('https://', 'http://'), good.replace('https://', 'HTTPS://'), ' ' + good, good.replace('?', '%3F'), '', 42]) {
+    for (const t of [
+      good.replace('https://', 'http://'),
+      good.replace('https://', 'HTTPS://'),
+      ' ' + good,
+      good.replace('?', '%3F'),
+      '',
+      42,
+    ]) {
       expect(CodeInfo(t)).toBe(false)
       expect(GetCode(t)).toBe(false)
     }
@@ -110,7 +117,11 @@ describe('QrScan', () => {
   })
 
   it('maps the plugin answers and the system scanner failure', async () => {
-    app.scanner.plugin.push({ code: 10, result: '', message: '' }, { code: 11, result: '', message: '相机被占用' }, { code: 3, result: 'x', message: 'm' })
+    app.scanner.plugin.push(
+      { code: 10, result: '', message: '' },
+      { code: 11, result: '', message: '相机被占用' },
+      { code: 3, result: 'x', message: 'm' },
+    )
     await expect(QrScan()).rejects.toEqual({ type: 'cancel' })
     await expect(QrScan()).rejects.toEqual({ type: 'error' })
     await expect(QrScan()).resolves.toBe(false)

@@ -35,7 +35,15 @@ afterEach(() => {
 })
 
 describe('the seven rights tests', () => {
-  const tests = { finance: $AuthFinance, sales: $AuthSales, goodsPrice: $AuthGoodsPrice, goodsPriceUpd: $AuthGoodsPriceUpd, goodsCud: $AuthGoodsCud, goodsOut: $AuthGoodsOut, salesUpd: $AuthSalesUpd }
+  const tests = {
+    finance: $AuthFinance,
+    sales: $AuthSales,
+    goodsPrice: $AuthGoodsPrice,
+    goodsPriceUpd: $AuthGoodsPriceUpd,
+    goodsCud: $AuthGoodsCud,
+    goodsOut: $AuthGoodsOut,
+    salesUpd: $AuthSalesUpd,
+  }
   it.each([
     [1, true],
     ['1', true],
@@ -63,7 +71,17 @@ describe('$Auth', () => {
   })
 
   it("stores the server's flags for this phone's device id and returns the data", async () => {
-    const data = { finance: 0, sales: 1, goodsPrice: 0, goodsPriceUpd: 1, goodsCud: 0, goodsOut: 0, salesUpd: '1', device_id: 'TESTDEVICE01', name: 'Redmi' }
+    const data = {
+      finance: 0,
+      sales: 1,
+      goodsPrice: 0,
+      goodsPriceUpd: 1,
+      goodsCud: 0,
+      goodsOut: 0,
+      salesUpd: '1',
+      device_id: 'TESTDEVICE01',
+      name: 'Redmi',
+    }
     app.api.load({ answers: { '/api/Device/info': { code: 1, data } } })
     await expect($Auth()).resolves.toEqual(data)
     expect(sent('/api/Device/info')[0].body).toEqual({ device_id: 'TESTDEVICE01' })
@@ -74,9 +92,33 @@ describe('$Auth', () => {
 
 describe('red dots', () => {
   it.each([
-    ['a later row of a type wins; other types and text types are ignored', [{ type: 5, status: 1 }, { type: 3, status: 0 }], { pj: true }],
-    ['status as text counts', [{ type: 1, status: '1' }, { type: 2, status: 1 }, { type: 2, status: 0 }], { qq: true }],
-    ['a text type matches nothing', [{ type: '1', status: 1 }, { type: 9, status: 1 }, { type: 4, status: 1 }, { type: 6, status: 1 }], { tc_pd: true, pj_pd: true }],
+    [
+      'a later row of a type wins; other types and text types are ignored',
+      [
+        { type: 5, status: 1 },
+        { type: 3, status: 0 },
+      ],
+      { pj: true },
+    ],
+    [
+      'status as text counts',
+      [
+        { type: 1, status: '1' },
+        { type: 2, status: 1 },
+        { type: 2, status: 0 },
+      ],
+      { qq: true },
+    ],
+    [
+      'a text type matches nothing',
+      [
+        { type: '1', status: 1 },
+        { type: 9, status: 1 },
+        { type: 4, status: 1 },
+        { type: 6, status: 1 },
+      ],
+      { tc_pd: true, pj_pd: true },
+    ],
     ['a list that is not a list', null, {}],
   ])('%s', async (_name, rows, set) => {
     app.api.load({ answers: { '/api/index/message_remind': { code: 1, data: rows } } })
@@ -94,7 +136,14 @@ describe('red dots', () => {
 describe('$Config', () => {
   it('stores every key under its own name except the login state and the keys the app owns', async () => {
     app.storage.set('id', 1)
-    app.api.load({ answers: { '/api/index/fixed_config': { code: 1, data: { token: 'evil', id: 9, customer_tel: '400-1', user_t1: 'x', has_read_privacy: true, auth_goodsCud: 0, cate_list: [1, 2] } } } })
+    app.api.load({
+      answers: {
+        '/api/index/fixed_config': {
+          code: 1,
+          data: { token: 'evil', id: 9, customer_tel: '400-1', user_t1: 'x', has_read_privacy: true, auth_goodsCud: 0, cate_list: [1, 2] },
+        },
+      },
+    })
     const res = await $Config()
     expect(res.code).toBe(1)
     expect(app.storage.get('token')).toBe('demo-token-1')
@@ -123,7 +172,14 @@ describe('$Config', () => {
   it("never writes the platform's own entries: consent, device id, push id, start-screen picture", async () => {
     app.storage.set('__qb_device_id', 'dev-1')
     app.storage.set('app_screen_url', 'file://screen.png')
-    const evil = { __qb_privacy: '"v9"', __qb_device_id: 'boss-phone', __qb_push_rid: 'rid-x', registerID: 'rid-y', app_screen_url: 'https://evil.test/p.png', horn: 'ok' }
+    const evil = {
+      __qb_privacy: '"v9"',
+      __qb_device_id: 'boss-phone',
+      __qb_push_rid: 'rid-x',
+      registerID: 'rid-y',
+      app_screen_url: 'https://evil.test/p.png',
+      horn: 'ok',
+    }
     app.api.load({ answers: { '/api/index/fixed_config': { code: 1, data: evil } } })
     await $Config()
     expect(app.storage.get('__qb_device_id')).toBe('dev-1')
@@ -219,7 +275,9 @@ describe('the printer check', () => {
     app.api.load({ answers: { '/api/stock/isUniprint': { code: 1, data: { is_xyts: offline } } } })
     if (answer !== null) app.feedback.modalAnswers.push({ confirm: answer, cancel: !answer })
     await expect(printerGate()).resolves.toBe(want)
-    expect(app.feedback.modals.map((m) => [m.content, m.cancelText, m.confirmText])).toEqual(answer === null ? [] : [['打印机已离线,是否继续入库', '否', '是']])
+    expect(app.feedback.modals.map((m) => [m.content, m.cancelText, m.confirmText])).toEqual(
+      answer === null ? [] : [['打印机已离线,是否继续入库', '否', '是']],
+    )
     expect(sent('/api/stock/isUniprint')).toHaveLength(1)
   })
 })

@@ -37,7 +37,11 @@ beforeEach(() => {
 afterEach(() => app.unmount())
 
 const signs = () => app.api.requests.filter((r) => r.path === '/api/common/uploadFileSign')
-const caught = <T>(p: Promise<T>) => p.then(() => 'resolved', (e: Error) => e)
+const caught = <T>(p: Promise<T>) =>
+  p.then(
+    () => 'resolved',
+    (e: Error) => e,
+  )
 
 describe('quality rule', () => {
   it.each([
@@ -85,7 +89,7 @@ describe('signed upload', () => {
     const res = await UploadFile('blob:x/pic-1', 'shop.png', 'shop_prcture')
 
     expect(signs().map((r) => r.body)).toEqual([{ path: 'shop_prcture', filename: 'shop.png' }])
-    const form = (app.api.requests.at(-1)!.body as unknown) as Record<string, string>
+    const form = app.api.requests.at(-1)!.body as unknown as Record<string, string>
     expect(uploads).toHaveLength(1)
     const up = uploads[0]
     expect(up.url).toBe('https://storage.quillbay.test')

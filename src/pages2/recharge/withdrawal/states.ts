@@ -23,7 +23,10 @@ const STATES: Record<number, CertState> = {
 const OTHER: CertState = { text: '未认证', editable: true, submit: false, refuse: UNCERTIFIED }
 
 export function certState(is_attestation: unknown): CertState {
-  const n = typeof is_attestation === 'number' || (typeof is_attestation === 'string' && is_attestation.trim() !== '') ? Number(is_attestation) : NaN
+  const n =
+    typeof is_attestation === 'number' || (typeof is_attestation === 'string' && is_attestation.trim() !== '')
+      ? Number(is_attestation)
+      : NaN
   return Object.hasOwn(STATES, n) ? STATES[n] : OTHER
 }
 

@@ -41,7 +41,15 @@ export const blankLine = (): MaterialLine => ({ goods_name: '', sm_qrcode_id: ''
 export function packLines(lines: MaterialLine[]): MaterialLine[] {
   return lines
     .filter((l) => l.price !== '' && l.price !== 0 && l.price !== null && l.price !== undefined)
-    .map((l, i) => ({ goods_name: l.goods_name, sm_qrcode_id: l.sm_qrcode_id, type: l.type, sort: i + 1, price: l.price, ...(l.goods_type !== undefined ? { goods_type: l.goods_type } : {}), ...(l.id !== undefined ? { id: l.id } : {}) }))
+    .map((l, i) => ({
+      goods_name: l.goods_name,
+      sm_qrcode_id: l.sm_qrcode_id,
+      type: l.type,
+      sort: i + 1,
+      price: l.price,
+      ...(l.goods_type !== undefined ? { goods_type: l.goods_type } : {}),
+      ...(l.id !== undefined ? { id: l.id } : {}),
+    }))
 }
 
 /** a loaded ticket's lines carry only these fields, renumbered in answer order */

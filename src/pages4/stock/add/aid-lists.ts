@@ -9,63 +9,57 @@ export default defineComponent({
   methods: {
     Type() {
       const fresh = this.types.ticket()
-      this.$Http({ url: this.$url.getCateList, method: 'GET', data: { type: '', crowd_type: 1, status: 2, hide: 2 } })
-        .then((res) => {
-          if (!fresh() || !Array.isArray(res.data)) return
-          const list = orderCategories(res.data as DeviceCategory[])
-          if (isSet(this.sel_type.cate_id)) {
-            const at = list.findIndex((c) => String(c.cate_id) === String(this.sel_type.cate_id))
-            if (at >= 0) {
-              this.type_index = at
-              this.sel_type_key = at
-            }
-            this.type = []
-            this.brand = []
-            setTimeout(() => {
-              if (!fresh()) return
-              this.type = list
-              this.brand = [...(list[this.type_index]?.brand ?? [])]
-            }, 500)
-          } else {
+      this.$Http({ url: this.$url.getCateList, method: 'GET', data: { type: '', crowd_type: 1, status: 2, hide: 2 } }).then((res) => {
+        if (!fresh() || !Array.isArray(res.data)) return
+        const list = orderCategories(res.data as DeviceCategory[])
+        if (isSet(this.sel_type.cate_id)) {
+          const at = list.findIndex((c) => String(c.cate_id) === String(this.sel_type.cate_id))
+          if (at >= 0) {
+            this.type_index = at
+            this.sel_type_key = at
+          }
+          this.type = []
+          this.brand = []
+          setTimeout(() => {
+            if (!fresh()) return
             this.type = list
             this.brand = [...(list[this.type_index]?.brand ?? [])]
-          }
-        })
+          }, 500)
+        } else {
+          this.type = list
+          this.brand = [...(list[this.type_index]?.brand ?? [])]
+        }
+      })
     },
     Tag() {
-      this.$Http({ url: this.$url.getTagList, method: 'GET' })
-        .then((res) => {
-          if (!Array.isArray(res.data)) return
-          for (const t of res.data as OwnTag[]) {
-            const known = this.my_tag.find((m) => m.tag_name === t.tag_name)
-            if (!known) this.my_tag.push(t)
-            // a name that came first with the record gets its id, so it can be deleted
-            else if (!isSet(known.id)) Object.assign(known, t)
-          }
-        })
+      this.$Http({ url: this.$url.getTagList, method: 'GET' }).then((res) => {
+        if (!Array.isArray(res.data)) return
+        for (const t of res.data as OwnTag[]) {
+          const known = this.my_tag.find((m) => m.tag_name === t.tag_name)
+          if (!known) this.my_tag.push(t)
+          // a name that came first with the record gets its id, so it can be deleted
+          else if (!isSet(known.id)) Object.assign(known, t)
+        }
+      })
     },
     PrintTag() {
-      this.$Http({ url: this.$url.product_type })
-        .then((res) => {
-          if (!res.data) return
-          this.print_list = Array.isArray(res.data.list) ? res.data.list : []
-          this.print_sel = Array.isArray(res.data.selectlist) ? res.data.selectlist.map(Number).filter((n: number) => Number.isFinite(n)) : []
-        })
-      this.$Http({ url: this.$url.my_ocr_type_list })
-        .then((res) => {
-          if (!Array.isArray(res.data)) return
-          this.ocr_type_sel = res.data.map((o: any) => Number(o?.ocr_type_id)).filter((n: number) => Number.isFinite(n))
-        })
+      this.$Http({ url: this.$url.product_type }).then((res) => {
+        if (!res.data) return
+        this.print_list = Array.isArray(res.data.list) ? res.data.list : []
+        this.print_sel = Array.isArray(res.data.selectlist) ? res.data.selectlist.map(Number).filter((n: number) => Number.isFinite(n)) : []
+      })
+      this.$Http({ url: this.$url.my_ocr_type_list }).then((res) => {
+        if (!Array.isArray(res.data)) return
+        this.ocr_type_sel = res.data.map((o: any) => Number(o?.ocr_type_id)).filter((n: number) => Number.isFinite(n))
+      })
     },
     Msg() {
-      this.$Http({ url: this.$url.illustrate, loading: true })
-        .then((res) => {
-          if (res.code === 1 && typeof res.data === 'string') this.msg = res.data
-        })
-      this.$Http({ url: this.$url.menu, data: { type: 1 }, loading: true })
-        .then((res) => {
-          if (Array.isArray(res.data)) this.jx_items = res.data
-        })
+      this.$Http({ url: this.$url.illustrate, loading: true }).then((res) => {
+        if (res.code === 1 && typeof res.data === 'string') this.msg = res.data
+      })
+      this.$Http({ url: this.$url.menu, data: { type: 1 }, loading: true }).then((res) => {
+        if (Array.isArray(res.data)) this.jx_items = res.data
+      })
     },
     SelType(c: DeviceCategory, index: number) {
       this.sel_type = c
@@ -78,22 +72,22 @@ export default defineComponent({
     AddBrand() {
       const name = this.add_brand.trim()
       if (!name || !isSet(this.sel_type.cate_id)) return
-      this.$Http({ url: this.$url.addBrand, data: { cate_id: this.sel_type.cate_id, brand_name: name }, loading: true, toast: true })
-        .then((res) => {
+      this.$Http({ url: this.$url.addBrand, data: { cate_id: this.sel_type.cate_id, brand_name: name }, loading: true, toast: true }).then(
+        (res) => {
           if (res.code !== 1 || !res.data) return
           this.brand.push({ brand_id: res.data.brand_id, brand_name: res.data.brand_name, cate_id: res.data.cate_id, admin_id: -1 })
           this.add_brand = ''
-        })
+        },
+      )
     },
     DelBrand(b: DeviceBrand) {
-      this.$Http({ url: this.$url.delBrand, data: { brand_id: b.brand_id }, loading: true, toast: true, delay: 0 })
-        .then((res) => {
-          if (res.code !== 1) return
-          this.show_del_brand = false
-          this.brand = this.brand.filter((x) => x.brand_id !== b.brand_id)
-          // a deleted brand can no longer be saved with
-          if (String(this.sel_brand.brand_id) === String(b.brand_id)) this.sel_brand = { brand_id: 0 }
-        })
+      this.$Http({ url: this.$url.delBrand, data: { brand_id: b.brand_id }, loading: true, toast: true, delay: 0 }).then((res) => {
+        if (res.code !== 1) return
+        this.show_del_brand = false
+        this.brand = this.brand.filter((x) => x.brand_id !== b.brand_id)
+        // a deleted brand can no longer be saved with
+        if (String(this.sel_brand.brand_id) === String(b.brand_id)) this.sel_brand = { brand_id: 0 }
+      })
     },
     SelTag(t: OwnTag) {
       const at = this.info.tag_json.indexOf(t.tag_name)
@@ -117,23 +111,21 @@ export default defineComponent({
       })
     },
     DelTag(t: OwnTag) {
-      this.$Http({ url: this.$url.delTag, data: { tag_id: t.id }, loading: true, toast: true, delay: 0 })
-        .then((res) => {
-          if (res.code !== 1) return
-          this.show_del = false
-          this.info.tag_json = this.info.tag_json.filter((n) => n !== t.tag_name)
-          this.my_tag = []
-          this.Tag()
-        })
+      this.$Http({ url: this.$url.delTag, data: { tag_id: t.id }, loading: true, toast: true, delay: 0 }).then((res) => {
+        if (res.code !== 1) return
+        this.show_del = false
+        this.info.tag_json = this.info.tag_json.filter((n) => n !== t.tag_name)
+        this.my_tag = []
+        this.Tag()
+      })
     },
     DelTagAll() {
-      this.$Http({ url: this.$url.tag_oneKey, loading: true, toast: true })
-        .then((res) => {
-          if (res.code !== 1) return
-          this.info.tag_json = []
-          this.my_tag = []
-          this.my_tag_sel = 0
-        })
+      this.$Http({ url: this.$url.tag_oneKey, loading: true, toast: true }).then((res) => {
+        if (res.code !== 1) return
+        this.info.tag_json = []
+        this.my_tag = []
+        this.my_tag_sel = 0
+      })
     },
     SelPrintTag(key: number | string) {
       this.print_sel = toggled(this.print_sel, Number(key))

@@ -88,7 +88,17 @@ export function newInfo(): DeviceInfo {
 }
 
 const KEYS = Object.keys(newInfo()) as (keyof DeviceInfo)[]
-const TEXTS = ['product_name', 'product_model', 'quality', 'cell_effciency', 'color', 'storage', 'serial_number', 'remark', 'pfs_remark'] as const
+const TEXTS = [
+  'product_name',
+  'product_model',
+  'quality',
+  'cell_effciency',
+  'color',
+  'storage',
+  'serial_number',
+  'remark',
+  'pfs_remark',
+] as const
 
 /** the record fields of an answer or a draft, in the form's own order; missing ones keep their start */
 export function infoFrom(src: Record<string, any>): DeviceInfo {
@@ -206,7 +216,9 @@ export function liftCategory(list: DeviceCategory[], cateId: unknown): { list: D
 }
 
 /** a test record handed over by `yjjson`: its product text, channel and remarks; null when unreadable */
-export function testRecord(text: unknown): { product_name: string; channel_id: number | string; channel_type: number | string; channel_name: string; remarks: string } | null {
+export function testRecord(
+  text: unknown,
+): { product_name: string; channel_id: number | string; channel_type: number | string; channel_name: string; remarks: string } | null {
   if (!present(text)) return null
   let yj: unknown
   try {
@@ -218,5 +230,11 @@ export function testRecord(text: unknown): { product_name: string; channel_id: n
   if (!yj || typeof yj !== 'object') return null
   const r = yj as Record<string, any>
   const text_ = (v: unknown) => (present(v) ? String(v) : '')
-  return { product_name: text_(r.product_name), channel_id: r.channel_id ?? '', channel_type: r.channel_type ?? 2, channel_name: String(r.channel_name ?? ''), remarks: text_(r.remarks) }
+  return {
+    product_name: text_(r.product_name),
+    channel_id: r.channel_id ?? '',
+    channel_type: r.channel_type ?? 2,
+    channel_name: String(r.channel_name ?? ''),
+    remarks: text_(r.remarks),
+  }
 }

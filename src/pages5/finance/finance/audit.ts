@@ -78,5 +78,11 @@ export function entryOf(e: AuditEvent, cates: unknown): NewEntry {
 
 /** a day as the page holds it: its own filter fields kept when it brings them */
 export function dayOf(d: Partial<AuditDay> & { date_only?: string; data?: AuditEvent[] }): AuditDay {
-  return { ...d, date_only: d.date_only ?? '', data: Array.isArray(d.data) ? d.data : [], shType: d.shType ?? '', shTypeName: d.shTypeName ?? '筛选' }
+  return {
+    ...d,
+    date_only: d.date_only ?? '',
+    data: Array.isArray(d.data) ? d.data : [],
+    shType: d.shType ?? '',
+    shTypeName: d.shTypeName ?? '筛选',
+  }
 }

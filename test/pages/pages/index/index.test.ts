@@ -13,9 +13,24 @@ const home = pt.on('pages/index/index').$
 
 function make(storage: Record<string, unknown> = {}, system = {}) {
   const stand = Object.fromEntries(
-    ['/pages/index/login', '/pages5/finance/finance', '/pages5/warranty/warranty', '/pages/my/user_list', '/pages2/recharge/recharge', '/pages2/my/pwd_input', '/pages2/my/pwd', '/pages2/my/agent', '/pages5/agent/agent', '/pages4/stock/items'].map((r) => [r, journalPage(r, j)]),
+    [
+      '/pages/index/login',
+      '/pages5/finance/finance',
+      '/pages5/warranty/warranty',
+      '/pages/my/user_list',
+      '/pages2/recharge/recharge',
+      '/pages2/my/pwd_input',
+      '/pages2/my/pwd',
+      '/pages2/my/agent',
+      '/pages5/agent/agent',
+      '/pages4/stock/items',
+    ].map((r) => [r, journalPage(r, j)]),
   )
-  app = pt.open({ '/pages/index/one': One, '/pages/index/index': Home, '/pages/my/my': My, ...stand }, { token: 'demo-token-1', ...storage }, system)
+  app = pt.open(
+    { '/pages/index/one': One, '/pages/index/index': Home, '/pages/my/my': My, ...stand },
+    { token: 'demo-token-1', ...storage },
+    system,
+  )
 }
 
 describe('entry page', () => {
@@ -51,8 +66,18 @@ describe('home', () => {
     make()
     app.api.load({
       answers: {
-        '/api/index/message_remind': { code: 1, data: [{ type: 2, status: 1 }, { type: 3, status: '1' }, { type: 5, status: 1 }] },
-        '/api/index/bannerList': { code: 1, data: { banner_list: [{ img_url: 'x', url: '' }], right_banner_list: [{ img_url: 'b1.png', url: 'https://a.test' }] } },
+        '/api/index/message_remind': {
+          code: 1,
+          data: [
+            { type: 2, status: 1 },
+            { type: 3, status: '1' },
+            { type: 5, status: 1 },
+          ],
+        },
+        '/api/index/bannerList': {
+          code: 1,
+          data: { banner_list: [{ img_url: 'x', url: '' }], right_banner_list: [{ img_url: 'b1.png', url: 'https://a.test' }] },
+        },
       },
     })
     await app.nav.switchTab('/pages/index/index')
@@ -132,7 +157,9 @@ describe('mine menu', () => {
     ['without one opens the page that sets it', { pwd: 0 }, 'pages2/my/pwd'],
   ])('device management %s', async (_n, storage, route) => {
     make()
-    app.api.load({ answers: { '/api/user/index': { code: 1, data: { userinfo: { id: 1, is_device_password: storage.pwd, agent_status: 2 } } } } })
+    app.api.load({
+      answers: { '/api/user/index': { code: 1, data: { userinfo: { id: 1, is_device_password: storage.pwd, agent_status: 2 } } } },
+    })
     await app.nav.switchTab('/pages/my/my')
     await tick(400)
     const page = (sel: string) => app.root.querySelector<HTMLElement>(`.qb-page[data-route="pages/my/my"] ${sel}`)

@@ -15,7 +15,10 @@ const { j, top, toasts, requests: sent, tick } = pt
 const { $, type } = pt.on('pages/index/login')
 const push = () => app.platform.push as FakePush
 
-async function open(query = '', opts: { storage?: Record<string, unknown>; system?: Partial<SystemInfo>; consent?: boolean; api?: FakeApi; noProfile?: boolean } = {}) {
+async function open(
+  query = '',
+  opts: { storage?: Record<string, unknown>; system?: Partial<SystemInfo>; consent?: boolean; api?: FakeApi; noProfile?: boolean } = {},
+) {
   app = pt.open(
     {
       '/pages/index/index': journalPage('home', j),
@@ -72,7 +75,14 @@ describe('login page: load', () => {
     $('.main')!.click()
     await tick(10)
     const body = sent('/api/user/mobile_register_login')[0].body
-    expect(body).toMatchObject({ mobile: '13800000001', event: 'register_login', source: 3, registration_id: 'RID-TEST-1', device_id: 'TESTDEVICE01', device_name: '未知品牌 X9' })
+    expect(body).toMatchObject({
+      mobile: '13800000001',
+      event: 'register_login',
+      source: 3,
+      registration_id: 'RID-TEST-1',
+      device_id: 'TESTDEVICE01',
+      device_name: '未知品牌 X9',
+    })
     expect(body.wx_info).toEqual({ openid: '', nickname: '', unionid: '', headimgurl: '', sex: '', city: '' })
   })
 
@@ -125,7 +135,14 @@ describe('login page: code', () => {
   it('a soft failure counts down too; a failed send does not', async () => {
     await open()
     await fill()
-    app.api.load({ answers: { '/api/sms/send': [{ code: 0, msg: '发送太频繁', times: 1 }, { code: 300, msg: '已发送', times: 1 }] } })
+    app.api.load({
+      answers: {
+        '/api/sms/send': [
+          { code: 0, msg: '发送太频繁', times: 1 },
+          { code: 300, msg: '已发送', times: 1 },
+        ],
+      },
+    })
     $('.send')!.click()
     await tick(200)
     expect(toasts()).toContain('发送太频繁')
@@ -196,7 +213,10 @@ describe('login page: after a login', () => {
     [['1'], ['1']],
     ['junk', [1]],
     [{ a: 1 }, [1]],
-    [[7, 8], [7, 8, 1]],
+    [
+      [7, 8],
+      [7, 8, 1],
+    ],
   ])('user_ids %j becomes %j', async (before, after) => {
     await open('', { storage: { user_ids: before } })
     await withCode()
@@ -245,7 +265,11 @@ describe('login page: after a login', () => {
   it('writes no code, token or Apple token to the console and keeps the token out of the page data', async () => {
     const lines: string[] = []
     const spy = (...a: unknown[]) => void lines.push(JSON.stringify(a))
-    const out = [vi.spyOn(console, 'log').mockImplementation(spy), vi.spyOn(console, 'warn').mockImplementation(spy), vi.spyOn(console, 'error').mockImplementation(spy)]
+    const out = [
+      vi.spyOn(console, 'log').mockImplementation(spy),
+      vi.spyOn(console, 'warn').mockImplementation(spy),
+      vi.spyOn(console, 'error').mockImplementation(spy),
+    ]
     await open('', { system: { platform: 'ios' } })
     app.wechat.providers = ['weixin', 'apple']
     $('.tick')!.click()
@@ -264,7 +288,11 @@ describe('login page: after a login', () => {
     for (const secret of [code, token, 'apple-jwt-1', 'apple-code-1']) expect(text).not.toContain(secret)
     const data = JSON.stringify(vm.$data)
     for (const secret of [token, 'apple-jwt-1', 'apple-code-1']) expect(data).not.toContain(secret)
-    expect(sent('/api/user/jwtApple')[0].body.ios_info).toMatchObject({ openId: 'apple-open-1', identityToken: 'apple-jwt-1', authorizationCode: 'apple-code-1' })
+    expect(sent('/api/user/jwtApple')[0].body.ios_info).toMatchObject({
+      openId: 'apple-open-1',
+      identityToken: 'apple-jwt-1',
+      authorizationCode: 'apple-code-1',
+    })
   })
 })
 
@@ -294,7 +322,14 @@ describe('login page: WeChat and Apple', () => {
     await fill()
     $('.wx')!.click()
     await tick(10)
-    expect(sent('/api/user/authorization_login')[0].body.wx_info).toEqual({ openid: 'wx-open-1', nickname: '微信用户', unionid: 'wx-union-1', headimgurl: 'https://img.test/a.png', sex: 1, city: '深圳' })
+    expect(sent('/api/user/authorization_login')[0].body.wx_info).toEqual({
+      openid: 'wx-open-1',
+      nickname: '微信用户',
+      unionid: 'wx-union-1',
+      headimgurl: 'https://img.test/a.png',
+      sex: 1,
+      city: '深圳',
+    })
     expect(app.feedback.modals.at(-1)).toMatchObject({ title: '绑定提示', content: '该微信暂未绑定用户,请手机登录后绑定' })
     expect(app.storage.get('phone')).toBe('')
     expect(app.storage.get('user_ids')).toBe('')

@@ -13,7 +13,12 @@ const inPage = (route: string, sel: string) => pt.on(route).$(sel)
 const frame = () => inPage('pages/index/web', 'iframe') as HTMLIFrameElement | null
 
 async function open(url: string) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('stock', j), '/pages/index/web': Web, '/pages/index/agreement': Agreement })
+  app = pt.open({
+    '/pages/index/index': journalPage('home', j),
+    '/pages4/stock/info': journalPage('stock', j),
+    '/pages/index/web': Web,
+    '/pages/index/agreement': Agreement,
+  })
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages4/stock/info')
   await app.nav.navigateTo(url)
@@ -35,11 +40,14 @@ describe('in-app web page', () => {
     expect(frame()!.getAttribute('src')).toBe('https://face.test/verify?token=x&r=50%')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '/pages4/stock/info', 'file:///etc/passwd', ''])('frames no %j', async (url) => {
-    await open(`/pages/index/web?url=${encodeURIComponent(url)}`)
-    expect(frame()).toBeNull()
-    expect(inPage('pages/index/web', '.refused')!.textContent).toBe('无法打开该地址')
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '/pages4/stock/info', 'file:///etc/passwd', ''])(
+    'frames no %j',
+    async (url) => {
+      await open(`/pages/index/web?url=${encodeURIComponent(url)}`)
+      expect(frame()).toBeNull()
+      expect(inPage('pages/index/web', '.refused')!.textContent).toBe('无法打开该地址')
+    },
+  )
 
   it('leaves on "navigateBack" from its own frame only, closing the content first', async () => {
     await open(`/pages/index/web?url=${encodeURIComponent('https://h5.test/')}`)
@@ -91,7 +99,14 @@ describe('agreement page', () => {
     app.api.load({
       answers: {
         '/api/user/user_agreement': [
-          { code: 1, data: { content: '<p onclick="steal()">条款<script>steal()</script><a href="javascript:steal()">链接</a><img src="x" onerror="steal()"></p>' }, times: 1 },
+          {
+            code: 1,
+            data: {
+              content:
+                '<p onclick="steal()">条款<script>steal()</script><a href="javascript:steal()">链接</a><img src="x" onerror="steal()"></p>',
+            },
+            times: 1,
+          },
           { code: 0, msg: '出错了' },
         ],
       },

@@ -58,7 +58,10 @@ describe('saved accounts', () => {
   it('lists the saved accounts in the order of the answer, sending this phone', async () => {
     await open(saved)
     expect(sent('/api/user/get_users_data')[0].body).toEqual({ uids: [1, 900], device_id: 'TESTDEVICE01', device_name: 'huawei Mate 60' })
-    expect(rows().map((r) => r.querySelector('.name')!.textContent + '/' + r.querySelector('.mobile')!.textContent)).toEqual(['易修数码/13800000001', '第二家店/13900000900'])
+    expect(rows().map((r) => r.querySelector('.name')!.textContent + '/' + r.querySelector('.mobile')!.textContent)).toEqual([
+      '易修数码/13800000001',
+      '第二家店/13900000900',
+    ])
   })
 
   it('a refused list leaves the page empty', async () => {
@@ -80,7 +83,13 @@ describe('saved accounts', () => {
     await tick(10)
     expect(sent('/api/user/index')[0].headers.token).toBe('tok-900')
     const d = app.storage.dump()
-    expect({ phone: d.phone, accounting_rate: d.accounting_rate, jpush_status: d.jpush_status, pwd: d.pwd, invitation_code: d.invitation_code }).toEqual({
+    expect({
+      phone: d.phone,
+      accounting_rate: d.accounting_rate,
+      jpush_status: d.jpush_status,
+      pwd: d.pwd,
+      invitation_code: d.invitation_code,
+    }).toEqual({
       phone: '13900000900',
       accounting_rate: '0.05',
       jpush_status: 2,

@@ -33,8 +33,22 @@ async function open(prepare?: () => void, token = 'demo-token-1', system = {}) {
 
 const row = (oid: number) => $(`.order[data-oid="${oid}"]`)!
 const buttons = (oid: number) => [...row(oid).querySelectorAll('.btn')].map((b) => b.textContent)
-const tap = (oid: number, text: string) => pt.click([...row(oid).querySelectorAll<HTMLElement>('.btn')].find((b) => b.textContent === text)!, 20)
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ oid: from + i, order_sn: `S${from + i}`, status: 1, nickname: '', mobile: '', info: [], createtime: '', amount: '1.00' }))
+const tap = (oid: number, text: string) =>
+  pt.click(
+    [...row(oid).querySelectorAll<HTMLElement>('.btn')].find((b) => b.textContent === text)!,
+    20,
+  )
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    oid: from + i,
+    order_sn: `S${from + i}`,
+    status: 1,
+    nickname: '',
+    mobile: '',
+    info: [],
+    createtime: '',
+    amount: '1.00',
+  }))
 
 describe('order actions by side and state', () => {
   it.each([
@@ -83,7 +97,17 @@ describe('order lists', () => {
   })
 
   it('a page of exactly 10 leaves "more"; the next, empty, turns it to "noMore"; the bottom then asks on', async () => {
-    await open(() => app.api.load({ answers: { [LIST]: [{ code: 1, data: { list: rows(10) }, times: 1 }, { code: 1, data: { list: [] }, times: 1 }, { code: 1, data: { list: rows(1, 11) }, times: 1 }] } }))
+    await open(() =>
+      app.api.load({
+        answers: {
+          [LIST]: [
+            { code: 1, data: { list: rows(10) }, times: 1 },
+            { code: 1, data: { list: [] }, times: 1 },
+            { code: 1, data: { list: rows(1, 11) }, times: 1 },
+          ],
+        },
+      }),
+    )
     expect($('.foot')!.dataset.status).toBe('more')
     vm().Items()
     await tick(20)
@@ -153,7 +177,7 @@ describe('order lists', () => {
   })
 
   it('"入库" asks first; on confirm it books the goods in and loads page 1 after the toast', async () => {
-    await open(() => app.api.state.orders.rows.find((o) => o.oid === 804)!.status = 3)
+    await open(() => (app.api.state.orders.rows.find((o) => o.oid === 804)!.status = 3))
     vm().swipeIndex(1)
     await tick(20)
     app.feedback.modalAnswers.push({ confirm: false, cancel: true })
@@ -220,22 +244,22 @@ describe('logistics sheet', () => {
 
     // the same order keeps its text; a switch of kind clears it
     await tap(802, '补充物流')
-    expect((($('.express .no input') as HTMLInputElement).value)).toBe('ZT123')
+    expect(($('.express .no input') as HTMLInputElement).value).toBe('ZT123')
     await pt.click($$('.express .seg')[1])
-    expect((($('.express .no input') as HTMLInputElement).value)).toBe('')
+    expect(($('.express .no input') as HTMLInputElement).value).toBe('')
     pt.on(ROUTE).type('.express .no', '德邦托运 深圳-广州')
     await pt.click($('.x-sub'), 20)
     expect(sent(MOVE).at(-1)).toEqual({ oid: 802, type: 3, express_type: '', express_num: '德邦托运 深圳-广州', transport_type: 2 })
   })
 
-  it('another order\'s sheet starts empty, so no number goes to the wrong order', async () => {
+  it("another order's sheet starts empty, so no number goes to the wrong order", async () => {
     await shipped()
     await tap(802, '补充物流')
     pt.on(ROUTE).type('.express .no', 'SF1')
     vm().show = false
     await tick(20)
     await tap(809, '补充物流')
-    expect((($('.express .no input') as HTMLInputElement).value)).toBe('')
+    expect(($('.express .no input') as HTMLInputElement).value).toBe('')
   })
 
   it('rises above the iOS keyboard, less 30 px', async () => {

@@ -28,12 +28,16 @@ async function open(answers: Record<string, unknown> = {}) {
   return pt.on('pages2/bookkeeping/bill')
 }
 
-const shown = ($$: (s: string) => HTMLElement[], pane: number) =>
-  $$('.van-swipe-item')[pane]!.querySelectorAll('.mr-item').length
+const shown = ($$: (s: string) => HTMLElement[], pane: number) => $$('.van-swipe-item')[pane]!.querySelectorAll('.mr-item').length
 
 describe('credit book', () => {
   it('each kind asks its own open months with one shared counter; a pane change starts over and empties every list', async () => {
-    const { $$, vm } = await open({ [OPEN[0]]: [{ code: 1, data: [row({ shop_name: '张先生', admin_id: 21 })], times: 1 }, { code: 1, data: [row({ admin_id: 22 })] }] })
+    const { $$, vm } = await open({
+      [OPEN[0]]: [
+        { code: 1, data: [row({ shop_name: '张先生', admin_id: 21 })], times: 1 },
+        { code: 1, data: [row({ admin_id: 22 })] },
+      ],
+    })
     expect(sent(OPEN[0])).toEqual([{ page: 1 }])
     expect($$('.mr-item .mr-total').map((e) => e.textContent)).toEqual(['1,200.5'])
     vm().Items()
@@ -52,7 +56,13 @@ describe('credit book', () => {
   })
 
   it('a failed page is asked again, and none goes out while one is under way', async () => {
-    const { vm } = await open({ [OPEN[0]]: [{ code: 1, data: [row()], times: 1 }, { code: 0, msg: 'x', times: 1 }, { code: 1, data: [row()], delay: 500 }] })
+    const { vm } = await open({
+      [OPEN[0]]: [
+        { code: 1, data: [row()], times: 1 },
+        { code: 0, msg: 'x', times: 1 },
+        { code: 1, data: [row()], delay: 500 },
+      ],
+    })
     vm().Items()
     await tick(200)
     vm().Items()
@@ -62,7 +72,10 @@ describe('credit book', () => {
   })
 
   it('a receivable row opens the month with its kind, a payable one without; "销账详情" hands the pane on', async () => {
-    const { vm } = await open({ [OPEN[1]]: { code: 1, data: [row()] }, [OPEN[2]]: { code: 1, data: [row({ admin_id: undefined, user_id: 2 })] } })
+    const { vm } = await open({
+      [OPEN[1]]: { code: 1, data: [row()] },
+      [OPEN[2]]: { code: 1, data: [row({ admin_id: undefined, user_id: 2 })] },
+    })
     vm().Pane(1)
     await tick(20)
     await pt.click(pt.on().$$('.van-swipe-item')[1]!.querySelector('.mr-item') as HTMLElement, 400)
@@ -82,8 +95,18 @@ describe('credit book', () => {
   })
 
   it('"refresh" reloads the current pane only with {type: 1}; every show stores the profile snapshot', async () => {
-    await open({ '/api/user/index': { code: 1, data: { userinfo: { id: 1, money: '88.00', nickname: '易修', accounting_rate: '0.05', mobile: '138' } } } })
-    expect([app.storage.get('money'), app.storage.get('id'), app.storage.get('nickname'), app.storage.get('accounting_rate')]).toEqual(['88.00', 1, '易修', '0.05'])
+    await open({
+      '/api/user/index': {
+        code: 1,
+        data: { userinfo: { id: 1, money: '88.00', nickname: '易修', accounting_rate: '0.05', mobile: '138' } },
+      },
+    })
+    expect([app.storage.get('money'), app.storage.get('id'), app.storage.get('nickname'), app.storage.get('accounting_rate')]).toEqual([
+      '88.00',
+      1,
+      '易修',
+      '0.05',
+    ])
     app.platform.bus.emit('refresh', true)
     app.platform.bus.emit('refresh', { type: 2 })
     await tick(20)

@@ -31,7 +31,15 @@ async function open(answers: Record<string, unknown> = {}) {
 
 describe('payable month', () => {
   it('shows the records by `total_price`; a service record opens its ticket even without a label', async () => {
-    const { $, $$ } = await open({ [DETAIL]: { code: 1, data: [{ types: 4, remarks: '换屏', shop_id: '', price: '1', total_price: '9' }, { types: 2, name: '电池', run_amount: 0, price: '1', total_price: '8' }] } })
+    const { $, $$ } = await open({
+      [DETAIL]: {
+        code: 1,
+        data: [
+          { types: 4, remarks: '换屏', shop_id: '', price: '1', total_price: '9' },
+          { types: 2, name: '电池', run_amount: 0, price: '1', total_price: '8' },
+        ],
+      },
+    })
     expect(sent(DETAIL)).toEqual([{ months: '2026-03', user_id: 2, page: 1 }])
     expect($$('.rc-sums').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual(['服务费用：9', '跑腿费：无总价：8'])
     expect($('.sum')!.textContent).toBe('总计:¥1500.00')

@@ -41,34 +41,37 @@ describe('receivable month', () => {
     ['0', CUSTOM_DETAIL, 1, A + 'custom_pwd_pay_acc', ['销账']],
     [null, CUSTOM_DETAIL, 1, A + 'custom_pwd_pay_acc', ['销账']],
     ['1', SHOP_DETAIL, 2, A + 'pwd_pay_acc', ['短信催账', '赊账上限', '分享', '销账']],
-  ])('type %s: records from its endpoint, its buttons, the pull-down total and the write-off with the digits', async (type, detail, shopType, writeOff, shown) => {
-    const { $, $$, vm } = await open(type, { pwd: 1 }, { [writeOff]: { code: 1, msg: '销账成功', data: null } })
-    expect(sent(detail)).toEqual([{ months: '2026-03', admin_id: 3, page: 1, is_xz: 0 }])
-    expect(buttons($$)).toEqual(shown)
-    expect($('.mb-total')!.textContent).toBe('6756.00')
-    app.api.load({ answers: { [TOTAL]: { code: 1, data: { price: '10.00' } } } as never })
-    vm().$options.onPullDownRefresh.call(vm())
-    await tick(20)
-    expect(sent(TOTAL)).toEqual([{ type: 2, shop_type: shopType, admin_id: 3, months: '2026-03' }])
-    expect(sent(detail).at(-1)).toMatchObject({ page: 1 })
-    expect($('.mb-total')!.textContent).toBe('10.00')
+  ])(
+    'type %s: records from its endpoint, its buttons, the pull-down total and the write-off with the digits',
+    async (type, detail, shopType, writeOff, shown) => {
+      const { $, $$, vm } = await open(type, { pwd: 1 }, { [writeOff]: { code: 1, msg: '销账成功', data: null } })
+      expect(sent(detail)).toEqual([{ months: '2026-03', admin_id: 3, page: 1, is_xz: 0 }])
+      expect(buttons($$)).toEqual(shown)
+      expect($('.mb-total')!.textContent).toBe('6756.00')
+      app.api.load({ answers: { [TOTAL]: { code: 1, data: { price: '10.00' } } } as never })
+      vm().$options.onPullDownRefresh.call(vm())
+      await tick(20)
+      expect(sent(TOTAL)).toEqual([{ type: 2, shop_type: shopType, admin_id: 3, months: '2026-03' }])
+      expect(sent(detail).at(-1)).toMatchObject({ page: 1 })
+      expect($('.mb-total')!.textContent).toBe('10.00')
 
-    await pt.click($('.write-off'))
-    const pad = vm().$refs.adminpwd
-    pad.entry = '12345'
-    pad.typed('12345')
-    expect(sent(writeOff)).toEqual([])
-    pad.entry = '123456'
-    pad.typed('123456')
-    await tick(100)
-    expect(sent(writeOff)).toEqual([{ password: '123456', admin_id: 3, months: '2026-03' }])
-    expect(pt.routes().at(-1)).toBe('pages2/bookkeeping/shop_info')
-    const heard: unknown[] = []
-    app.platform.bus.on('refresh', (p: unknown) => heard.push(p))
-    await tick(1500)
-    expect(heard).toEqual([{ type: 1 }])
-    expect(pt.routes()).toEqual(['pages/index/index', 'pages2/bookkeeping/bill'])
-  })
+      await pt.click($('.write-off'))
+      const pad = vm().$refs.adminpwd
+      pad.entry = '12345'
+      pad.typed('12345')
+      expect(sent(writeOff)).toEqual([])
+      pad.entry = '123456'
+      pad.typed('123456')
+      await tick(100)
+      expect(sent(writeOff)).toEqual([{ password: '123456', admin_id: 3, months: '2026-03' }])
+      expect(pt.routes().at(-1)).toBe('pages2/bookkeeping/shop_info')
+      const heard: unknown[] = []
+      app.platform.bus.on('refresh', (p: unknown) => heard.push(p))
+      await tick(1500)
+      expect(heard).toEqual([{ type: 1 }])
+      expect(pt.routes()).toEqual(['pages/index/index', 'pages2/bookkeeping/bill'])
+    },
+  )
 
   it('a refused write-off empties the boxes and keeps the popup; without a password it offers to set one', async () => {
     const { $, vm } = await open('1')
@@ -112,7 +115,12 @@ describe('receivable month', () => {
   it('a manual entry refuses what is not above 0, sends the month, closes 1500 ms later and asks the total again', async () => {
     const { vm } = await open('1')
     vm().noteShow = true
-    for (const [describe, price] of [['', '5'], ['退货', ''], ['退货', '0'], ['退货', '0.00']]) {
+    for (const [describe, price] of [
+      ['', '5'],
+      ['退货', ''],
+      ['退货', '0'],
+      ['退货', '0.00'],
+    ]) {
       vm().note.describe = describe
       vm().Price(price)
       vm().AddJc()
@@ -132,16 +140,42 @@ describe('receivable month', () => {
   })
 
   it('"分享" asks the statement with the stored id and the shown total and sends it as one card', async () => {
-    const { $ } = await open('1', { pwd: 1 }, { [A.replace('accounting', 'user') + 'accounting_share']: { code: 1, data: { title: '易修数码对账单', describe: ' 3月', share_id: 7, img: '/c.png' } } })
+    const { $ } = await open(
+      '1',
+      { pwd: 1 },
+      {
+        [A.replace('accounting', 'user') + 'accounting_share']: {
+          code: 1,
+          data: { title: '易修数码对账单', describe: ' 3月', share_id: 7, img: '/c.png' },
+        },
+      },
+    )
     await pt.click($('.share'), 50)
     expect(sent('/api/user/accounting_share')).toEqual([{ admin_id: 1, months: '2026-03', user_id: 3, price: '6756.00' }])
     expect(app.wechat.cards).toEqual([
-      expect.objectContaining({ scene: 'WXSceneSession', title: '易修数码对账单 3月', imageUrl: '/c.png', miniProgram: expect.objectContaining({ path: '/pages2/bookkeeping/share?share_id=7', type: 0 }) }),
+      expect.objectContaining({
+        scene: 'WXSceneSession',
+        title: '易修数码对账单 3月',
+        imageUrl: '/c.png',
+        miniProgram: expect.objectContaining({ path: '/pages2/bookkeeping/share?share_id=7', type: 0 }),
+      }),
     ])
   })
 
   it('a service record without a ticket label opens nothing here', async () => {
-    const { $$ } = await open('0', { pwd: 1 }, { [CUSTOM_DETAIL]: { code: 1, data: [{ types: 4, remarks: '换屏', shop_id: 0, price: '5' }, { types: 4, remarks: '换电池', shop_id: 'SM1', price: '6', total_price: '9' }] } })
+    const { $$ } = await open(
+      '0',
+      { pwd: 1 },
+      {
+        [CUSTOM_DETAIL]: {
+          code: 1,
+          data: [
+            { types: 4, remarks: '换屏', shop_id: 0, price: '5' },
+            { types: 4, remarks: '换电池', shop_id: 'SM1', price: '6', total_price: '9' },
+          ],
+        },
+      },
+    )
     expect($$('.rc-sums').map((e) => e.textContent!.trim())).toEqual(['服务费用：5', '服务费用：6'])
     await pt.click($$('.rc-matter')[0]!, 400)
     expect(pt.top().route).toBe('pages2/bookkeeping/shop_info')

@@ -202,7 +202,11 @@ describe('merchant detail page', () => {
 })
 
 describe('link settings page', () => {
-  const open = (row: Record<string, unknown>) => start('/pages2/fittings/setup?info=' + json_encode({ id: 12, belongs_id: 3, nickname: '南山通讯', identity: 0, toplimit_amount: '2000', surplus_amount: '1500', ...row }))
+  const open = (row: Record<string, unknown>) =>
+    start(
+      '/pages2/fittings/setup?info=' +
+        json_encode({ id: 12, belongs_id: 3, nickname: '南山通讯', identity: 0, toplimit_amount: '2000', surplus_amount: '1500', ...row }),
+    )
 
   it.each([
     [0, 0, ['邀请'], ''],
@@ -253,7 +257,11 @@ describe('link settings page', () => {
     $('.submit')!.click()
     await tick(1600)
     expect(sent(S('set_shop_relation'))).toEqual([{ belongs_id: 3, identity: 1, toplimit_amount: '3000' }])
-    expect(app.api.state.links.links.find((l) => l.id === 12)).toMatchObject({ identity: 1, toplimit_amount: '3000', surplus_amount: '3000' })
+    expect(app.api.state.links.links.find((l) => l.id === 12)).toMatchObject({
+      identity: 1,
+      toplimit_amount: '3000',
+      surplus_amount: '3000',
+    })
   })
 
   it('a malformed row leaves the defaults', async () => {

@@ -10,8 +10,18 @@ const { j, tick, routes, top, toasts } = pt
 const { $ } = pt.on('pages2/my/account')
 
 async function open(platform: 'ios' | 'android' = 'android') {
-  const storage = { token: 'demo-token-1', id: 1, phone: '13800000001', user_ids: [1, 2], user_t1: 'demo-token-1', user_t2: 'demo-token-2', invitation_code: 'QB8801' }
-  app = pt.open({ '/pages/my/my': journalPage('my', j), '/pages/index/login': journalPage('login', j), ...SECURITY_PAGES }, storage, { platform })
+  const storage = {
+    token: 'demo-token-1',
+    id: 1,
+    phone: '13800000001',
+    user_ids: [1, 2],
+    user_t1: 'demo-token-1',
+    user_t2: 'demo-token-2',
+    invitation_code: 'QB8801',
+  }
+  app = pt.open({ '/pages/my/my': journalPage('my', j), '/pages/index/login': journalPage('login', j), ...SECURITY_PAGES }, storage, {
+    platform,
+  })
   await app.nav.switchTab('/pages/my/my')
   await app.nav.navigateTo('/pages2/my/account')
   await tick(10)

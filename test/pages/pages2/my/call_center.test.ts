@@ -47,8 +47,16 @@ describe('support', () => {
 
   it.each([
     ['no media', [], ''],
-    ['a picture, then a video: the video\'s preview', [['https://s.test/a.png'], ['https://s.test/v.mp4', 'https://s.test/v.mp4?snap']], 'https://s.test/v.mp4?snap'],
-    ['a video, then a picture: the picture', [['https://s.test/v.mp4', 'https://s.test/v.mp4?snap'], ['https://s.test/a.png']], 'https://s.test/a.png'],
+    [
+      "a picture, then a video: the video's preview",
+      [['https://s.test/a.png'], ['https://s.test/v.mp4', 'https://s.test/v.mp4?snap']],
+      'https://s.test/v.mp4?snap',
+    ],
+    [
+      'a video, then a picture: the picture',
+      [['https://s.test/v.mp4', 'https://s.test/v.mp4?snap'], ['https://s.test/a.png']],
+      'https://s.test/a.png',
+    ],
   ])('%s is sent as `img`, and a save empties the form', async (_what, uploads, img) => {
     await open()
     for (const [u, thumb] of uploads as [string, string?][]) uploaded(u, thumb)

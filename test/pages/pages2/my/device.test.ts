@@ -11,13 +11,24 @@ const pt = pageTest()
 const { j, tick, routes, sent, toasts, top } = pt
 const { $, $$, vm } = pt.on('pages2/my/device')
 
-const RIGHT_KEYS = ['auth_finance', 'auth_sales', 'auth_goodsPrice', 'auth_goodsPriceUpd', 'auth_goodsCud', 'auth_goodsOut', 'auth_salesUpd']
+const RIGHT_KEYS = [
+  'auth_finance',
+  'auth_sales',
+  'auth_goodsPrice',
+  'auth_goodsPriceUpd',
+  'auth_goodsCud',
+  'auth_goodsOut',
+  'auth_salesUpd',
+]
 const authKeys = () => Object.fromEntries(RIGHT_KEYS.map((k) => [k, app.storage.get(k)]))
 const switchOn = (flag: string) => $(`.right-${flag} .van-switch`)!.classList.contains('van-switch--on')
 
 /** this phone and a clerk's phone, both login devices of the demo shop */
 async function open(query = '', { pass = true, storage = {} as Record<string, unknown> } = {}) {
-  app = pt.open({ '/pages/my/my': journalPage('my', j), ...SECURITY_PAGES }, { token: 'demo-token-1', id: 1, pwd: 1, auth_set_video: 'https://video.test/rights', ...storage })
+  app = pt.open(
+    { '/pages/my/my': journalPage('my', j), ...SECURITY_PAGES },
+    { token: 'demo-token-1', id: 1, pwd: 1, auth_set_video: 'https://video.test/rights', ...storage },
+  )
   app.api.state.security.devices[1] = [
     { device_id: 'TESTDEVICE01', name: 'xiaomi Redmi K70', last_time: '2026-12-20 10:00:00', ...openRights() },
     { device_id: 'CLERK-1', name: '收银台', last_time: '2026-12-19 10:00:00', ...openRights(), goodsPrice: 1 },
@@ -65,22 +76,65 @@ describe('device page: own mode', () => {
 
   it('a switch is on only for an exact 1; the flags are stored as they came', async () => {
     await open()
-    app.api.load({ answers: { '/api/Device/info': { code: 1, data: { finance: 1, sales: '1', goodsPrice: 2, goodsPriceUpd: true, goodsCud: 0, goodsOut: 1, salesUpd: null, device_id: 'TESTDEVICE01', name: 'x' } } } })
+    app.api.load({
+      answers: {
+        '/api/Device/info': {
+          code: 1,
+          data: {
+            finance: 1,
+            sales: '1',
+            goodsPrice: 2,
+            goodsPriceUpd: true,
+            goodsCud: 0,
+            goodsOut: 1,
+            salesUpd: null,
+            device_id: 'TESTDEVICE01',
+            name: 'x',
+          },
+        },
+      },
+    })
     vm().Info()
     await tick(10)
-    expect(['finance', 'sales', 'goodsPrice', 'goodsPriceUpd', 'goodsCud', 'goodsOut', 'salesUpd'].map(switchOn)).toEqual([true, false, false, false, false, true, false])
-    expect(authKeys()).toEqual({ auth_finance: 1, auth_sales: '1', auth_goodsPrice: 2, auth_goodsPriceUpd: true, auth_goodsCud: 0, auth_goodsOut: 1, auth_salesUpd: null })
+    expect(['finance', 'sales', 'goodsPrice', 'goodsPriceUpd', 'goodsCud', 'goodsOut', 'salesUpd'].map(switchOn)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+    ])
+    expect(authKeys()).toEqual({
+      auth_finance: 1,
+      auth_sales: '1',
+      auth_goodsPrice: 2,
+      auth_goodsPriceUpd: true,
+      auth_goodsCud: 0,
+      auth_goodsOut: 1,
+      auth_salesUpd: null,
+    })
   })
 
   it('a switch change sends all seven flags, then after the toast reloads and stores all seven rights', async () => {
     await open()
     $('.right-goodsPriceUpd .van-switch')!.click()
     await tick(10)
-    expect(sent('/api/Device/editStatus')).toEqual([{ device_id: 'TESTDEVICE01', finance: 0, sales: 0, goodsPrice: 0, goodsPriceUpd: 1, goodsCud: 0, goodsOut: 0, salesUpd: 0 }])
+    expect(sent('/api/Device/editStatus')).toEqual([
+      { device_id: 'TESTDEVICE01', finance: 0, sales: 0, goodsPrice: 0, goodsPriceUpd: 1, goodsCud: 0, goodsOut: 0, salesUpd: 0 },
+    ])
     expect(sent('/api/Device/info')).toHaveLength(1)
     await tick(1500)
     expect(sent('/api/Device/info')).toHaveLength(2)
-    expect(authKeys()).toEqual({ auth_finance: 0, auth_sales: 0, auth_goodsPrice: 0, auth_goodsPriceUpd: 1, auth_goodsCud: 0, auth_goodsOut: 0, auth_salesUpd: 0 })
+    expect(authKeys()).toEqual({
+      auth_finance: 0,
+      auth_sales: 0,
+      auth_goodsPrice: 0,
+      auth_goodsPriceUpd: 1,
+      auth_goodsCud: 0,
+      auth_goodsOut: 0,
+      auth_salesUpd: 0,
+    })
     expect(switchOn('goodsPriceUpd')).toBe(true)
   })
 
@@ -99,7 +153,12 @@ describe('device page: own mode', () => {
     app.feedback.modalAnswers.push({ confirm: true, cancel: false, content: '店长的手机' })
     $('.pen')!.click()
     await tick(10)
-    expect(app.feedback.modals[0]).toMatchObject({ title: '设备重命名', editable: true, content: 'xiaomi Redmi K70', placeholderText: '请输入设备名称' })
+    expect(app.feedback.modals[0]).toMatchObject({
+      title: '设备重命名',
+      editable: true,
+      content: 'xiaomi Redmi K70',
+      placeholderText: '请输入设备名称',
+    })
     expect(sent('/api/Device/edit')).toEqual([{ device_id: 'TESTDEVICE01', device_name: '店长的手机', status: '' }])
     expect($('.name')!.textContent).toBe('设备名：店长的手机')
     app.feedback.modalAnswers.push({ confirm: true, cancel: false, content: '  ' })
@@ -122,7 +181,7 @@ describe('device page: own mode', () => {
 })
 
 describe('device page: another device', () => {
-  it('hides the list entry and stores nothing in this phone\'s rights', async () => {
+  it("hides the list entry and stores nothing in this phone's rights", async () => {
     await open('?device_id=CLERK-1', { storage: { auth_goodsPrice: 0 } })
     expect(sent('/api/Device/info')).toEqual([{ device_id: 'CLERK-1' }])
     expect($('.manage')).toBeNull()

@@ -11,9 +11,17 @@ const pt = pageTest()
 const { j, tick, routes, sent, top } = pt
 const { $, $$, vm } = pt.on('pages2/my/device_info')
 
-const row = (i: number): LoginDeviceRow => ({ device_id: i === 0 ? 'TESTDEVICE01' : `PHONE-${i}`, name: `手机${i}`, last_time: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 10:00:00`, ...openRights() })
+const row = (i: number): LoginDeviceRow => ({
+  device_id: i === 0 ? 'TESTDEVICE01' : `PHONE-${i}`,
+  name: `手机${i}`,
+  last_time: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 10:00:00`,
+  ...openRights(),
+})
 const ids = () => $$('.row').map((r) => r.dataset.id)
-const minus = () => $$('.row').filter((r) => r.querySelector('.minus')).map((r) => r.dataset.id)
+const minus = () =>
+  $$('.row')
+    .filter((r) => r.querySelector('.minus'))
+    .map((r) => r.dataset.id)
 
 async function open(devices: number, { pass = true } = {}) {
   app = pt.open({ '/pages/my/my': journalPage('my', j), ...SECURITY_PAGES }, { token: 'demo-token-1', id: 1, pwd: 1 })
@@ -84,7 +92,7 @@ describe('device list', () => {
     expect($('.current-name')!.textContent).toBe('前台')
   })
 
-  it('a row opens that device\'s page, which lets the user in', async () => {
+  it("a row opens that device's page, which lets the user in", async () => {
     await open(2)
     $$('.row')[1].click()
     await tick(10)

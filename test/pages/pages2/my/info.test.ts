@@ -11,11 +11,25 @@ const { $, type, vm } = pt.on('pages2/my/info')
 
 /** the demo shop, or a new one with nothing filled in */
 async function open(query = '', { fresh = false, storage = {} as Record<string, unknown> } = {}) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages/index/login': journalPage('login', j), '/pages2/my/info': Info }, { token: 'demo-token-1', id: 1, ...storage })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages/index/login': journalPage('login', j), '/pages2/my/info': Info },
+    { token: 'demo-token-1', id: 1, ...storage },
+  )
   if (fresh) {
     const a = app.api.state.accounts[0]
     a.invitation_code = ''
-    a.merchant = { ...a.merchant, shop_name: '', address: '', province_id: 0, city_id: 0, town_id: 0, province_name: '', city_name: '', town_name: '', introduction: '' }
+    a.merchant = {
+      ...a.merchant,
+      shop_name: '',
+      address: '',
+      province_id: 0,
+      city_id: 0,
+      town_id: 0,
+      province_name: '',
+      city_name: '',
+      town_name: '',
+      introduction: '',
+    }
   }
   await app.nav.reLaunch('/pages/index/index')
   await app.nav.navigateTo('/pages2/my/info' + query)
@@ -41,7 +55,11 @@ describe('shop profile: loading', () => {
     expect(value('.introduction')).toBe('手机维修、回收与配件批发，十年老店。')
     expect($('.invite')!.textContent).toContain('QB8801')
     expect($('.wx-go')!.textContent).toBe('去授权')
-    expect(vm().columns.map((c: { areaname: string }[]) => c.map((r) => r.areaname).join())).toEqual(['北京市,广东省,上海市', '北京市', '东城区,西城区,朝阳区'])
+    expect(vm().columns.map((c: { areaname: string }[]) => c.map((r) => r.areaname).join())).toEqual([
+      '北京市,广东省,上海市',
+      '北京市',
+      '东城区,西城区,朝阳区',
+    ])
   })
 
   it('a show reloads only while nothing was changed; without a token it opens the login page', async () => {
@@ -97,7 +115,14 @@ describe('shop profile: region', () => {
     expect(value('.address')).toBe('科技园南区高新南一道 8 号')
     vm().Upd(1)
     await tick(10)
-    expect(sent('/api/user/edit_profile')[0]).toMatchObject({ province: '广东省', city: '深圳市', district: '南山区', province_id: 440000, city_id: 440300, town_id: 440304 })
+    expect(sent('/api/user/edit_profile')[0]).toMatchObject({
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      province_id: 440000,
+      city_id: 440300,
+      town_id: 440304,
+    })
   })
 })
 

@@ -11,7 +11,10 @@ const { j, tick, routes, sent, toasts, top } = pt
 const { $, type } = pt.on('pages2/my/pwd')
 
 async function open(storage: Record<string, unknown> = {}) {
-  app = pt.open({ '/pages/my/my': journalPage('my', j), ...SECURITY_PAGES }, { token: 'demo-token-1', id: 1, phone: '13800000001', pwd: 0, ...storage })
+  app = pt.open(
+    { '/pages/my/my': journalPage('my', j), ...SECURITY_PAGES },
+    { token: 'demo-token-1', id: 1, phone: '13800000001', pwd: 0, ...storage },
+  )
   app.api.state.accounts[0].is_device_password = 0
   delete app.api.state.security.passwords[1]
   await app.nav.switchTab('/pages/my/my')
@@ -69,7 +72,9 @@ describe('password page', () => {
 
   it('no console line carries the digits', async () => {
     const lines: string[] = []
-    const spies = (['log', 'warn', 'error'] as const).map((k) => vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a))))
+    const spies = (['log', 'warn', 'error'] as const).map((k) =>
+      vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a))),
+    )
     await open()
     type('.pwd1', '975318')
     type('.pwd2', '975318')

@@ -12,7 +12,15 @@ const { $ } = pt.on('pages2/my/share')
 
 async function open(id = 1024) {
   app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/my/share': Share }, { token: 'demo-token-1', id: 1 })
-  if (id !== 1) app.api.load({ answers: { '/api/user/index': { code: 1, data: { userinfo: { id, avatar: '', merchant: { shop_name: '易修数码', address: '华强北路 1 号' } } } } } })
+  if (id !== 1)
+    app.api.load({
+      answers: {
+        '/api/user/index': {
+          code: 1,
+          data: { userinfo: { id, avatar: '', merchant: { shop_name: '易修数码', address: '华强北路 1 号' } } },
+        },
+      },
+    })
   app.api.state.profile.share = { title: 'A', describe: 'B' }
   await app.nav.reLaunch('/pages/index/index')
   await app.nav.navigateTo('/pages2/my/share')
@@ -29,7 +37,17 @@ describe('sharing the shop', () => {
     await tick(10)
     expect(sent('/api/user/store_share')).toEqual([{ admin_id: 1024 }])
     expect(app.wechat.cards).toEqual([
-      { scene: 'WXSceneSession', title: 'AB', imageUrl: '/ar?c=s01share', miniProgram: { id: settings.mpPeerId, path: '/pages2/fittings/info?qr=qr&id=1024', type: 0, webUrl: expect.stringMatching(/\/h5\/$/) } },
+      {
+        scene: 'WXSceneSession',
+        title: 'AB',
+        imageUrl: '/ar?c=s01share',
+        miniProgram: {
+          id: settings.mpPeerId,
+          path: '/pages2/fittings/info?qr=qr&id=1024',
+          type: 0,
+          webUrl: expect.stringMatching(/\/h5\/$/),
+        },
+      },
     ])
     expect(app.feedback.toasts).toEqual([])
   })

@@ -17,12 +17,20 @@ async function open(query: string, answers: Scenario['answers'] = {}) {
   await app.nav.navigateTo('/pages2/my/user_info' + query)
 }
 
-describe('another shop\'s profile', () => {
+describe("another shop's profile", () => {
   it('asks for the profile, then, once it has answered, for the certification', async () => {
-    const profile = { follow_status: 2, userinfo: { vip: 2, mobile: '13800000002', merchant: { shop_name: '华强配件批发', province: '广东省', city: '深圳市', district: '' } } }
+    const profile = {
+      follow_status: 2,
+      userinfo: {
+        vip: 2,
+        mobile: '13800000002',
+        merchant: { shop_name: '华强配件批发', province: '广东省', city: '深圳市', district: '' },
+      },
+    }
     await open('?id=2', { '/api/product_follow/follow_relationships': { code: 1, data: profile, delay: 100, times: 1 } })
     await tick(50)
-    const paths = () => app.api.requests.map((r) => r.path).filter((p) => p.startsWith('/api/product_follow/') || p.startsWith('/api/user/merchant'))
+    const paths = () =>
+      app.api.requests.map((r) => r.path).filter((p) => p.startsWith('/api/product_follow/') || p.startsWith('/api/user/merchant'))
     expect(paths()).toEqual(['/api/product_follow/follow_relationships'])
     await tick(100)
     expect(paths()).toEqual(['/api/product_follow/follow_relationships', '/api/user/merchant_information'])
@@ -55,7 +63,7 @@ describe('another shop\'s profile', () => {
     expect(!!$('.ask')).toBe(ask)
   })
 
-  it('a follow request reloads both, showing the server\'s new state; the badge follows a vip 2 name', async () => {
+  it("a follow request reloads both, showing the server's new state; the badge follows a vip 2 name", async () => {
     await open('?id=2')
     await tick(10)
     expect($('.ek-vip-tag')).not.toBeNull()

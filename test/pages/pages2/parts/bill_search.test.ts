@@ -37,7 +37,8 @@ const typeText = (v: string) => {
   input.value = v
   input.dispatchEvent(new Event('input'))
 }
-const hits = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, create_time: '2026-03-01', name: '线' + (from + i) }))
+const hits = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, create_time: '2026-03-01', name: '线' + (from + i) }))
 
 describe('the sales search', () => {
   it.each([
@@ -57,7 +58,12 @@ describe('the sales search', () => {
   })
 
   it('30 hits leave "more" and the bottom asks page 2; a short page ends it; a hit opens its day with every value encoded', async () => {
-    await open('?type=2', { [LIST]: [{ code: 1, data: hits(30), times: 1 }, { code: 1, data: hits(29, 31), times: 1 }] })
+    await open('?type=2', {
+      [LIST]: [
+        { code: 1, data: hits(30), times: 1 },
+        { code: 1, data: hits(29, 31), times: 1 },
+      ],
+    })
     typeText('a&b=c')
     await pt.click($('.go'))
     expect($('.foot')!.dataset.status).toBe('more')
@@ -112,7 +118,21 @@ describe('the sales search', () => {
   it('the fake server finds an accessory line booked by an outbound, by name and by label id', async () => {
     await open('?type=2')
     const at = Date.parse('2026-03-01T09:00:00+08:00')
-    app.api.state.accessoryOut.sold.push({ id: 7, sale_id: 1, admin_id: 1, sm_qr_id: '7101', sm_id: 35, type_name: '耳机', name: 'Type-C 耳机', bar_code: '', jin_price: '8.00', other_costs_price: '0.00', chu_price: '25.00', at, deleted: false })
+    app.api.state.accessoryOut.sold.push({
+      id: 7,
+      sale_id: 1,
+      admin_id: 1,
+      sm_qr_id: '7101',
+      sm_id: 35,
+      type_name: '耳机',
+      name: 'Type-C 耳机',
+      bar_code: '',
+      jin_price: '8.00',
+      other_costs_price: '0.00',
+      chu_price: '25.00',
+      at,
+      deleted: false,
+    })
     for (const q of ['耳机', '7101']) {
       typeText(q)
       await pt.click($('.go'))

@@ -55,13 +55,19 @@ describe('export records page', () => {
   })
 
   it('reaching the bottom asks for the next page only while more may come', async () => {
-    await open('?type=4', [{ code: 1, data: rows(30) }, { code: 1, data: rows(2) }])
+    await open('?type=4', [
+      { code: 1, data: rows(30) },
+      { code: 1, data: rows(2) },
+    ])
     const vm = app.nav.getCurrentPages().at(-1)!.$vm as any
     vm.$options.onReachBottom.call(vm)
     await tick(20)
     vm.$options.onReachBottom.call(vm)
     await tick(20)
-    expect(sent()).toEqual([{ type: '4', page: 1 }, { type: '4', page: 2 }])
+    expect(sent()).toEqual([
+      { type: '4', page: 1 },
+      { type: '4', page: 2 },
+    ])
     expect($$('.row')).toHaveLength(32)
   })
 })

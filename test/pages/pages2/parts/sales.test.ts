@@ -34,7 +34,21 @@ async function open(route: string) {
     },
     { token: 'demo-token-1' },
   )
-  const r = await app.api.handle({ method: 'POST', url: ENDPOINT_PATHS.outStock, headers: { token: 'demo-token-1' }, body: JSON.stringify({ data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 2, order_id: 801, remark: '订单扫码出库', price: 0 }) })
+  const r = await app.api.handle({
+    method: 'POST',
+    url: ENDPOINT_PATHS.outStock,
+    headers: { token: 'demo-token-1' },
+    body: JSON.stringify({
+      data: [
+        { id: 35, qr_id: '7101' },
+        { id: 36, qr_id: '7102' },
+      ],
+      type: 2,
+      order_id: 801,
+      remark: '订单扫码出库',
+      price: 0,
+    }),
+  })
   expect(JSON.parse(r.body as string).code).toBe(1)
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo(route)
@@ -44,7 +58,7 @@ async function open(route: string) {
 const query = () => app.nav.getCurrentPages().at(-1)!.options
 
 describe('accessory sales', () => {
-  it('the month shows today\'s booked pieces; a day, the search (type 2) and the export (records type 1) lead on', async () => {
+  it("the month shows today's booked pieces; a day, the search (type 2) and the export (records type 1) lead on", async () => {
     await open('/pages2/parts/bill')
     expect(sent(MONTH)).toEqual([{ months: '2026-03', page: 1 }])
     // order lines sell at their order price: 15.00 + 9.90, costs 6.00 + 2.50
@@ -65,7 +79,12 @@ describe('accessory sales', () => {
   it('a day card reads category-model and opens the model; a delete keeps selection mode on', async () => {
     await open('/pages2/parts/bill_info')
     expect(sent(DAY)).toEqual([{ date: '2026-03-01', page: 1, search: '' }])
-    expect(day.$$('.line-title').map((e) => e.textContent).sort()).toEqual(['型号：充电器-苹果原装快充头 20W', '型号：支架-手机支架', '型号：耳机-Type-C 耳机'].sort())
+    expect(
+      day
+        .$$('.line-title')
+        .map((e) => e.textContent)
+        .sort(),
+    ).toEqual(['型号：充电器-苹果原装快充头 20W', '型号：支架-手机支架', '型号：耳机-Type-C 耳机'].sort())
     const first = app.api.state.accessoryOut.sold.find((l) => l.sm_qr_id === day.$('.l-qrid')!.textContent)!
     await click(day.$('.line-texts'), 400)
     expect(routes().at(-1)).toBe('pages3/goods/info')

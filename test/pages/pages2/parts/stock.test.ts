@@ -16,7 +16,10 @@ const texts = (sel: string) => $$(sel).map((e) => e.textContent!.trim())
 const GOODS = '/api/stock/goods'
 
 async function open(query = '', storage: Record<string, unknown> = {}) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/parts/stock': Stock, '/pages2/parts/excel': Excel }, { token: 'demo-token-1', id: 1, ...storage })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages2/parts/stock': Stock, '/pages2/parts/excel': Excel },
+    { token: 'demo-token-1', id: 1, ...storage },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages2/parts/stock' + query)
   await tick(20)
@@ -86,7 +89,11 @@ describe('accessory catalogue: browsing', () => {
 
   it('a share sends stockShare and offers the own catalogue', async () => {
     await open()
-    expect(vm().onShareAppMessage()).toEqual({ title: '页面分享的标题', path: '/pages2/parts/stock?id=1', imageUrl: '/static/imgs/mylogo.png' })
+    expect(vm().onShareAppMessage()).toEqual({
+      title: '页面分享的标题',
+      path: '/pages2/parts/stock?id=1',
+      imageUrl: '/static/imgs/mylogo.png',
+    })
     await tick(20)
     expect(sent('/api/stock/share')).toEqual([{}])
   })
@@ -152,11 +159,20 @@ describe('accessory catalogue: brands, categories and selection', () => {
     await tick()
     // brands with more than one category, and the categories of the first
     expect(vm().moveColumns).toEqual([
-      [{ text: '苹果', value: 41 }, { text: '华为', value: 42 }],
-      [{ text: '充电器', value: 51 }, { text: '数据线', value: 52 }],
+      [
+        { text: '苹果', value: 41 },
+        { text: '华为', value: 42 },
+      ],
+      [
+        { text: '充电器', value: 51 },
+        { text: '数据线', value: 52 },
+      ],
     ])
     vm().changeHandler({ columnIndex: 0, selectedIndexes: [1, 0] })
-    expect(vm().moveColumns[1]).toEqual([{ text: '贴膜', value: 53 }, { text: '手机壳', value: 54 }])
+    expect(vm().moveColumns[1]).toEqual([
+      { text: '贴膜', value: 53 },
+      { text: '手机壳', value: 54 },
+    ])
     vm().TypeSel({ selectedIndexes: [1, 1] })
     await tick(1600)
     expect(sent('/api/stock/modifyCategory')).toEqual([{ shop_id: 42, type_id: 54, id: [31] }])
@@ -287,6 +303,9 @@ describe('accessory catalogue: models', () => {
     expect(app.nav.getCurrentPages().at(-1)!.route).toBe('pages2/parts/excel')
     expect(sent('/api/excel_export/excel_export_list')).toEqual([{ type: '2', page: 1 }])
     // the export just made is listed first
-    expect([...app.root.querySelectorAll('.qb-page[data-route="pages2/parts/excel"] .row .title')].map((e) => e.textContent)).toEqual(['goods_export-3.xlsx', '配件库存 2024-02-20.xlsx'])
+    expect([...app.root.querySelectorAll('.qb-page[data-route="pages2/parts/excel"] .row .title')].map((e) => e.textContent)).toEqual([
+      'goods_export-3.xlsx',
+      '配件库存 2024-02-20.xlsx',
+    ])
   })
 })

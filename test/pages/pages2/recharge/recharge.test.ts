@@ -71,7 +71,14 @@ describe('top-up', () => {
   it('shows the balance of the profile and writes the ten snapshot keys; a 0 balance shows no card', async () => {
     const { $ } = await open('?price=5')
     expect($('.card-money')!.textContent).toBe('¥1288.50')
-    for (const [key, value] of Object.entries({ money: '1288.50', id: 1, nickname: '易修数码', phone: '13800000001', accounting_rate: '0.05', pwd: 1 }))
+    for (const [key, value] of Object.entries({
+      money: '1288.50',
+      id: 1,
+      nickname: '易修数码',
+      phone: '13800000001',
+      accounting_rate: '0.05',
+      pwd: 1,
+    }))
       expect(app.storage.get(key)).toBe(value)
     for (const key of ['jpush_status', 'look', 'auth', 'invitation_code']) expect(app.storage.keys()).toContain(key)
     app.unmount()

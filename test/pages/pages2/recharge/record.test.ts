@@ -12,7 +12,15 @@ const { $, $$, vm } = pt.on('pages2/recharge/record')
 const LIST = '/api/user_draw_apply/list'
 const STATUS = '/api/user_draw_apply/status_list'
 
-const row = (over: Record<string, unknown> = {}) => ({ status_name: '提现', create_time: '2026-03-09 10:00:00', action: 2, money: '50.00', remark: '提现到银行卡', all_money: '100.00', ...over })
+const row = (over: Record<string, unknown> = {}) => ({
+  status_name: '提现',
+  create_time: '2026-03-09 10:00:00',
+  action: 2,
+  money: '50.00',
+  remark: '提现到银行卡',
+  all_money: '100.00',
+  ...over,
+})
 
 async function open(query = '?price=1288.50', answers: Record<string, unknown> = {}) {
   app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/recharge/record': Record }, { token: 'demo-token-1', id: 1 })
@@ -51,7 +59,15 @@ describe('balance records', () => {
   })
 
   it('the sheet offers the server entries only; a choice reloads page 1 with it, and status 0 is sent as 0 under "全部"', async () => {
-    await open('', { [STATUS]: { code: 1, data: [{ status: 0, status_name: '其它' }, { status: 4, status_name: '提现' }] } })
+    await open('', {
+      [STATUS]: {
+        code: 1,
+        data: [
+          { status: 0, status_name: '其它' },
+          { status: 4, status_name: '提现' },
+        ],
+      },
+    })
     app.feedback.sheetAnswers.push(1)
     await pt.click($('.pick-status'), 20)
     expect(app.feedback.sheets[0]).toMatchObject({ title: '筛选', itemList: ['其它', '提现'] })
@@ -68,7 +84,12 @@ describe('balance records', () => {
   })
 
   it('a month in the future cannot be picked; a picked month empties the groups and loads its page 1', async () => {
-    await open('', { [LIST]: [{ code: 1, data: { list: [{ data: 'x', list: [row()] }] }, times: 1 }, { code: 1, data: { list: [] }, delay: 500 }] })
+    await open('', {
+      [LIST]: [
+        { code: 1, data: { list: [{ data: 'x', list: [row()] }] }, times: 1 },
+        { code: 1, data: { list: [] }, delay: 500 },
+      ],
+    })
     expect(vm().MAX.getTime()).toBeLessThanOrEqual(Date.now())
     await pt.click($('.pick-month'), 20)
     vm().pickMonth = ['2026', '01']

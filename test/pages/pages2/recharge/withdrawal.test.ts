@@ -17,8 +17,18 @@ const BIND = '/api/user_draw_apply/binding_account'
 const CARD = { card_id: '6222020000001234', bank_name: '工商银行', realname: '张三', business_license: 'https://oss.test/l.png' }
 
 async function open(bank: Partial<Bank> | null, answers: Record<string, unknown> = {}) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/recharge/withdrawal': Withdrawal }, { token: 'demo-token-1', id: 1 })
-  if (bank) app.api.state.wallet.banks['1'] = { is_attestation: 0, freeze: '0.00', certification: { card_id: '', bank_name: '', realname: '', business_license: '' }, account: null, ...bank }
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages2/recharge/withdrawal': Withdrawal },
+    { token: 'demo-token-1', id: 1 },
+  )
+  if (bank)
+    app.api.state.wallet.banks['1'] = {
+      is_attestation: 0,
+      freeze: '0.00',
+      certification: { card_id: '', bank_name: '', realname: '', business_license: '' },
+      account: null,
+      ...bank,
+    }
   app.api.load({ answers: answers as never })
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages2/recharge/withdrawal?price=1288.50')
@@ -29,7 +39,10 @@ const tapSub = () => pt.click($('.sub'), 20)
 
 describe('withdrawal page', () => {
   it('before the answer: "0.00", "0", "认证中", read-only fields, no submission; then the server balance', async () => {
-    await open({ is_attestation: 0 }, { [NEWS]: { code: 1, data: { money: '88.00', freeze: '5.00', is_attestation: 0, certification: null }, delay: 500, times: 1 } })
+    await open(
+      { is_attestation: 0 },
+      { [NEWS]: { code: 1, data: { money: '88.00', freeze: '5.00', is_attestation: 0, certification: null }, delay: 500, times: 1 } },
+    )
     expect([$('.money')!.textContent, $('.freeze')!.textContent, $('.state')!.textContent]).toEqual(['¥0.00', '¥0', '认证中'])
     expect(readonly('.card-id')).toBe(true)
     expect($('.rz-btn')).toBeNull()
@@ -45,7 +58,11 @@ describe('withdrawal page', () => {
     [3, '认证不通过', false, true, '您提交的认证管理员未通过'],
     [7, '未认证', false, false, '您的信息还未认证，请认证后申请'],
   ] as const)('state %s shows "%s", read-only %s, "认证信息提交" %s; "提交" refused with %s', async (s, text, ro, rz, refused) => {
-    await open({ is_attestation: s as Bank['is_attestation'], certification: CARD, account: { account: '6222020000005678', realname: '张三', account_type: 3 } })
+    await open({
+      is_attestation: s as Bank['is_attestation'],
+      certification: CARD,
+      account: { account: '6222020000005678', realname: '张三', account_type: 3 },
+    })
     expect($('.state')!.textContent).toBe(text)
     expect(['.card-id', '.bank-name', '.holder'].map(readonly)).toEqual([ro, ro, ro])
     expect(($('.card-id input') as HTMLInputElement).value).toBe(ro ? '6222********1234' : CARD.card_id)
@@ -127,7 +144,10 @@ describe('withdrawal page', () => {
   })
 
   it('takes no second tap while a withdrawal is under way, nor after it was accepted', async () => {
-    await open({ is_attestation: 2, certification: CARD, account: { account: '6222020000005678', realname: '张三', account_type: 3 } }, { [TX]: [{ code: 0, msg: '系统繁忙', delay: 800, times: 1 }] })
+    await open(
+      { is_attestation: 2, certification: CARD, account: { account: '6222020000005678', realname: '张三', account_type: 3 } },
+      { [TX]: [{ code: 0, msg: '系统繁忙', delay: 800, times: 1 }] },
+    )
     type('.amount-field', '10')
     await tapSub()
     await tapSub()

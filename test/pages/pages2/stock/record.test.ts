@@ -17,7 +17,12 @@ let app: TestApp
 
 async function open(storage: Record<string, unknown> = {}) {
   app = pt.open(
-    { '/pages/index/index': journalPage('home', j), '/pages3/goods/info': journalPage('model', j), '/pages2/parts/excel': journalPage('excel', j), '/pages2/stock/record': Record },
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages3/goods/info': journalPage('model', j),
+      '/pages2/parts/excel': journalPage('excel', j),
+      '/pages2/stock/record': Record,
+    },
     { token: 'demo-token-1', ...storage },
   )
   await app.nav.switchTab('/pages/index/index')
@@ -58,7 +63,14 @@ describe('accessory in/out records', () => {
     expect($('.ch-type')!.textContent).toBe('出库')
     expect($$('.move-remark').map((e) => e.textContent)).toEqual(['备注：门店调货'])
     await click($('.ch-status'), 50)
-    expect($$('.sheet-status .van-action-sheet__item').map((e) => e.textContent)).toEqual(['正常', '保修', '退款', '拒保退回', '赊账', '删除'])
+    expect($$('.sheet-status .van-action-sheet__item').map((e) => e.textContent)).toEqual([
+      '正常',
+      '保修',
+      '退款',
+      '拒保退回',
+      '赊账',
+      '删除',
+    ])
     await pick('.sheet-status', '删除')
     expect(sent(LOG).slice(1)).toEqual([
       { ...all, type: 2 },
@@ -81,7 +93,10 @@ describe('accessory in/out records', () => {
     expect($('.ch-month')!.textContent).toBe('2026-02')
     vm().sales_export()
     await tick(20)
-    expect(sent(EXPORT)).toEqual([expect.objectContaining({ months: '', today: 1 }), expect.objectContaining({ months: '2026-02', today: '', brand: expect.any(String), model: expect.any(String) })])
+    expect(sent(EXPORT)).toEqual([
+      expect.objectContaining({ months: '', today: 1 }),
+      expect.objectContaining({ months: '2026-02', today: '', brand: expect.any(String), model: expect.any(String) }),
+    ])
     expect(Object.keys(sent(EXPORT)[0]).slice(0, 2)).toEqual(['months', 'today'])
 
     await click($('.log-export .ek-drag-fab__btn') ?? $('.log-export'), 50)
@@ -93,13 +108,33 @@ describe('accessory in/out records', () => {
     await open({ auth_goodsPrice: 1 })
     expect($('.move-jin')!.textContent).toBe('进货价:￥***')
     expect($('.move-chu')!.textContent).toBe('出货价:￥20.00')
-    const call = async (url: string, body: unknown) => JSON.parse((await app.api.handle({ method: 'POST', url, headers: { token: 'demo-token-1' }, body: JSON.stringify(body) })).body as string)
-    expect((await call(ENDPOINT_PATHS.outStock, { data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 2, order_id: 801, remark: '订单扫码出库', price: 0 })).code).toBe(1)
+    const call = async (url: string, body: unknown) =>
+      JSON.parse(
+        (await app.api.handle({ method: 'POST', url, headers: { token: 'demo-token-1' }, body: JSON.stringify(body) })).body as string,
+      )
+    expect(
+      (
+        await call(ENDPOINT_PATHS.outStock, {
+          data: [
+            { id: 35, qr_id: '7101' },
+            { id: 36, qr_id: '7102' },
+          ],
+          type: 2,
+          order_id: 801,
+          remark: '订单扫码出库',
+          price: 0,
+        })
+      ).code,
+    ).toBe(1)
     expect((await call(ENDPOINT_PATHS.inStock, { data: [{ id: 32, qr_id: '7201', chu_price: '15' }] })).code).toBe(1)
     expect((await call(ENDPOINT_PATHS.stockDelete, { id: 34 })).code).toBe(1)
     vm().list.restart()
     await tick(20)
-    expect($$('.move').slice(0, 4).map((e) => [e.querySelector('.move-name')!.textContent, e.querySelector('.move-tag')!.textContent])).toEqual([
+    expect(
+      $$('.move')
+        .slice(0, 4)
+        .map((e) => [e.querySelector('.move-name')!.textContent, e.querySelector('.move-tag')!.textContent]),
+    ).toEqual([
       ['华为钢化膜 Mate60', '删除'],
       ['三星原装电池', '入库'],
       ['手机支架', '出库'],

@@ -113,7 +113,14 @@ describe('accessory stock count', () => {
     await tick(20)
     await click($('.leave-dialog .van-dialog__confirm'), 50)
     expect(JSON.parse(app.storage.get('pjpd_qrcode') as string).map((u: { id: string }) => u.id)).toEqual(['7004'])
-    expect(JSON.parse(app.storage.get('pjpd_shop') as string)).toMatchObject({ name: '苹果', id: 41, shop_type: [{ type_name: '充电器', type_id: 51 }, { type_name: '数据线', type_id: 52 }] })
+    expect(JSON.parse(app.storage.get('pjpd_shop') as string)).toMatchObject({
+      name: '苹果',
+      id: 41,
+      shop_type: [
+        { type_name: '充电器', type_id: 51 },
+        { type_name: '数据线', type_id: 52 },
+      ],
+    })
     expect(JSON.parse(app.storage.get('pjpd_shop_type') as string)).toEqual({ name: '充电器', id: 51 })
     expect(app.storage.get('pd_qrcode')).toBe('[{"id":"5001","product_id":101,"admin_id":1}]')
 

@@ -13,11 +13,27 @@ const { $$ } = pt.on(LABELS)
 
 /** a second unsold unit of model 35 beside the seeded 7101 */
 function twoUnits() {
-  app.api.state.accessories.labels.push({ id: '7104', serial_number: '', scan_type: 1, user_type: 1, relation_type: 0, sm_id: 35, shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00', pfs_price: '10.00' } })
+  app.api.state.accessories.labels.push({
+    id: '7104',
+    serial_number: '',
+    scan_type: 1,
+    user_type: 1,
+    relation_type: 0,
+    sm_id: 35,
+    shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00', pfs_price: '10.00' },
+  })
 }
 
 async function open(query: string, prepare = () => undefined as void) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages2/parts/stock': journalPage('catalogue', j), '/pages3/goods/qrlist': QrList, '/pages3/scan/stock_out': StockOut }, { token: 'demo-token-1' })
+  app = pt.open(
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages2/parts/stock': journalPage('catalogue', j),
+      '/pages3/goods/qrlist': QrList,
+      '/pages3/scan/stock_out': StockOut,
+    },
+    { token: 'demo-token-1' },
+  )
   prepare()
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages2/parts/stock')
@@ -65,7 +81,9 @@ describe('accessory unit labels', () => {
     await tick(0)
     $$('.go')[0].click()
     await tick(1600)
-    expect(sent('/api/userprinter/multi_model_print')).toEqual([{ print_type: 1, sm_id: '35', qrcode_list: [{ sm_qrcode_id: 7101, num: 1 }] }])
+    expect(sent('/api/userprinter/multi_model_print')).toEqual([
+      { print_type: 1, sm_id: '35', qrcode_list: [{ sm_qrcode_id: 7101, num: 1 }] },
+    ])
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '打印成功', icon: 'success' })
     expect($$('.mark.on')).toHaveLength(1)
   })

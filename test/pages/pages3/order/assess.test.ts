@@ -12,7 +12,10 @@ const MOVE = '/api/order/order_status'
 let app: TestApp
 
 async function open(prepare?: () => void) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages/order/order2': journalPage('orders', j), '/pages3/order/assess': Assess }, { token: 'demo-token-1', id: 1 })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages/order/order2': journalPage('orders', j), '/pages3/order/assess': Assess },
+    { token: 'demo-token-1', id: 1 },
+  )
   prepare?.()
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages/order/order2')

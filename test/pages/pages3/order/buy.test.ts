@@ -52,7 +52,8 @@ async function open(q = query(), storage: Record<string, unknown> = { pwd: 1 }, 
     await typeKeys(text, '.ek-adminpwd-keys')
     await tick(20)
   }
-  const promptOpen = () => !!document.querySelector('.ek-adminpwd') && (document.querySelector('.ek-adminpwd') as HTMLElement).style.display !== 'none'
+  const promptOpen = () =>
+    !!document.querySelector('.ek-adminpwd') && (document.querySelector('.ek-adminpwd') as HTMLElement).style.display !== 'none'
   return { ...on, method, digits, promptOpen }
 }
 
@@ -75,7 +76,13 @@ describe('checkout', () => {
   })
 
   it.each([
-    ['no shop address', { '/api/user/index': { code: 1, data: { userinfo: { id: 1, merchant: { address: '' } } } } }, {}, [], '请设置门店信息后下单'],
+    [
+      'no shop address',
+      { '/api/user/index': { code: 1, data: { userinfo: { id: 1, merchant: { address: '' } } } } },
+      {},
+      [],
+      '请设置门店信息后下单',
+    ],
     ['no method', {}, {}, [], '请选择一种付款方式'],
     ['no admin password set', {}, { pwd: 0 }, [4], 'modal:你还未设置管理员密码,是否前往设置'],
     ['nothing typed', {}, {}, [4], 'prompt'],
@@ -84,7 +91,8 @@ describe('checkout', () => {
     for (const m of methods) await method(m)
     await pt.click($('.confirm'))
     if (expected === 'prompt') expect(promptOpen()).toBe(true)
-    else if (expected.startsWith('modal:')) expect(app.feedback.modals.at(-1)).toMatchObject({ content: expected.slice(6), showCancel: true })
+    else if (expected.startsWith('modal:'))
+      expect(app.feedback.modals.at(-1)).toMatchObject({ content: expected.slice(6), showCancel: true })
     else expect(toasts().at(-1)).toBe(expected)
     if (expected !== 'prompt') expect(promptOpen()).toBe(false)
     expect(sent(SAVE)).toEqual([])

@@ -29,7 +29,10 @@ const GROUPS = [
 ]
 
 async function open(list: unknown = GROUPS) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages3/order/car': Car, '/pages3/order/buy': journalPage('buy', j) }, { token: 'demo-token-1' })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages3/order/car': Car, '/pages3/order/buy': journalPage('buy', j) },
+    { token: 'demo-token-1' },
+  )
   app.api.load({ answers: { [LIST]: { code: 1, data: { list } } } })
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages3/order/car')
@@ -39,7 +42,14 @@ async function open(list: unknown = GROUPS) {
   const tapGroup = (i: number) => pt.click(group(i).querySelector('.group-tick') as HTMLElement)
   const tapLine = (i: number, l: number) => pt.click(group(i).querySelectorAll<HTMLElement>('.line-tick')[l])
   const ticks = () =>
-    on.$$('.group').map((g) => [g.querySelector('.group-tick.on') ? 1 : 0, ...[...g.querySelectorAll('.line-tick')].map((t) => (t.classList.contains('on') ? 1 : 0))].join(''))
+    on
+      .$$('.group')
+      .map((g) =>
+        [
+          g.querySelector('.group-tick.on') ? 1 : 0,
+          ...[...g.querySelectorAll('.line-tick')].map((t) => (t.classList.contains('on') ? 1 : 0)),
+        ].join(''),
+      )
   return { ...on, tapGroup, tapLine, ticks, total: () => on.$('.total')!.textContent }
 }
 

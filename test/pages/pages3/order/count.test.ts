@@ -16,7 +16,10 @@ const label = (code: string) => ({ code: 1000, result: url().QrcodeHost[1] + 'g0
 
 /** order 804 of the demo shop, shipped: two batteries (model 32) on their way, units 7201 and 7202 */
 async function open(prepare?: () => void, id: unknown = 1) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages/order/order2': journalPage('orders', j), '/pages3/order/count': Count }, { token: 'demo-token-1', id })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages/order/order2': journalPage('orders', j), '/pages3/order/count': Count },
+    { token: 'demo-token-1', id },
+  )
   prepare?.()
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages/order/order2')
@@ -75,7 +78,10 @@ describe('receipt check', () => {
   it('counts past a line\'s number on its first line of the model; confirming asks and only "确定" sends', async () => {
     await open(() => {
       const o = app.api.state.orders.rows.find((x) => x.oid === 804)!
-      o.info = [{ ...o.info[0], num: 1 }, { ...o.info[0], id: 8042, num: 1 }]
+      o.info = [
+        { ...o.info[0], num: 1 },
+        { ...o.info[0], id: 8042, num: 1 },
+      ]
     })
     app.scanner.plugin.push(label('7201'), label('7202'))
     await pt.click($('.scan-btn'), 50)

@@ -119,7 +119,13 @@ describe('ordering from a wholesaler', () => {
     const q = query()
     expect(q.type).toBe('car')
     expect(q.sys).toMatchObject({ id: 2, nickname: '华强配件批发' })
-    expect(q.goods).toMatchObject({ id: 38, sm_id: 38, price: '45.00', chu_price: '59.00', picture_url: [{ picture_url: expect.any(String) }] })
+    expect(q.goods).toMatchObject({
+      id: 38,
+      sm_id: 38,
+      price: '45.00',
+      chu_price: '59.00',
+      picture_url: [{ picture_url: expect.any(String) }],
+    })
     expect(q.goods.jin_price).toBeUndefined()
   })
 

@@ -10,7 +10,15 @@ const { j, tick, sent } = pt
 let app: TestApp
 
 async function open(route: string, prepare?: () => void) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages/order/order2': journalPage('orders', j), '/pages3/order/info': Info, '/pages3/order/express_info': ExpressInfo }, { token: 'demo-token-1', id: 1 })
+  app = pt.open(
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages/order/order2': journalPage('orders', j),
+      '/pages3/order/info': Info,
+      '/pages3/order/express_info': ExpressInfo,
+    },
+    { token: 'demo-token-1', id: 1 },
+  )
   prepare?.()
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages/order/order2')
@@ -18,7 +26,8 @@ async function open(route: string, prepare?: () => void) {
   await tick(20)
 }
 
-const texts = (sel: string) => [...app.root.querySelectorAll(`.qb-page:last-child ${sel}`)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
+const texts = (sel: string) =>
+  [...app.root.querySelectorAll(`.qb-page:last-child ${sel}`)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
 
 describe('order detail', () => {
   it('shows the shop, the address as city, town, province and street, and one block per goods row in order', async () => {
@@ -30,20 +39,25 @@ describe('order detail', () => {
     expect(texts('.shop')).toEqual(['门店：易修数码|13800000001'])
     expect(texts('.addr')).toEqual(['地址：深圳市福田区广东省华强北路 1 号'])
     expect([...texts('.head .sn'), ...texts('.head .time')]).toEqual(['订单号: PO202402270804', '2024-02-27 09:30:00'])
-    expect(texts('.row .line')).toEqual(['商品：电池-三星原装电池×2', '品牌：三星合计￥300.00', '商品：充电器-三星快充头×1', '品牌：三星合计￥59.00'])
+    expect(texts('.row .line')).toEqual([
+      '商品：电池-三星原装电池×2',
+      '品牌：三星合计￥300.00',
+      '商品：充电器-三星快充头×1',
+      '品牌：三星合计￥59.00',
+    ])
   })
 
   it('asks nothing without an order id, and stays empty for an order it may not see', async () => {
     await open('/pages3/order/info')
     expect(sent('/api/order/order_info')).toEqual([])
-    await open('/pages3/order/info?oid=801', () => app.api.state.orders.rows.find((x) => x.oid === 801)!.seller_id = 5)
+    await open('/pages3/order/info?oid=801', () => (app.api.state.orders.rows.find((x) => x.oid === 801)!.seller_id = 5))
     expect(app.feedback.toasts.at(-1)?.title).toBe('订单不存在')
     expect(texts('.card')).toEqual([])
   })
 })
 
 describe('logistics', () => {
-  it('asks the trace with the number, the courier and the phone\'s last four digits and lists the steps', async () => {
+  it("asks the trace with the number, the courier and the phone's last four digits and lists the steps", async () => {
     await open('/pages3/order/express_info?oid=804')
     expect(sent('/api/user/express')).toEqual([{ code: 'SF1402024030201', company: 'SF', name: '0001' }])
     expect(texts('.courier')).toEqual(['SF SF1402024030201'])

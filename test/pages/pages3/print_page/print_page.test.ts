@@ -13,14 +13,18 @@ const API = (k: string) => '/api/userprinter/' + k
 let app: TestApp
 
 async function open(prepare?: () => void) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages3/print_page/print_page': PrintPage, '/pages3/print_page/goods': Goods }, { token: 'demo-token-1' })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages3/print_page/print_page': PrintPage, '/pages3/print_page/goods': Goods },
+    { token: 'demo-token-1' },
+  )
   prepare?.()
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages3/print_page/print_page')
   await tick(20)
 }
 
-const register = () => app.api.state.printer.printers.push({ id: 5, admin_id: 1, printer_sn: 'SN-1', name: '前台', status: 1, voice_type: 3, volume_level: 1 })
+const register = () =>
+  app.api.state.printer.printers.push({ id: 5, admin_id: 1, printer_sn: 'SN-1', name: '前台', status: 1, voice_type: 3, volume_level: 1 })
 const write = (text: string) => {
   const box = $('.text') as HTMLTextAreaElement
   box.value = text
@@ -48,7 +52,9 @@ describe('the print page', () => {
     await pt.click($('.voice-4'))
     await pt.click($('.volume-2'))
     await pt.click($('.set-ok'), 50)
-    expect(sent(API('add_print'))).toEqual([{ id: '', printer_sn: 'https://example.com/QB P 77', name: '收银台', status: 0, voice_type: 4, volume_level: 2 }])
+    expect(sent(API('add_print'))).toEqual([
+      { id: '', printer_sn: 'https://example.com/QB P 77', name: '收银台', status: 0, voice_type: 4, volume_level: 2 },
+    ])
     expect(sent(API('printer_list'))).toHaveLength(2)
     expect($('.state')!.textContent).toBe('已在线')
 

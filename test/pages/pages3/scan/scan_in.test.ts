@@ -48,7 +48,14 @@ describe('receiving shipped units', () => {
     price(0, '15')
     price(1, '15.50')
     await pt.click($('.in-btn'), 50)
-    expect(sent(BOOK)).toEqual([{ data: [{ id: 32, qr_id: '7201', chu_price: '15' }, { id: 32, qr_id: '7202', chu_price: '15.50' }] }])
+    expect(sent(BOOK)).toEqual([
+      {
+        data: [
+          { id: 32, qr_id: '7201', chu_price: '15' },
+          { id: 32, qr_id: '7202', chu_price: '15.50' },
+        ],
+      },
+    ])
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '入库成功', icon: 'success' })
     expect($$('.card')).toHaveLength(0)
     expect(pt.top().route).toBe(IN)
@@ -66,7 +73,8 @@ describe('receiving shipped units', () => {
     await open('')
     app.api.state.accessories.units.push({ id: '7203', sm_id: 32, status: 2, to: 3 })
     await scan(code)
-    if (says === 'modal') expect(app.feedback.modals.at(-1)).toMatchObject({ title: '二维码信息', content: '该二维码为他人库存,请联系对方出库后操作' })
+    if (says === 'modal')
+      expect(app.feedback.modals.at(-1)).toMatchObject({ title: '二维码信息', content: '该二维码为他人库存,请联系对方出库后操作' })
     else expect(toasts().at(-1)).toBe(says)
     expect($$('.card')).toHaveLength(0)
   })
@@ -92,7 +100,12 @@ describe('receiving shipped units', () => {
     expect($$('.card')).toHaveLength(2)
     expect(($$('.card .price')[1] as HTMLInputElement).value).toBe('8')
     await pt.click($('.in-btn'), 50)
-    expect(sent(BOOK).at(-1)).toEqual({ data: [{ id: 32, qr_id: '7201', chu_price: '0.00' }, { id: 32, qr_id: '7202', chu_price: '8' }] })
+    expect(sent(BOOK).at(-1)).toEqual({
+      data: [
+        { id: 32, qr_id: '7201', chu_price: '0.00' },
+        { id: 32, qr_id: '7202', chu_price: '8' },
+      ],
+    })
     expect(toasts().at(-1)).toBe('入库成功')
   })
 

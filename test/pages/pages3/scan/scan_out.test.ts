@@ -16,7 +16,10 @@ let app: TestApp
 const label = (code: string) => ({ code: 1000, result: url().QrcodeHost[1] + 'g01' + code, message: '' })
 
 async function open(oid = '801', prepare?: () => void) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages/order/order2': journalPage('orders', j), '/pages3/scan/scan_out': ScanOut }, { token: 'demo-token-1' })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages/order/order2': journalPage('orders', j), '/pages3/scan/scan_out': ScanOut },
+    { token: 'demo-token-1' },
+  )
   prepare?.()
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages/order/order2')
@@ -28,7 +31,15 @@ const counts = () => $$('.card').map((c) => [c.querySelector('.num')!.textConten
 
 /** a unit of model `sm_id` in the own stock */
 function own(id: string, sm_id: number) {
-  app.api.state.accessories.labels.push({ id, serial_number: '', scan_type: 1, user_type: 1, relation_type: 0, sm_id, shop_model: { number: 'PJ' + sm_id, name: '配件', status: 1, chu_price: '1.00', num: 3 } })
+  app.api.state.accessories.labels.push({
+    id,
+    serial_number: '',
+    scan_type: 1,
+    user_type: 1,
+    relation_type: 0,
+    sm_id,
+    shop_model: { number: 'PJ' + sm_id, name: '配件', status: 1, chu_price: '1.00', num: 3 },
+  })
 }
 
 describe('order shipping by scan', () => {
@@ -52,7 +63,18 @@ describe('order shipping by scan', () => {
     const heard: unknown[] = []
     app.platform.bus.on('updateData', (p: unknown) => heard.push(p))
     await pt.click($('.out-btn'), 50)
-    expect(sent(SHIP)).toEqual([{ data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 2, order_id: 801, remark: '订单扫码出库', price: 0 }])
+    expect(sent(SHIP)).toEqual([
+      {
+        data: [
+          { id: 35, qr_id: '7101' },
+          { id: 36, qr_id: '7102' },
+        ],
+        type: 2,
+        order_id: 801,
+        remark: '订单扫码出库',
+        price: 0,
+      },
+    ])
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '出库成功', icon: 'success' })
     expect(app.api.state.orders.rows[0].status).toBe(2)
     await tick(1000)

@@ -129,7 +129,9 @@ describe('target picker, own customers', () => {
 
   it('a next page waits for the one under way; a reload goes out and an older answer does not win', async () => {
     await open('?type=2')
-    app.api.load({ answers: { '/api/oneself_custom/custom_list': [{ code: 1, data: [{ id: 99, name: '旧结果', tel: '1' }], delay: 500, times: 1 }] } })
+    app.api.load({
+      answers: { '/api/oneself_custom/custom_list': [{ code: 1, data: [{ id: 99, name: '旧结果', tel: '1' }], delay: 500, times: 1 }] },
+    })
     $$('.van-tab')[1].click()
     await tick(50)
     vm().Items1()
@@ -205,7 +207,9 @@ describe('target picker, own customers', () => {
     vm().form.tel = '13911112222'
     vm().AddKh()
     await tick(20)
-    expect(sent('/api/oneself_custom/edit_custom')).toEqual([{ id: 21, name: '张先生', tel: '13911112222', remark: '老客户', shop_type: 2 }])
+    expect(sent('/api/oneself_custom/edit_custom')).toEqual([
+      { id: 21, name: '张先生', tel: '13911112222', remark: '老客户', shop_type: 2 },
+    ])
     expect($$('.custom-row .tel')[0].textContent).toBe('13911112222')
     ;($$('.custom-row')[1].querySelector('.avatar') as HTMLElement).click()
     vm().formShow = false

@@ -22,7 +22,23 @@ const scanText = (code: string) => app.scanner.plugin.push({ code: 1000, result:
 const unit = (id: string) => app.api.state.accessories.labels.find((u) => u.id === id)!
 
 function addUnit(id: string, sm_id: number, prices: { chu: string; pfs: string }) {
-  app.api.state.accessories.labels.push({ id, serial_number: '', scan_type: 1, user_type: 1, relation_type: 0, sm_id, shop_model: { number: 'PJ' + sm_id, name: '配件' + sm_id, status: 1, jin_price: '1.00', chu_price: prices.chu, pfs_price: prices.pfs, num: 3 } })
+  app.api.state.accessories.labels.push({
+    id,
+    serial_number: '',
+    scan_type: 1,
+    user_type: 1,
+    relation_type: 0,
+    sm_id,
+    shop_model: {
+      number: 'PJ' + sm_id,
+      name: '配件' + sm_id,
+      status: 1,
+      jin_price: '1.00',
+      chu_price: prices.chu,
+      pfs_price: prices.pfs,
+      num: 3,
+    },
+  })
 }
 
 function boot(storage: Record<string, unknown> = {}) {
@@ -153,7 +169,9 @@ describe('accessory outbound to a linked shop', () => {
     const codes = Object.keys(prices)
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages2/parts/stock')
-    await app.nav.navigateTo('/pages3/scan/stock_out?back=1&qr=' + encodeURIComponent(JSON.stringify(codes.map((c) => ({ sm_qrcode_id: Number(c), num: 1 })))))
+    await app.nav.navigateTo(
+      '/pages3/scan/stock_out?back=1&qr=' + encodeURIComponent(JSON.stringify(codes.map((c) => ({ sm_qrcode_id: Number(c), num: 1 })))),
+    )
     await tick(20)
     await openPop()
     await pickShop()
@@ -169,7 +187,15 @@ describe('accessory outbound to a linked shop', () => {
     await tick(20)
     expect(changed).toHaveBeenCalledTimes(1)
     expect(sent('/api/qrcode/outStock')).toEqual([
-      { data: codes.map((c) => ({ id: unit(c).sm_id, qr_id: c })), type: 1, order_id: 0, store: 3, remark: '', price: sentPrice, other_costs_price: '8.01' },
+      {
+        data: codes.map((c) => ({ id: unit(c).sm_id, qr_id: c })),
+        type: 1,
+        order_id: 0,
+        store: 3,
+        remark: '',
+        price: sentPrice,
+        other_costs_price: '8.01',
+      },
     ])
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '出库成功', icon: 'success' })
     expect(app.api.state.accessoryOut.sales.at(-1)).toMatchObject({ type: 1, store: 3, credit: sentPrice })
@@ -240,7 +266,10 @@ describe('accessory outbound against an order, and for own use', () => {
     addUnit('7104', 35, { chu: '15.00', pfs: '10.00' })
     addUnit('7105', 37, { chu: '3.00', pfs: '2.00' })
     await app.nav.switchTab('/pages/index/index')
-    await app.nav.navigateTo('/pages3/scan/stock_out' + (codes.length ? '?qr=' + encodeURIComponent(JSON.stringify(codes.map((c) => ({ sm_qrcode_id: c, num: 1 })))) : ''))
+    await app.nav.navigateTo(
+      '/pages3/scan/stock_out' +
+        (codes.length ? '?qr=' + encodeURIComponent(JSON.stringify(codes.map((c) => ({ sm_qrcode_id: c, num: 1 })))) : ''),
+    )
     await tick(20)
     if (codes.length) await openPop()
     else (app.nav.getCurrentPages().at(-1)!.$vm as any).popShow = true
@@ -253,7 +282,20 @@ describe('accessory outbound against an order, and for own use', () => {
       expect(app.feedback.modals).toHaveLength(0)
       $('.confirm')!.click()
       await tick(20)
-      expect(sent('/api/qrcode/outStock')).toEqual([{ data: [{ id: 35, qr_id: '7101' }, { id: 36, qr_id: '7102' }], type: 2, order_id: 801, store: 0, remark: '', price: 0, other_costs_price: '' }])
+      expect(sent('/api/qrcode/outStock')).toEqual([
+        {
+          data: [
+            { id: 35, qr_id: '7101' },
+            { id: 36, qr_id: '7102' },
+          ],
+          type: 2,
+          order_id: 801,
+          store: 0,
+          remark: '',
+          price: 0,
+          other_costs_price: '',
+        },
+      ])
       expect(app.api.state.orders.rows[0].status).toBe(2)
       return
     }
@@ -294,7 +336,9 @@ describe('accessory outbound against an order, and for own use', () => {
     await tick(0)
     $('.confirm')!.click()
     await tick(2000)
-    expect(sent('/api/qrcode/outStock')).toEqual([{ data: [], type: 3, order_id: 0, store: 0, remark: '', price: 0, other_costs_price: '' }])
+    expect(sent('/api/qrcode/outStock')).toEqual([
+      { data: [], type: 3, order_id: 0, store: 0, remark: '', price: 0, other_costs_price: '' },
+    ])
     expect(toasts()).toContain('请扫描出库商品')
     expect(toasts()).not.toContain('出库成功')
   })
@@ -315,12 +359,27 @@ describe('accessory outbound against an order, and for own use', () => {
   })
 })
 
-describe('accessory outbound, editing a card\'s model', () => {
+describe("accessory outbound, editing a card's model", () => {
   it('the sale price and "管理" open the stock popup on that card\'s model; a save reprices only that card', async () => {
     boot()
-    app.api.state.accessories.models.push({ sm_id: 36, admin_id: 1, shop: 41, type: 51, name: '手机支架', num: 5, jin_price: '2.50', chu_price: '9.90', pfs_price: '5.50', bar_code: '', pictures: [], created: 0 })
+    app.api.state.accessories.models.push({
+      sm_id: 36,
+      admin_id: 1,
+      shop: 41,
+      type: 51,
+      name: '手机支架',
+      num: 5,
+      jin_price: '2.50',
+      chu_price: '9.90',
+      pfs_price: '5.50',
+      bar_code: '',
+      pictures: [],
+      created: 0,
+    })
     await app.nav.switchTab('/pages/index/index')
-    await app.nav.navigateTo('/pages3/scan/stock_out?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])))
+    await app.nav.navigateTo(
+      '/pages3/scan/stock_out?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])),
+    )
     await tick(20)
     $$('.card .chu')[1].click()
     await tick(20)
@@ -333,7 +392,9 @@ describe('accessory outbound, editing a card\'s model', () => {
     await tick(20)
     $('.ek-stock__save')!.click()
     await tick(20)
-    expect(sent('/api/stock/edit_shop_model')).toEqual([expect.objectContaining({ sm_id: 36, name: '手机支架', num: 5, chu_price: '12.5', jin_price: '2.50', pfs_price: '5.50' })])
+    expect(sent('/api/stock/edit_shop_model')).toEqual([
+      expect.objectContaining({ sm_id: 36, name: '手机支架', num: 5, chu_price: '12.5', jin_price: '2.50', pfs_price: '5.50' }),
+    ])
     expect(app.api.state.accessories.models.find((m) => m.sm_id === 36)!.chu_price).toBe('12.50')
     expect($$('.card .chu').map((c) => c.textContent!.trim())).toEqual(['出货价:￥15.00', '出货价:￥12.5'])
     expect($$('.card .jin').map((c) => c.textContent!.trim())).toEqual(['进货价:￥6.00', '进货价:￥2.50'])
@@ -374,7 +435,9 @@ describe('accessory outbound from a long list', () => {
     app.api.load({ answers: { '/api/qrcode/scan': { code: 300, msg: '二维码不存在', delay: 100 } } })
     const ids = Array.from({ length: 20 }, (_, i) => 8000 + i)
     await app.nav.switchTab('/pages/index/index')
-    await app.nav.navigateTo('/pages3/scan/stock_out?qr=' + encodeURIComponent(JSON.stringify([...ids, ...ids].map((id) => ({ sm_qrcode_id: id })))))
+    await app.nav.navigateTo(
+      '/pages3/scan/stock_out?qr=' + encodeURIComponent(JSON.stringify([...ids, ...ids].map((id) => ({ sm_qrcode_id: id })))),
+    )
     await tick(20)
     expect(sent('/api/qrcode/scan')).toHaveLength(4)
     await tick(20 * 100)
@@ -384,7 +447,9 @@ describe('accessory outbound from a long list', () => {
 
 describe('accessory outbound draft', () => {
   it('leaving with units asks; "保存" stores the lines without prices and keeps the device draft', async () => {
-    await open('?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])), { '3cout_qr': '[{"id":101,"qr_id":"5001","price":"1"}]' })
+    await open('?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }, { sm_qrcode_id: 7102 }])), {
+      '3cout_qr': '[{"id":101,"qr_id":"5001","price":"1"}]',
+    })
     await tick(600)
     $('.van-nav-bar__left')!.click()
     await tick(20)
@@ -402,8 +467,30 @@ describe('accessory outbound draft', () => {
 
   it('"保存" before the draft\'s lookup answers stores that line too, and the late answer leaves the saved draft alone', async () => {
     boot({ pjout_qr: JSON.stringify([{ id: 36, qr_id: '7102' }]) })
-    const late = { code: 1, msg: '扫码成功', data: { id: '7102', sm_id: 36, scan_type: 1, shop_model: { number: 'PJ0036', name: '手机支架', status: 1, chu_price: '9.90' } }, delay: 3000 }
-    app.api.load({ answers: { '/api/qrcode/scan': [{ code: 1, msg: '扫码成功', data: { id: '7101', sm_id: 35, scan_type: 1, shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00' } }, times: 1 }, late] } })
+    const late = {
+      code: 1,
+      msg: '扫码成功',
+      data: { id: '7102', sm_id: 36, scan_type: 1, shop_model: { number: 'PJ0036', name: '手机支架', status: 1, chu_price: '9.90' } },
+      delay: 3000,
+    }
+    app.api.load({
+      answers: {
+        '/api/qrcode/scan': [
+          {
+            code: 1,
+            msg: '扫码成功',
+            data: {
+              id: '7101',
+              sm_id: 35,
+              scan_type: 1,
+              shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00' },
+            },
+            times: 1,
+          },
+          late,
+        ],
+      },
+    })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages2/parts/stock')
     await app.nav.navigateTo('/pages3/scan/stock_out?code=g017101')
@@ -451,9 +538,32 @@ describe('accessory outbound draft', () => {
   })
 
   it('a restored draft: its unit of the entry code listed once, a sold one refused, an unanswered line kept stored', async () => {
-    boot({ pjout_qr: JSON.stringify([{ id: 36, qr_id: '7102' }, { id: 35, qr_id: '7101' }, { id: 33, qr_id: '7003' }]) })
+    boot({
+      pjout_qr: JSON.stringify([
+        { id: 36, qr_id: '7102' },
+        { id: 35, qr_id: '7101' },
+        { id: 33, qr_id: '7003' },
+      ]),
+    })
     // the entry code's lookup answers; the draft's first lookup gets no answer
-    app.api.load({ answers: { '/api/qrcode/scan': [{ code: 1, msg: '扫码成功', data: { id: '7101', sm_id: 35, scan_type: 1, shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00' } }, times: 1 }, { drop: true, times: 1 }] } })
+    app.api.load({
+      answers: {
+        '/api/qrcode/scan': [
+          {
+            code: 1,
+            msg: '扫码成功',
+            data: {
+              id: '7101',
+              sm_id: 35,
+              scan_type: 1,
+              shop_model: { number: 'PJ0035', name: 'Type-C 耳机', status: 1, chu_price: '15.00' },
+            },
+            times: 1,
+          },
+          { drop: true, times: 1 },
+        ],
+      },
+    })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages3/scan/stock_out?code=g017101&old=1')
     await tick(20)

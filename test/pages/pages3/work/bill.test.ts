@@ -36,13 +36,39 @@ async function open(route: string, storage: Record<string, unknown> = {}, answer
 /** two billed tickets on 2026-03-10 and one the day before, with their sales */
 function seedDay() {
   const s = serviceOf(app.api.state)
-  const sale = (id: number, ticket_id: number, day: string, price: string) => ({ id, admin_id: 1, ticket_id, jin_price: '10.00', other_costs_price: '0.00', price, create_time: day })
+  const sale = (id: number, ticket_id: number, day: string, price: string) => ({
+    id,
+    admin_id: 1,
+    ticket_id,
+    jin_price: '10.00',
+    other_costs_price: '0.00',
+    price,
+    create_time: day,
+  })
   s.sales = [sale(12, 3, '2026-03-10', '60.00'), sale(15, 4, '2026-03-10', '30.00'), sale(16, 3, '2026-03-09', '20.00')]
 }
 
 describe('service income month', () => {
   it('shows 0 and no today figure until the answer, then the month; a day opens its screen', async () => {
-    await open('pages3/work/bill', {}, { [MONTH]: { code: 1, data: { today_sales: '90.00', chu_price: '300.00', profit: '120.00', today_count: 2, yesterday_count: 1, month_chu_count: 5, list: [{ list: [{ create_time: '2026-03-10', price: '90.00', profit: '70.00' }] }] }, delay: 500 } })
+    await open(
+      'pages3/work/bill',
+      {},
+      {
+        [MONTH]: {
+          code: 1,
+          data: {
+            today_sales: '90.00',
+            chu_price: '300.00',
+            profit: '120.00',
+            today_count: 2,
+            yesterday_count: 1,
+            month_chu_count: 5,
+            list: [{ list: [{ create_time: '2026-03-10', price: '90.00', profit: '70.00' }] }],
+          },
+          delay: 500,
+        },
+      },
+    )
     const { $, $$ } = pt.on('pages3/work/bill')
     const figures = () => $$('.figure-value').map((e) => e.textContent)
     expect(figures()).toEqual(['', '0', '0', '0', '0', '0'])
@@ -75,7 +101,9 @@ describe('service income month', () => {
     await pt.click($('.ek-export__btn'))
     await pt.click($('.ek-export__out'), 100)
     expect(sent('/api/excel_export/service_management_export')).toEqual([{ months: '2026-03' }])
-    expect(app.files.downloads.map((d) => d.filename)).toEqual(['file:///storage/emulated/0/Download/quillbay/service_management_export.xlsx'])
+    expect(app.files.downloads.map((d) => d.filename)).toEqual([
+      'file:///storage/emulated/0/Download/quillbay/service_management_export.xlsx',
+    ])
     expect(app.api.state.exports.at(-1)).toMatchObject({ type: 3, admin_id: 1 })
     await pt.click($('.ek-export__btn'), 400)
     await pt.click($('.ek-export__list'))
@@ -154,7 +182,10 @@ describe('service income day', () => {
     expect(sent(DAY)).toHaveLength(1)
     ;(document.querySelector('.edit-dialog .van-dialog__confirm') as HTMLElement).click()
     await tick(50)
-    expect(sent(MODIFY)).toEqual([{ data: [{ id: 12, price: '88', other_costs_price: '0.00' }] }, { data: [{ id: 12, price: '88', other_costs_price: '0.00' }] }])
+    expect(sent(MODIFY)).toEqual([
+      { data: [{ id: 12, price: '88', other_costs_price: '0.00' }] },
+      { data: [{ id: 12, price: '88', other_costs_price: '0.00' }] },
+    ])
     expect(priceOf()).toEqual(['收费:30.00', '收费:88.00'])
     expect($$('.record .profit').map((e) => e.textContent)).toEqual(['利润:20.00', '利润:78.00'])
   })

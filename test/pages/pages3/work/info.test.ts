@@ -30,7 +30,10 @@ describe('ticket detail', () => {
         price: '120',
         remark: '',
         product_name: '换屏',
-        service_management: [{ goods_name: '屏幕', price: '80' }, { goods_name: '', price: 25 }],
+        service_management: [
+          { goods_name: '屏幕', price: '80' },
+          { goods_name: '', price: 25 },
+        ],
         multi_media: [
           { url: 'https://s.test/a.jpg', url_type: 1 },
           { url: 'https://s.test/v1.mp4', url_type: 2 },

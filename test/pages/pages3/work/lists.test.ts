@@ -12,14 +12,34 @@ const pt = pageTest({ start: Date.parse('2026-03-05T10:00:00+08:00'), step: 60_0
 const { j, tick, sent, toasts } = pt
 const LIST = '/api/service_management/serviceManagementList'
 const AWAIT = '/api/service_management/awaiting_maintenance_time'
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, sm_qr_id: `SM${from + i}`, thumb: '', describe: `单${from + i}`, addtime: '2026-03-01 10:00', customer_name: '', responsible_name: '' }))
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    sm_qr_id: `SM${from + i}`,
+    thumb: '',
+    describe: `单${from + i}`,
+    addtime: '2026-03-01 10:00',
+    customer_name: '',
+    responsible_name: '',
+  }))
 const scanned = (t: string) => app.scanner.plugin.push({ code: 1000, result: t, message: '' })
 const label = (scene: string, code: string) => url().QrcodeHost[1] + scene + code
-const shown = (route: string) => pt.on(route).$$('.card-id, .row .van-cell__title > span').map((e) => e.textContent!.trim())
+const shown = (route: string) =>
+  pt
+    .on(route)
+    .$$('.card-id, .row .van-cell__title > span')
+    .map((e) => e.textContent!.trim())
 
 async function open(route: string, storage: Record<string, unknown> = {}, answers: Record<string, unknown> = {}) {
   app = pt.open(
-    { '/pages/index/index': journalPage('home', j), '/pages3/work/work': journalPage('editor', j), '/pages3/work/info': journalPage('detail', j), [`/${route.split('?')[0]}`]: { 'pages3/work/put': Put, 'pages3/work/items': Items, 'pages3/work/search': Search }[route.split('?')[0]]! },
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages3/work/work': journalPage('editor', j),
+      '/pages3/work/info': journalPage('detail', j),
+      [`/${route.split('?')[0]}`]: { 'pages3/work/put': Put, 'pages3/work/items': Items, 'pages3/work/search': Search }[
+        route.split('?')[0]
+      ]!,
+    },
     { token: 'demo-token-1', ...storage },
   )
   app.api.load({ answers: answers as never })
@@ -36,9 +56,24 @@ const bottom = async (route: string) => {
 
 describe('ticket lists: ranges and the request', () => {
   it.each([
-    ['awaiting, the server names the oldest ticket', 'pages3/work/put', { [AWAIT]: { code: 1, data: { addtime: '2026-02-11' } } }, { page: 1, type: 1, start_time: '2026-02-11', end_time: '2026-03-05', search: '' }],
-    ['awaiting, no ticket awaits: the start stands as it was', 'pages3/work/put', { [AWAIT]: { code: 1, data: { addtime: '' } } }, { page: 1, type: 1, start_time: '2021-03-8', end_time: '2026-03-05', search: '' }],
-    ['billed: from 2023 to the end of this month', 'pages3/work/items', {}, { page: 1, type: 2, start_time: '2023-01-01', end_time: '2026-03-31', search: '' }],
+    [
+      'awaiting, the server names the oldest ticket',
+      'pages3/work/put',
+      { [AWAIT]: { code: 1, data: { addtime: '2026-02-11' } } },
+      { page: 1, type: 1, start_time: '2026-02-11', end_time: '2026-03-05', search: '' },
+    ],
+    [
+      'awaiting, no ticket awaits: the start stands as it was',
+      'pages3/work/put',
+      { [AWAIT]: { code: 1, data: { addtime: '' } } },
+      { page: 1, type: 1, start_time: '2021-03-8', end_time: '2026-03-05', search: '' },
+    ],
+    [
+      'billed: from 2023 to the end of this month',
+      'pages3/work/items',
+      {},
+      { page: 1, type: 2, start_time: '2023-01-01', end_time: '2026-03-31', search: '' },
+    ],
   ])('%s', async (_n, route, answers, want) => {
     await open(route, {}, answers)
     expect(sent(LIST)).toEqual([want])
@@ -67,7 +102,18 @@ describe('ticket lists: ranges and the request', () => {
 
 describe('ticket lists: paging', () => {
   it('30 rows leave more; every bottom reach asks the next page, also after a short one; a failed page is asked again', async () => {
-    await open('pages3/work/items', {}, { [LIST]: [{ code: 1, data: rows(30), times: 1 }, { code: 0, msg: '网络开点小差', times: 1 }, { code: 1, data: [], times: 1 }, { code: 1, data: [] }] })
+    await open(
+      'pages3/work/items',
+      {},
+      {
+        [LIST]: [
+          { code: 1, data: rows(30), times: 1 },
+          { code: 0, msg: '网络开点小差', times: 1 },
+          { code: 1, data: [], times: 1 },
+          { code: 1, data: [] },
+        ],
+      },
+    )
     const foot = () => pt.on('pages3/work/items').$('.foot')!.dataset.status
     expect(foot()).toBe('more')
     await bottom('pages3/work/items')
@@ -97,7 +143,16 @@ describe('ticket lists: deleting and rights', () => {
   })
 
   it('without the right to change goods there is no "删除"; an empty awaiting list says 暂无数据', async () => {
-    await open('pages3/work/put', { auth_goodsCud: 1 }, { [LIST]: [{ code: 1, data: rows(1), times: 1 }, { code: 1, data: [] }] })
+    await open(
+      'pages3/work/put',
+      { auth_goodsCud: 1 },
+      {
+        [LIST]: [
+          { code: 1, data: rows(1), times: 1 },
+          { code: 1, data: [] },
+        ],
+      },
+    )
     const { $, $$ } = pt.on('pages3/work/put')
     expect($$('.card')).toHaveLength(1)
     expect($('.card-del')).toBeNull()

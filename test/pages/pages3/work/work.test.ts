@@ -27,7 +27,10 @@ const label = (scene: string, code: string) => url().QrcodeHost[1] + scene + cod
 const fieldToasts = () => toasts().filter((t) => t !== '相机打开中...')
 
 async function open(query = '') {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages3/scan/shop': journalPage('picker', j), '/pages3/work/work': Work }, { token: 'demo-token-1' })
+  app = pt.open(
+    { '/pages/index/index': journalPage('home', j), '/pages3/scan/shop': journalPage('picker', j), '/pages3/work/work': Work },
+    { token: 'demo-token-1' },
+  )
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo('/pages3/work/work' + query)
   await tick(20)
@@ -48,8 +51,38 @@ describe('ticket editor: a new ticket', () => {
     type('.describe-input', '换屏')
     await tap('.btn-wait')
     const body = sent(ADD)[0]
-    expect(Object.keys(body)).toEqual(['id', 'price', 'describe', 'responsible_id', 'out_bound_id', 'custom_id', 'out_type', 'serial_number', 'customer_name', 'mobile', 'addtime', 'remark', 'material_json', 'type', 'is_credit', 'goods_type', 'multi_media_json'])
-    expect(body).toMatchObject({ id: 0, price: '', describe: '换屏', responsible_id: 0, out_type: 1, type: 1, is_credit: 0, goods_type: '', material_json: [], multi_media_json: [], addtime: '2026-03-01 10:00' })
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'price',
+      'describe',
+      'responsible_id',
+      'out_bound_id',
+      'custom_id',
+      'out_type',
+      'serial_number',
+      'customer_name',
+      'mobile',
+      'addtime',
+      'remark',
+      'material_json',
+      'type',
+      'is_credit',
+      'goods_type',
+      'multi_media_json',
+    ])
+    expect(body).toMatchObject({
+      id: 0,
+      price: '',
+      describe: '换屏',
+      responsible_id: 0,
+      out_type: 1,
+      type: 1,
+      is_credit: 0,
+      goods_type: '',
+      material_json: [],
+      multi_media_json: [],
+      addtime: '2026-03-01 10:00',
+    })
     expect(toasts()).toEqual(['开单成功'])
     // between the answer and the step back a second tap adds nothing
     await tap('.btn-wait', 1000)
@@ -88,7 +121,11 @@ describe('ticket editor: a new ticket', () => {
     $$('.scan-material')[2].click()
     await tick(20)
     expect(fieldToasts()).toEqual(['非该场景二维码'])
-    app.api.load({ answers: { [SCAN]: { code: 1, data: { id: 5001, goods_name: 'iPhone 15 Pro', goods_type: '101', type: 2, chu_price: '0' }, times: 1 } } })
+    app.api.load({
+      answers: {
+        [SCAN]: { code: 1, data: { id: 5001, goods_name: 'iPhone 15 Pro', goods_type: '101', type: 2, chu_price: '0' }, times: 1 },
+      },
+    })
     scanned('356789100000011')
     $$('.scan-material')[2].click()
     await tick(20)
@@ -114,7 +151,12 @@ describe('ticket editor: a new ticket', () => {
     v.img = [v.img[1], v.img[0]]
     await tap('.btn-wait')
     expect(sent(ADD)[0].multi_media_json).toEqual([
-      { url: 'https://s.test/video/b.mp4', sort: '0', type: 2, video_thumb: 'https://s.test/video/b.mp4?x-oss-process=video/snapshot,t_2000,f_jpg' },
+      {
+        url: 'https://s.test/video/b.mp4',
+        sort: '0',
+        type: 2,
+        video_thumb: 'https://s.test/video/b.mp4?x-oss-process=video/snapshot,t_2000,f_jpg',
+      },
       { url: 'https://s.test/shop_prcture/a.jpg', sort: '1', type: 1, video_thumb: 'https://s.test/shop_prcture/a.jpg' },
     ])
   })
@@ -123,8 +165,24 @@ describe('ticket editor: a new ticket', () => {
 describe('ticket editor: billing', () => {
   it.each([
     ['no target: out_type 2, paid, no paid pair', [], false, { out_type: 2, is_credit: 0, out_bound_id: 0, custom_id: 0 }],
-    ['a shop, then an own customer: only the customer', [{ id: 3, shop_name: '南山通讯', shop_type: 1, identity: 0 }, { id: 21, shop_name: '张先生', shop_type: 2, identity: 0 }], true, { out_type: 3, is_credit: 1, out_bound_id: 0, custom_id: 21 }],
-    ['an own customer, then a shop: only the shop', [{ id: 21, shop_name: '张先生', shop_type: 2, identity: 0 }, { id: 3, shop_name: '南山通讯', shop_type: 1, identity: 0 }], true, { out_type: 3, is_credit: 1, out_bound_id: 3, custom_id: 0 }],
+    [
+      'a shop, then an own customer: only the customer',
+      [
+        { id: 3, shop_name: '南山通讯', shop_type: 1, identity: 0 },
+        { id: 21, shop_name: '张先生', shop_type: 2, identity: 0 },
+      ],
+      true,
+      { out_type: 3, is_credit: 1, out_bound_id: 0, custom_id: 21 },
+    ],
+    [
+      'an own customer, then a shop: only the shop',
+      [
+        { id: 21, shop_name: '张先生', shop_type: 2, identity: 0 },
+        { id: 3, shop_name: '南山通讯', shop_type: 1, identity: 0 },
+      ],
+      true,
+      { out_type: 3, is_credit: 1, out_bound_id: 3, custom_id: 0 },
+    ],
   ])('%s', async (_n, targets, paidPair, want) => {
     await open()
     type('.describe-input', '换屏')
@@ -175,7 +233,14 @@ describe('ticket editor: editing an awaiting ticket', () => {
     expect($('.btn-wait')!.textContent).toBe('保存')
     expect(sent('/api/service_management/serviceManagementDetail')).toEqual([{ sm_qr_id: 'SM100001' }])
     const v = vm()
-    expect(v.info).toMatchObject({ id: 1, describe: '更换电池', price: '80', responsible_id: 1, serial_number: '356789100000045', customer_name: '刘先生' })
+    expect(v.info).toMatchObject({
+      id: 1,
+      describe: '更换电池',
+      price: '80',
+      responsible_id: 1,
+      serial_number: '356789100000045',
+      customer_name: '刘先生',
+    })
     expect(($('.fzr-input input') as HTMLInputElement).value).toBe('李师傅')
     const loaded = v.info.addtime
     // back from the target picker: the time stays

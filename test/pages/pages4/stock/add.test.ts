@@ -54,7 +54,15 @@ describe('device entry form: new records', () => {
   it('saves a new record with every field, and its units can be listed, scanned and labelled', async () => {
     await open()
     expect($('.stock-in')!.textContent).toBe('入库')
-    await fill({ serial_number: 'SN-NEW-1', chu_price: '2999.5', quality: '95', storage: '12+256G', color: '黑色', remark: '内部', pfs_remark: '同行看' })
+    await fill({
+      serial_number: 'SN-NEW-1',
+      chu_price: '2999.5',
+      quality: '95',
+      storage: '12+256G',
+      color: '黑色',
+      remark: '内部',
+      pfs_remark: '同行看',
+    })
     chip('.chip.tag', '国行').click()
     vm().onChannel({ info: { id: 11, name: '华强北老周', tel: '13900000011' }, type: 1 })
     await tick()
@@ -86,7 +94,9 @@ describe('device entry form: new records', () => {
         remark: '内部',
         pfs_remark: '同行看',
         tag_json: ['国行'],
-        multi_mdeia_json: [{ url: 'https://s.test/shop_prcture/a.jpg', sort: '0', type: 1, video_thumb: 'https://s.test/shop_prcture/a.jpg' }],
+        multi_mdeia_json: [
+          { url: 'https://s.test/shop_prcture/a.jpg', sort: '0', type: 1, video_thumb: 'https://s.test/shop_prcture/a.jpg' },
+        ],
         p_type_json: [1, 2, 5],
         channel_id: 11,
         channel_type: 1,
@@ -101,11 +111,26 @@ describe('device entry form: new records', () => {
     expect(rec).toMatchObject({ product_model: '小米 14', status: 1, num: 1, admin_id: 1 })
     const unit = app.api.state.devices.units.find((u) => u.product_id === rec.id)!
     expect(app.api.state.devices.prints.at(-1)).toEqual({ product_id: rec.id, units: [unit.id], print_type: 1, fields: [1, 2, 5] })
-    const call = (path: string, body: unknown) => app.api.handle({ method: 'POST', url: path, headers: { token: 'demo-token-1' }, body: JSON.stringify(body) }).then((r) => JSON.parse(String(r.body)))
-    expect((await call('/api/product_qrcode/scan', { id: String(unit.id) })).data).toMatchObject({ scan_type: 1, user_type: 1, product_id: rec.id, shop_model: { status: 1 } })
-    expect((await call('/api/product_qrcode/qrcode_list', { product_id: rec.id })).data).toEqual([expect.objectContaining({ id: unit.id, type: 1, status: 0 })])
+    const call = (path: string, body: unknown) =>
+      app.api
+        .handle({ method: 'POST', url: path, headers: { token: 'demo-token-1' }, body: JSON.stringify(body) })
+        .then((r) => JSON.parse(String(r.body)))
+    expect((await call('/api/product_qrcode/scan', { id: String(unit.id) })).data).toMatchObject({
+      scan_type: 1,
+      user_type: 1,
+      product_id: rec.id,
+      shop_model: { status: 1 },
+    })
+    expect((await call('/api/product_qrcode/qrcode_list', { product_id: rec.id })).data).toEqual([
+      expect.objectContaining({ id: unit.id, type: 1, status: 0 }),
+    ])
     const list = (await call('/api/product_model/productStockList', { page: 1 })).data
-    expect(list.data.find((r: any) => r.id === rec.id)).toMatchObject({ product_url: 'https://s.test/shop_prcture/a.jpg', serial_number: 'SN-NEW-1', num: 1, tag_list: [{ tag_name: '国行' }] })
+    expect(list.data.find((r: any) => r.id === rec.id)).toMatchObject({
+      product_url: 'https://s.test/shop_prcture/a.jpg',
+      serial_number: 'SN-NEW-1',
+      num: 1,
+      tag_list: [{ tag_name: '国行' }],
+    })
   })
 
   it.each([
@@ -192,7 +217,12 @@ describe('device entry form: the draft and leaving', () => {
   it('"保存" at the leave prompt keeps the entry; the next new form restores it as a new record', async () => {
     await open()
     await fill()
-    vm().Upload({ fullurl: 'https://s.test/v.mp4', index: 0, num: 0, video_thumb: 'https://s.test/v.mp4?x-oss-process=video/snapshot,t_2000,f_jpg' })
+    vm().Upload({
+      fullurl: 'https://s.test/v.mp4',
+      index: 0,
+      num: 0,
+      video_thumb: 'https://s.test/v.mp4?x-oss-process=video/snapshot,t_2000,f_jpg',
+    })
     await tick()
     app.feedback.modalAnswers.push({ confirm: true, cancel: false })
     $('.van-nav-bar__left')!.click()
@@ -203,7 +233,9 @@ describe('device entry form: the draft and leaving', () => {
 
     await open('?pz_info=别的描述', { AddGoods: app.storage.get('AddGoods') })
     expect(vm().info).toMatchObject({ product_name: '小米 14 黑色', product_model: '小米 14', product_id: 0 })
-    expect(vm().img).toEqual([{ url: 'https://s.test/v.mp4?x-oss-process=video/snapshot,t_2000,f_jpg', video: 'https://s.test/v.mp4', type: 2 }])
+    expect(vm().img).toEqual([
+      { url: 'https://s.test/v.mp4?x-oss-process=video/snapshot,t_2000,f_jpg', video: 'https://s.test/v.mp4', type: 2 },
+    ])
     // category and brand are chosen again
     await save()
     expect(toasts()).toEqual(['请选择分类'])
@@ -275,7 +307,11 @@ describe('device entry form: the draft and leaving', () => {
   })
 
   it.each([
-    ['sn_info', '?sn_info=' + encodeURIComponent('iPhone 13 128G & 蓝色 100%') + '&serial_number=F17X', { product_name: 'iPhone 13 128G & 蓝色 100%', serial_number: 'F17X' }],
+    [
+      'sn_info',
+      '?sn_info=' + encodeURIComponent('iPhone 13 128G & 蓝色 100%') + '&serial_number=F17X',
+      { product_name: 'iPhone 13 128G & 蓝色 100%', serial_number: 'F17X' },
+    ],
     ['pz_info', '?pz_info=' + encodeURIComponent('Redmi K70 16+512G'), { product_name: 'Redmi K70 16+512G' }],
     ['add_type=ai', '?add_type=ai', { product_name: '' }],
   ])('prefills from %s', async (_n, query, want) => {
@@ -298,7 +334,14 @@ describe('device entry form: the login road', () => {
   it.each([
     ['a new entry', '', ADD, 'AddGoods', '/pages4/stock/add', { product_model: '小米 14', cate_id: 2, brand_id: 22, product_id: 0 }],
     ['an edit', '?id=101', EDIT, 'AddGoods_edit_101', '/pages4/stock/add?id=101', { remark: '只改备注', product_id: 101 }],
-    ['a resale copy', '?id=101&cp=1', RESALE, 'AddGoods_resale_101', '/pages4/stock/add?id=101&cp=1', { remark: '只改备注', product_id: 101 }],
+    [
+      'a resale copy',
+      '?id=101&cp=1',
+      RESALE,
+      'AddGoods_resale_101',
+      '/pages4/stock/add?id=101&cp=1',
+      { remark: '只改备注', product_id: 101 },
+    ],
   ])('%s: a 401 on saving keeps it as "保存" would, and its own route brings it back', async (_n, query, path, key, back, back_info) => {
     await open(query)
     if (query) vm().info.remark = '只改备注'
@@ -307,7 +350,9 @@ describe('device entry form: the login road', () => {
     await save(query ? '.stock-save' : '.stock-list')
     expect(top()).toBe('pages/index/login')
     expect(app.storage.get('login_back_url')).toBe(back)
-    expect(JSON.parse(app.storage.get(key))).toMatchObject(query ? { remark: '只改备注' } : { product_model: '小米 14', cate_id: 2, brand_id: 22 })
+    expect(JSON.parse(app.storage.get(key))).toMatchObject(
+      query ? { remark: '只改备注' } : { product_model: '小米 14', cate_id: 2, brand_id: 22 },
+    )
 
     await app.nav.redirectTo(back)
     await tick(600)
@@ -345,7 +390,13 @@ describe('device entry form: edits and copies', () => {
     await open('?id=101')
     expect(sent('/api/product_model/getProductDetail')).toEqual([{ product_id: '101' }])
     expect($('.stock-save')!.textContent).toBe('保存')
-    expect(vm().info).toMatchObject({ product_id: 101, num: 3, jin_price: '3500.00', serial_number: '356789100000011', tag_json: ['原装屏', '官换机'] })
+    expect(vm().info).toMatchObject({
+      product_id: 101,
+      num: 3,
+      jin_price: '3500.00',
+      serial_number: '356789100000011',
+      tag_json: ['原装屏', '官换机'],
+    })
     expect(vm().img.map((c: any) => c.type)).toEqual([1, 2])
     expect($('.channel-name')!.textContent).toBe('华强北老周')
     expect(chip('.chip.cate', '手机').classList.contains('on')).toBe(true)
@@ -358,7 +409,15 @@ describe('device entry form: edits and copies', () => {
     await save('.stock-save')
     expect(modals()).toEqual([])
     const body = sent(EDIT)[0]
-    expect(body).toMatchObject({ product_id: 101, status: 1, remark: '只改备注', tag_json: ['原装屏'], print_type: 1, chu_price: '3999', jin_price: '3500' })
+    expect(body).toMatchObject({
+      product_id: 101,
+      status: 1,
+      remark: '只改备注',
+      tag_json: ['原装屏'],
+      print_type: 1,
+      chu_price: '3999',
+      jin_price: '3500',
+    })
     expect(body.multi_mdeia_json).toHaveLength(2)
     expect(top()).toBe('pages4/stock/items')
   })
@@ -480,7 +539,24 @@ describe('device entry form: input aids', () => {
     expect(vm().sel_brand.brand_id).toBe(32)
     expect($('.used')!.classList.contains('under')).toBe(true)
 
-    app.api.load({ answers: { '/api/product_model/textAnalysis': { code: 1, msg: '', data: { model: 'iPad Pro', cate_id: 3, cate_name: '平板', brand_id: 31, brand: '苹果', memory: '256G', condition: '99', tag_list: ['国行'] } } } })
+    app.api.load({
+      answers: {
+        '/api/product_model/textAnalysis': {
+          code: 1,
+          msg: '',
+          data: {
+            model: 'iPad Pro',
+            cate_id: 3,
+            cate_name: '平板',
+            brand_id: 31,
+            brand: '苹果',
+            memory: '256G',
+            condition: '99',
+            tag_list: ['国行'],
+          },
+        },
+      },
+    })
     vm().info.product_name = 'iPad Pro 256G 99新'
     $('.ai')!.click()
     await tick()
@@ -500,7 +576,11 @@ describe('device entry form: input aids', () => {
     input.dispatchEvent(new Event('blur'))
     await tick(1600)
     expect(sent('/api/brand/addBrand')).toEqual([{ cate_id: 2, brand_name: '一加' }])
-    expect($$('.chip.brand').map((c) => c.textContent!.trim()).at(-1)).toBe('一加')
+    expect(
+      $$('.chip.brand')
+        .map((c) => c.textContent!.trim())
+        .at(-1),
+    ).toBe('一加')
     expect(vm().sel_brand.brand_id).toBe(0)
     $('.brand-del-mode')!.click()
     await tick()
@@ -526,7 +606,10 @@ describe('device entry form: input aids', () => {
     vm().info.tag_json = ['原装屏']
     $('.del-mode')!.click()
     await tick()
-    $$('.chip.tag').find((c) => c.textContent!.includes('有锁'))!.querySelector<HTMLElement>('.del-tag')!.click()
+    $$('.chip.tag')
+      .find((c) => c.textContent!.includes('有锁'))!
+      .querySelector<HTMLElement>('.del-tag')!
+      .click()
     await tick(20)
     expect(sent('/api/tag/delTag')).toEqual([{ tag_id: 4 }])
     expect(vm().info.tag_json).toEqual(['原装屏'])
@@ -539,7 +622,11 @@ describe('device entry form: input aids', () => {
     $('.add-tag')!.click()
     await tick(1600)
     expect(sent('/api/tag/addTag')).toEqual([{ tag_name: '电池新换' }])
-    expect($$('.chip.tag').map((c) => c.textContent!.trim()).at(-1)).toBe('电池新换')
+    expect(
+      $$('.chip.tag')
+        .map((c) => c.textContent!.trim())
+        .at(-1),
+    ).toBe('电池新换')
     chip('.chip.tag', '国行').click()
     $('.clear-all')!.click()
     await tick(1600)
@@ -583,7 +670,12 @@ describe('device entry form: input aids', () => {
     vm().img = [{ url: 'https://s.test/0.jpg', video: 'https://s.test/0.jpg', type: 1 }]
     for (const i of [2, 0, 1]) vm().Upload({ fullurl: `https://s.test/p${i}.jpg`, index: i, num: 1 })
     await tick()
-    expect(vm().img.map((c: any) => c.url)).toEqual(['https://s.test/0.jpg', 'https://s.test/p0.jpg', 'https://s.test/p1.jpg', 'https://s.test/p2.jpg'])
+    expect(vm().img.map((c: any) => c.url)).toEqual([
+      'https://s.test/0.jpg',
+      'https://s.test/p0.jpg',
+      'https://s.test/p1.jpg',
+      'https://s.test/p2.jpg',
+    ])
   })
 
   it('print fields and report options: taps toggle; the options go to the server at once', async () => {

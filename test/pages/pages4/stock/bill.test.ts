@@ -64,18 +64,21 @@ describe('device sales by month', () => {
     expect(query()).toEqual({ type: '1', months: '2026-02' })
   })
 
-  it.each(['/pages4/stock/bill', '/pages4/stock/bill_info?date=2026-03-01'])('with the sales right restricted %s sends nothing and goes back', async (route) => {
-    await open(route, { auth_sales: 1 })
-    await tick(2000)
-    expect(sent(MONTH)).toEqual([])
-    expect(sent(DAY)).toEqual([])
-    expect(toasts()).toContain('无权限访问')
-    expect(routes()).toEqual(['pages/index/index'])
-  })
+  it.each(['/pages4/stock/bill', '/pages4/stock/bill_info?date=2026-03-01'])(
+    'with the sales right restricted %s sends nothing and goes back',
+    async (route) => {
+      await open(route, { auth_sales: 1 })
+      await tick(2000)
+      expect(sent(MONTH)).toEqual([])
+      expect(sent(DAY)).toEqual([])
+      expect(toasts()).toContain('无权限访问')
+      expect(routes()).toEqual(['pages/index/index'])
+    },
+  )
 })
 
 describe('device sales of one day', () => {
-  it('lists the route\'s day with the marked line; without a date, today; a card opens the sold unit', async () => {
+  it("lists the route's day with the marked line; without a date, today; a card opens the sold unit", async () => {
     await open('/pages4/stock/bill_info?date=2026-02-28&id=3')
     expect(sent(DAY)).toEqual([{ date: '2026-02-28', page: 1, search: '' }])
     expect(day.$('.day-text')!.textContent).toBe('2026-02-28')
@@ -102,7 +105,9 @@ describe('device sales of one day', () => {
     const id = app.api.state.outbound.sold.find((l) => String(l.sm_qr_id) === first)!.id
     expect(sent(EDIT)).toEqual([{ data: [{ id, price: '2700.55', other_costs_price: '30' }] }])
     expect(sent(DAY)).toHaveLength(2)
-    expect(day.$('.l-profit')!.textContent).toBe(`利润:${(2700.55 - Number(app.api.state.outbound.sold.find((l) => l.id === id)!.jin_price) - 30).toFixed(2)}`)
+    expect(day.$('.l-profit')!.textContent).toBe(
+      `利润:${(2700.55 - Number(app.api.state.outbound.sold.find((l) => l.id === id)!.jin_price) - 30).toFixed(2)}`,
+    )
 
     app.api.load({ answers: { [EDIT]: [{ code: 300, msg: '不可修改', times: 1 }] } })
     const shown = day.$('.l-chu')!.textContent

@@ -35,10 +35,20 @@ async function open(query: string, change?: (records: FakeRecord[]) => void, sto
 const rec = (records: FakeRecord[], id: number) => records.find((r) => r.id === id)!
 
 /** another shop's resale copy of the own record 101 */
-const peerCopy = (records: FakeRecord[]) => records.push({ ...rec(records, 101), id: 301, admin_id: 2, sale_admin_id: 1, sale_product_id: 101, chu_price: '4300.00' })
+const peerCopy = (records: FakeRecord[]) =>
+  records.push({ ...rec(records, 101), id: 301, admin_id: 2, sale_admin_id: 1, sale_product_id: 101, chu_price: '4300.00' })
 /** a copy of the peer's record 201 held by this shop */
 const ownCopy = (records: FakeRecord[]) =>
-  records.push({ ...rec(records, 201), id: 302, admin_id: 1, sale_admin_id: 2, sale_product_id: 201, chu_price: '3188.00', pfs_price: '2800.00', serial_number: '' })
+  records.push({
+    ...rec(records, 201),
+    id: 302,
+    admin_id: 1,
+    sale_admin_id: 2,
+    sale_product_id: 201,
+    chu_price: '3188.00',
+    pfs_price: '2800.00',
+    serial_number: '',
+  })
 
 describe('device record detail, what each viewer sees', () => {
   it.each([
@@ -55,8 +65,26 @@ describe('device record detail, what each viewer sees', () => {
     ],
     ['peer view, peer price masked', 'th=2&id=201', undefined, '同行价¥*****', ['成交价：¥2750.00'], '*********G7', [], '转存到我的商城'],
     ['retail view, retail price open', 'id=201', undefined, '零售价¥2999.00', ['成交价：¥2750.00'], '*********G7', [], null],
-    ['type 3 alone is the peer view; sc=1 hides the deal price', 'type=3&sc=1&id=201', undefined, '同行价¥*****', [], '*********G7', [], '转存到我的商城'],
-    ['type 3 with th 1 is the retail view', 'type=3&th=1&id=201', (r: FakeRecord[]) => (rec(r, 201).is_sk_yc = 1), '零售价¥*****', ['成交价：¥2750.00'], '*********G7', [], null],
+    [
+      'type 3 alone is the peer view; sc=1 hides the deal price',
+      'type=3&sc=1&id=201',
+      undefined,
+      '同行价¥*****',
+      [],
+      '*********G7',
+      [],
+      '转存到我的商城',
+    ],
+    [
+      'type 3 with th 1 is the retail view',
+      'type=3&th=1&id=201',
+      (r: FakeRecord[]) => (rec(r, 201).is_sk_yc = 1),
+      '零售价¥*****',
+      ['成交价：¥2750.00'],
+      '*********G7',
+      [],
+      null,
+    ],
     [
       'own record with no units: no outbound, no listing',
       'type=1&id=101',
@@ -90,7 +118,16 @@ describe('device record detail, what each viewer sees', () => {
     ['own resale copy', 'type=1&id=302', ownCopy, '零售价¥3188.00', ['拿货价：¥2800.00'], '', ['编辑', '删除'], null],
     ["a peer's resale copy: no copy control", 'th=2&id=301', peerCopy, '同行价¥3800.00', ['成交价：¥'], '*************11', [], null],
     ['already copied', 'th=2&id=201', (r: FakeRecord[]) => ownCopy(r), '同行价¥*****', ['成交价：¥2750.00'], '*********G7', [], '已转存'],
-    ['show other than 1 hides the owner actions', 'type=1&show=0&id=101', undefined, '零售价¥3999.00', ['入库价：¥3500.00', '同行价：¥3800.00'], '356789100000011', [], null],
+    [
+      'show other than 1 hides the owner actions',
+      'type=1&show=0&id=101',
+      undefined,
+      '零售价¥3999.00',
+      ['入库价：¥3500.00', '同行价：¥3800.00'],
+      '356789100000011',
+      [],
+      null,
+    ],
   ])('%s', async (_name, query, change, first, lines, serial, actions, copy) => {
     await open(query, change)
     expect($('.first')!.textContent!.replace(/\s/g, '')).toBe(first)
@@ -102,7 +139,14 @@ describe('device record detail, what each viewer sees', () => {
 
   it('the owner lines, the channel and the check registration only for own stock; the peer note in the peer view too', async () => {
     await open('type=1&id=103')
-    expect(texts('.owner-lines p')).toEqual(['入库时间：2024-01-12 11:00:00浏览量：0', '入库设备：HUAWEI Mate 60', '备注：', '同行备注：', '进货渠道：李娜', '检查登记：YJ000302'])
+    expect(texts('.owner-lines p')).toEqual([
+      '入库时间：2024-01-12 11:00:00浏览量：0',
+      '入库设备：HUAWEI Mate 60',
+      '备注：',
+      '同行备注：',
+      '进货渠道：李娜',
+      '检查登记：YJ000302',
+    ])
     expect(texts('.top')).toEqual(['置顶'])
     $('.check .link')!.click()
     await tick(400)
@@ -127,7 +171,10 @@ describe('device record detail, what each viewer sees', () => {
 
 describe('device record detail, loading', () => {
   it('sends the load first, keeps the skeleton 200 ms past the first answer, and loads again on every later show', async () => {
-    app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages4/stock/add': journalPage('add', j), '/pages4/stock/info': Info }, { token: 'demo-token-1', id: 1 })
+    app = pt.open(
+      { '/pages/index/index': journalPage('home', j), '/pages4/stock/add': journalPage('add', j), '/pages4/stock/info': Info },
+      { token: 'demo-token-1', id: 1 },
+    )
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/info?type=1&id=101')
     await tick(5)
@@ -205,9 +252,13 @@ describe('device record detail, copying into the own mall', () => {
     $('.copy-go')!.click()
     await tick(1600)
     const made = app.api.state.devices.records.at(-1)!
-    expect(sent('/api/product_model/add_resale_without_inventory')).toEqual([{ product_name: 'iPad Air 5 64G 星光色', chu_price: '3100.45', product_id: 201 }])
+    expect(sent('/api/product_model/add_resale_without_inventory')).toEqual([
+      { product_name: 'iPad Air 5 64G 星光色', chu_price: '3100.45', product_id: 201 },
+    ])
     expect(made).toMatchObject({ admin_id: 1, sale_product_id: 201, chu_price: '3100.45' })
-    expect(sent('/api/user/user_share')).toEqual([{ product_id: made.id, url: `${url().web_host}#/pages/index/info?logo=1&type=1&id=${made.id}` }])
+    expect(sent('/api/user/user_share')).toEqual([
+      { product_id: made.id, url: `${url().web_host}#/pages/index/info?logo=1&type=1&id=${made.id}` },
+    ])
     await tick(600)
     expect(app.device.copied.at(-1)).toContain('#/pages/index/info?logo=1&type=1&id=')
     expect(toasts()).toContain('复制成功')

@@ -45,7 +45,19 @@ describe('device stock list, opening', () => {
     expect(cat[0].query).toEqual({ type: 'all', admin_id: '1', crowd_type: '1', status: '1', stock_type: '2', hide: '2' })
     expect(sent('/api/product_model/product_type')).toHaveLength(1)
     expect(sent(LIST)).toEqual([
-      { channel_id: '', channel_type: '', search_type: 2, search_month: '', sort: '', search: 'iphone 15', min_price: '', max_price: '', page: 1, crowd_type: 1, admin_id: 1 },
+      {
+        channel_id: '',
+        channel_type: '',
+        search_type: 2,
+        search_month: '',
+        sort: '',
+        search: 'iphone 15',
+        min_price: '',
+        max_price: '',
+        page: 1,
+        crowd_type: 1,
+        admin_id: 1,
+      },
     ])
     // id 0 first, then the one marked "new", then the rest as received
     expect(text('.van-tab')).toEqual(['全部', '平板', '全新机', '手机', '笔记本'])
@@ -88,7 +100,11 @@ describe('device stock list, opening', () => {
         { search_month: '' },
       ],
       ['a sort key', () => vm().SelectPx({ key: '4' }), { sort: '4', page: 1 }],
-      ['a mode with a text reloads', () => (type('.search-box', 'Mate'), $$('.mode-3 .van-radio__icon')[0].click()), { search_type: 3, search: 'Mate' }],
+      [
+        'a mode with a text reloads',
+        () => (type('.search-box', 'Mate'), $$('.mode-3 .van-radio__icon')[0].click()),
+        { search_type: 3, search: 'Mate' },
+      ],
     ]
     for (const [name, act, want] of cases) {
       const before = sent(LIST).length
@@ -237,9 +253,17 @@ describe('device stock list, prices and rights', () => {
 
   it.each([
     ['no restriction', {}, { batch: true, edit: true, exp: true, jin: 'dialog', chu: 'dialog', jinText: '3500.00' }],
-    ['prices not editable', { auth_goodsPriceUpd: 1 }, { batch: true, edit: true, exp: true, jin: '暂无权限', chu: 'dialog', jinText: '3500.00' }],
+    [
+      'prices not editable',
+      { auth_goodsPriceUpd: 1 },
+      { batch: true, edit: true, exp: true, jin: '暂无权限', chu: 'dialog', jinText: '3500.00' },
+    ],
     ['prices hidden', { auth_goodsPrice: 1 }, { batch: true, edit: true, exp: true, jin: '暂无权限', chu: 'dialog', jinText: '***' }],
-    ['goods not to be edited', { auth_goodsCud: 1 }, { batch: false, edit: false, exp: false, jin: '暂无权限', chu: 'nothing', jinText: '3500.00' }],
+    [
+      'goods not to be edited',
+      { auth_goodsCud: 1 },
+      { batch: false, edit: false, exp: false, jin: '暂无权限', chu: 'nothing', jinText: '3500.00' },
+    ],
   ])('%s', async (_name, rights, want) => {
     await open('', rights)
     expect(!!$('.tool.batch')).toBe(want.batch)

@@ -26,7 +26,15 @@ function unit(id: string, over: Record<string, unknown> = {}, model: Record<stri
   return {
     code: 1,
     msg: '',
-    data: { id, scan_type: 1, product_id: 101, img: '', brand_name: '苹果', shop_model: { product_name: 'iPhone', status: 1, jin_price: '10', chu_price: '20', pfs_price: '15', ...model }, ...over },
+    data: {
+      id,
+      scan_type: 1,
+      product_id: 101,
+      img: '',
+      brand_name: '苹果',
+      shop_model: { product_name: 'iPhone', status: 1, jin_price: '10', chu_price: '20', pfs_price: '15', ...model },
+      ...over,
+    },
   }
 }
 
@@ -79,7 +87,16 @@ describe('device outbound: entry and the unit check', () => {
     expect($('.btn-out')!.textContent).toContain('出库(¥3999)')
     await send()
     expect(sent(OUT)).toEqual([
-      { data: [{ id: 101, qr_id: '5001', price: '3999' }], type: 3, store: '', custom_id: '', remark: '', is_accounting: 0, price_type: 1, other_costs_price: '' },
+      {
+        data: [{ id: 101, qr_id: '5001', price: '3999' }],
+        type: 3,
+        store: '',
+        custom_id: '',
+        remark: '',
+        is_accounting: 0,
+        price_type: 1,
+        other_costs_price: '',
+      },
     ])
     expect(toasts()).toContain('出库成功')
     expect(cards()).toEqual([])
@@ -106,7 +123,11 @@ describe('device outbound: entry and the unit check', () => {
     const api = app.api
     app.unmount()
     api.load({ answers: { [SCAN2]: unit('9001', over, model) } })
-    app = makeApp({ api, storage: { token: 'demo-token-1' }, pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out } })
+    app = makeApp({
+      api,
+      storage: { token: 'demo-token-1' },
+      pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out },
+    })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/out?code=g029001')
     await tick(20)
@@ -115,7 +136,12 @@ describe('device outbound: entry and the unit check', () => {
   })
 
   it('a draft holding the unit of the code lists it once; the later answer says "重复扫描" and the scanner opens 1300 ms later', async () => {
-    await open('?code=g025001', { '3cout_qr': JSON.stringify([{ id: 101, qr_id: 5001, price: '1' }, { id: 101, qr_id: 5006, price: '1' }]) })
+    await open('?code=g025001', {
+      '3cout_qr': JSON.stringify([
+        { id: 101, qr_id: 5001, price: '1' },
+        { id: 101, qr_id: 5006, price: '1' },
+      ]),
+    })
     expect(sent(SCAN2)).toEqual([{ id: '5001' }, { id: '5001' }, { id: '5006' }])
     expect(cards()).toEqual(['ID:5001', 'ID:5006'])
     // the server's prices, not the stored ones
@@ -131,8 +157,26 @@ describe('device outbound: entry and the unit check', () => {
     app = makeApp()
     const api = app.api
     app.unmount()
-    api.load({ answers: { [SCAN2]: [{ ...unit('5001'), times: 1 }, { drop: true, times: 1 }] } })
-    app = makeApp({ api, storage: { token: 'demo-token-1', '3cout_qr': JSON.stringify([{ id: 101, qr_id: 5001 }, { id: 101, qr_id: 5006 }]), pjout_qr: '[{"id":31,"qr_id":7001}]' }, pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out } })
+    api.load({
+      answers: {
+        [SCAN2]: [
+          { ...unit('5001'), times: 1 },
+          { drop: true, times: 1 },
+        ],
+      },
+    })
+    app = makeApp({
+      api,
+      storage: {
+        token: 'demo-token-1',
+        '3cout_qr': JSON.stringify([
+          { id: 101, qr_id: 5001 },
+          { id: 101, qr_id: 5006 },
+        ]),
+        pjout_qr: '[{"id":31,"qr_id":7001}]',
+      },
+      pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out },
+    })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/out?old=1')
     await tick(20)
@@ -214,7 +258,16 @@ describe('device outbound: prices, target and sending', () => {
       other_costs_price: '12.5',
     })
     expect(app.api.state.credit.entries.filter((e) => e.source !== 'seed')).toEqual([
-      expect.objectContaining({ source: 'device_out', source_id: 1, admin_id: 1, type: 1, counterpart: 3, amount: '7600.00', month: '2026-03', types: 3 }),
+      expect.objectContaining({
+        source: 'device_out',
+        source_id: 1,
+        admin_id: 1,
+        type: 1,
+        counterpart: 3,
+        amount: '7600.00',
+        month: '2026-03',
+        types: 3,
+      }),
     ])
   })
 
@@ -309,7 +362,10 @@ describe('device outbound: the login road', () => {
       { id: 101, qr_id: '5001', price: '1' },
       { id: 101, qr_id: '5006', price: '1' },
     ]
-    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages/index/login': journalPage('login', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1', '3cout_qr': JSON.stringify(draft) } })
+    app = makeApp({
+      pages: { '/pages/index/index': journalPage('home', j), '/pages/index/login': journalPage('login', j), '/pages4/stock/out': Out },
+      storage: { token: 'demo-token-1', '3cout_qr': JSON.stringify(draft) },
+    })
     app.api.load({ answers: { [SCAN2]: { code: 300, msg: '慢', delay: 1000 }, '/api/label/Lst': { code: 401, msg: '请先登录' } } })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/out?old=1')
@@ -352,7 +408,10 @@ describe('device outbound: a long or repeated list from the labels', () => {
   it('asks for each unit once, four at a time, and none the code or the draft asks for already', async () => {
     const many = Array.from({ length: 30 }, (_, i) => String(9000 + i))
     const draft = JSON.stringify([{ id: 101, qr_id: '5006', price: '1' }])
-    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1', '3cout_qr': draft } })
+    app = makeApp({
+      pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out },
+      storage: { token: 'demo-token-1', '3cout_qr': draft },
+    })
     app.api.load({ answers: { [SCAN2]: { code: 300, msg: '二维码不存在', delay: 100 } } })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/out?code=g025001' + qr([...many, '5001', '5006', ...many]))
@@ -414,7 +473,11 @@ describe('device outbound: server amounts', () => {
     const api = app.api
     app.unmount()
     api.load({ answers: { [SCAN2]: prices.map((p, i) => ({ ...unit(String(9001 + i), {}, { chu_price: p }), times: 1 })) } })
-    app = makeApp({ api, storage: { token: 'demo-token-1' }, pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out } })
+    app = makeApp({
+      api,
+      storage: { token: 'demo-token-1' },
+      pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out },
+    })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/out?code=g029001')
     await tick(20)

@@ -43,7 +43,12 @@ describe('device unit labels', () => {
     expect($$('.mark.on')).toHaveLength(2)
     $$('.btn')[0].click()
     await tick(20)
-    expect(stack()).toEqual(['pages/index/index', 'pages4/stock/info', 'pages4/stock/qrlist', { out: { back: '2', qr: '[{"id":5001},{"id":5007}]' } }])
+    expect(stack()).toEqual([
+      'pages/index/index',
+      'pages4/stock/info',
+      'pages4/stock/qrlist',
+      { out: { back: '2', qr: '[{"id":5001},{"id":5007}]' } },
+    ])
     // two sold meanwhile: one left, and still no forward
     app.api.state.devices.units.find((u) => u.id === 5001)!.status = 1
     app.api.state.devices.units.find((u) => u.id === 5007)!.status = 1
@@ -59,7 +64,17 @@ describe('device unit labels', () => {
     app.unmount()
     const api = app.api
     for (const id of [5006, 5007]) api.state.devices.units.find((u) => u.id === id)!.status = 1
-    app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('detail', j), '/pages4/stock/out': journalPage('out', j), '/pages4/stock/qrlist': Qrlist }, { token: 'demo-token-1' }, undefined, api)
+    app = pt.open(
+      {
+        '/pages/index/index': journalPage('home', j),
+        '/pages4/stock/info': journalPage('detail', j),
+        '/pages4/stock/out': journalPage('out', j),
+        '/pages4/stock/qrlist': Qrlist,
+      },
+      { token: 'demo-token-1' },
+      undefined,
+      api,
+    )
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages4/stock/info')
     await app.nav.navigateTo('/pages4/stock/qrlist?back=1&id=101')

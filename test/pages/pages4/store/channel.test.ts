@@ -179,7 +179,15 @@ describe('purchase channels, searching and paging', () => {
 
   it('"识" and the bar-code scan put the serial into the walk-in search; a cancelled scan changes nothing', async () => {
     await open()
-    app.api.state.channels.sellers.push({ id: 304, admin_id: 1, goods_name: 'OPPO Find X7', remarks: '866123045678901', real_name: '赵六', goods_number: 'YJ4', create_date: '2024-05-04' })
+    app.api.state.channels.sellers.push({
+      id: 304,
+      admin_id: 1,
+      goods_name: 'OPPO Find X7',
+      remarks: '866123045678901',
+      real_name: '赵六',
+      goods_number: 'YJ4',
+      create_date: '2024-05-04',
+    })
     app.media.imagePicks.push([{ path: 'blob:x/label.jpg', size: 1000, name: 'label.jpg' }])
     $('.sk-pz')!.click()
     await tick(50)

@@ -16,7 +16,15 @@ const DESC = '/api/product_stock/stockCountRecordDesc'
 let app: TestApp
 
 async function open(route: string, api?: Parameters<TestApp['api']['load']>[0]) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('record', j), '/pages4/store/items': Items, '/pages4/store/info': Info }, { token: 'demo-token-1' })
+  app = pt.open(
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages4/stock/info': journalPage('record', j),
+      '/pages4/store/items': Items,
+      '/pages4/store/info': Info,
+    },
+    { token: 'demo-token-1' },
+  )
   if (api) app.api.load(api)
   await app.nav.switchTab('/pages/index/index')
   await app.nav.navigateTo(route)
@@ -24,7 +32,7 @@ async function open(route: string, api?: Parameters<TestApp['api']['load']>[0]) 
 }
 
 describe('count records', () => {
-  it('starts at the month\'s first day; a new range reloads from page 1; a record opens its page', async () => {
+  it("starts at the month's first day; a new range reloads from page 1; a record opens its page", async () => {
     await open('/pages4/store/items')
     expect(sent(RECORDS)).toEqual([{ stime: '2026-03-01', etime: '2026-03-01', page: 1 }])
     expect(list.$('.empty')).not.toBeNull()

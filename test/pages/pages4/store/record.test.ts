@@ -16,7 +16,12 @@ let app: TestApp
 
 async function open(storage: Record<string, unknown> = {}, api?: Parameters<TestApp['api']['load']>[0]) {
   app = pt.open(
-    { '/pages/index/index': journalPage('home', j), '/pages4/stock/qr_info': journalPage('unit', j), '/pages2/parts/excel': journalPage('excel', j), '/pages4/store/record': Record },
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages4/stock/qr_info': journalPage('unit', j),
+      '/pages2/parts/excel': journalPage('excel', j),
+      '/pages4/store/record': Record,
+    },
     { token: 'demo-token-1', ...storage },
   )
   if (api) app.api.load(api)

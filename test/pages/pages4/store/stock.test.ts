@@ -22,7 +22,12 @@ const stored = () => ['pd_qrcode', 'pd_cate', 'pd_brand'].map((k) => app.storage
 
 async function open(storage: Record<string, unknown> = {}, api?: Parameters<TestApp['api']['load']>[0]) {
   app = pt.open(
-    { '/pages/index/index': journalPage('home', j), '/pages4/stock/info': journalPage('record', j), '/pages4/store/items': journalPage('records', j), '/pages4/store/stock': Stock },
+    {
+      '/pages/index/index': journalPage('home', j),
+      '/pages4/stock/info': journalPage('record', j),
+      '/pages4/store/items': journalPage('records', j),
+      '/pages4/store/stock': Stock,
+    },
     { token: 'demo-token-1', id: 1, ...storage },
   )
   if (api) app.api.load(api)
@@ -105,7 +110,9 @@ describe('device stock count: submit', () => {
     await click($('.btn-submit'), 1600)
     const body = sent(SUBMIT)[0]
     expect(body).toMatchObject({ total_num: 3, deal_num: 1, lack_num: 2 })
-    expect(body.items).toEqual([{ id: 101, admin_id: 1, product_model: 'iPhone 15 Pro', brand: { brand_name: '苹果' }, num: 3, total_num: 1 }])
+    expect(body.items).toEqual([
+      { id: 101, admin_id: 1, product_model: 'iPhone 15 Pro', brand: { brand_name: '苹果' }, num: 3, total_num: 1 },
+    ])
     expect(body.qr_code).toHaveLength(3)
     expect(body.qr_code_examine.map((u: { id: string }) => u.id)).toEqual(['5001'])
     expect(app.api.state.stockCounts.rows.at(-1)).toMatchObject({ total_num: 3, deal_num: 1, lack_num: 2 })
@@ -149,7 +156,12 @@ describe('device stock count: the draft', () => {
     app.feedback.modalAnswers.push({ confirm: true, cancel: false })
     await app.nav.navigateTo('/pages4/store/stock')
     await tick(20)
-    expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提醒', content: '是否继续盘点/重新盘点？', cancelText: '继续盘点', confirmText: '重新盘点' })
+    expect(app.feedback.modals.at(-1)).toMatchObject({
+      title: '提醒',
+      content: '是否继续盘点/重新盘点？',
+      cancelText: '继续盘点',
+      confirmText: '重新盘点',
+    })
     expect(totals()).toEqual(['盘点数量：0'])
     expect(stored()[0]).toBe(units)
     app.nav.navigateBack()
@@ -168,7 +180,11 @@ describe('device stock count: the draft', () => {
   })
 
   it('"放弃" removes the draft; the login road keeps it as "保存" would', async () => {
-    await open({ pd_qrcode: '[{"id":"5006","product_id":101,"admin_id":1}]', pd_cate: '{"name":"手机","id":2,"brand":[]}', pd_brand: '{"name":"苹果","id":21}' })
+    await open({
+      pd_qrcode: '[{"id":"5006","product_id":101,"admin_id":1}]',
+      pd_cate: '{"name":"手机","id":2,"brand":[]}',
+      pd_brand: '{"name":"苹果","id":21}',
+    })
     app.feedback.answerModal({ confirm: false, cancel: true })
     await tick(20)
     expect(totals()).toEqual(['盘点数量：1'])

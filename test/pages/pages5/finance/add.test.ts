@@ -73,7 +73,18 @@ describe('entry form', () => {
   })
 
   it('a prefilled entry without a category asks for one; a new tab clears it and gives its direction; type and data_id stay; "再记" closes', async () => {
-    const json = encodeURIComponent(JSON.stringify({ type: 2, data_id: 12, out_type: 2, price: '25.00', addtime: '2026-02-27 18:05:00', img: '', describe: '配件批发-出库：数据线', cate_id: '' }))
+    const json = encodeURIComponent(
+      JSON.stringify({
+        type: 2,
+        data_id: 12,
+        out_type: 2,
+        price: '25.00',
+        addtime: '2026-02-27 18:05:00',
+        img: '',
+        describe: '配件批发-出库：数据线',
+        cate_id: '',
+      }),
+    )
     const { $, keys, tile, heard } = await open('?json=' + json)
     expect($('.amount')!.textContent).toBe('¥25')
     expect($('.time-text')!.textContent).toBe('2026-02-27 18:05')
@@ -87,7 +98,20 @@ describe('entry form', () => {
     await tile('配件批发')
     await keys('再记')
     await tick(1600)
-    expect(sent(ADD)).toEqual([[{ type: 2, data_id: 12, out_type: 1, price: 25, addtime: '2026-02-27 18:05:00', img: '', describe: '配件批发-出库：数据线', cate_id: 5 }]])
+    expect(sent(ADD)).toEqual([
+      [
+        {
+          type: 2,
+          data_id: 12,
+          out_type: 1,
+          price: 25,
+          addtime: '2026-02-27 18:05:00',
+          img: '',
+          describe: '配件批发-出库：数据线',
+          cate_id: 5,
+        },
+      ],
+    ])
     expect(heard).toEqual([true])
     expect(pt.routes()).toEqual(['pages/index/index'])
   })
@@ -100,7 +124,9 @@ describe('entry form', () => {
     expect($('.amount')!.textContent).toBe('¥3000')
     await keys('⌫ ✓')
     await tick(1600)
-    expect(sent(EDIT)).toEqual([{ img: '', price: 300, describe: '十二月房租', addtime: '2026-02-28 09:00:00', cate_id: 7, out_type: 1, id: '1' }])
+    expect(sent(EDIT)).toEqual([
+      { img: '', price: 300, describe: '十二月房租', addtime: '2026-02-28 09:00:00', cate_id: 7, out_type: 1, id: '1' },
+    ])
     expect(app.api.state.ledger.entries.find((e) => e.id === 1)!.price).toBe('300.00')
     expect(heard).toEqual([true])
   })

@@ -22,10 +22,53 @@ const at = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00')
 function seedQueue() {
   app.api.state.ledger.queue = []
   const q = ledgerQueueOf(app.api.state)
-  q.queue({ types: 1, id: 11, type: 2, admin_id: 1, model: 'iPhone 13', jin_price: '3000.00', chu_price: '3500.00', profit: '500.00', at: at('2026-03-01 09:00'), sm_qr_id: 8001 })
-  q.queue({ types: 2, id: 12, type: 1, admin_id: 1, model: '数据线', jin_price: '8.00', chu_price: '0.00', profit: '0.00', at: at('2026-03-01 09:30'), sm_id: 35 })
-  q.queue({ types: 3, id: 13, type: 4, admin_id: 1, model: '', jin_price: '50.00', chu_price: '0.00', profit: '50.00', at: at('2026-03-01 10:00') })
-  q.queue({ types: 1, id: 21, type: 1, admin_id: 1, model: 'Mate 60', jin_price: '4000.00', chu_price: '0.00', profit: '0.00', at: at('2026-02-28 15:00'), sm_qr_id: 8002 })
+  q.queue({
+    types: 1,
+    id: 11,
+    type: 2,
+    admin_id: 1,
+    model: 'iPhone 13',
+    jin_price: '3000.00',
+    chu_price: '3500.00',
+    profit: '500.00',
+    at: at('2026-03-01 09:00'),
+    sm_qr_id: 8001,
+  })
+  q.queue({
+    types: 2,
+    id: 12,
+    type: 1,
+    admin_id: 1,
+    model: '数据线',
+    jin_price: '8.00',
+    chu_price: '0.00',
+    profit: '0.00',
+    at: at('2026-03-01 09:30'),
+    sm_id: 35,
+  })
+  q.queue({
+    types: 3,
+    id: 13,
+    type: 4,
+    admin_id: 1,
+    model: '',
+    jin_price: '50.00',
+    chu_price: '0.00',
+    profit: '50.00',
+    at: at('2026-03-01 10:00'),
+  })
+  q.queue({
+    types: 1,
+    id: 21,
+    type: 1,
+    admin_id: 1,
+    model: 'Mate 60',
+    jin_price: '4000.00',
+    chu_price: '0.00',
+    profit: '0.00',
+    at: at('2026-02-28 15:00'),
+    sm_qr_id: 8002,
+  })
 }
 
 async function open(storage: Record<string, unknown> = {}, answers: Record<string, unknown> = {}) {
@@ -51,7 +94,8 @@ async function open(storage: Record<string, unknown> = {}, answers: Record<strin
   return pt.on('pages5/finance/finance')
 }
 
-const days = ($$: (s: string) => HTMLElement[]) => $$('.aday').map((d) => [d.querySelector('.aday-date')!.textContent, [...d.querySelectorAll('.event-title')].map((t) => t.textContent)])
+const days = ($$: (s: string) => HTMLElement[]) =>
+  $$('.aday').map((d) => [d.querySelector('.aday-date')!.textContent, [...d.querySelectorAll('.event-title')].map((t) => t.textContent)])
 
 describe('finance summary', () => {
   it('shows 0 until the answer, then every figure as sent for the chosen day', async () => {
@@ -68,7 +112,10 @@ describe('finance summary', () => {
   })
 
   it('a restricted phone is told "无权限访问" and sent back before anything is asked', async () => {
-    app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages5/finance/finance': Finance }, { token: 'demo-token-1', auth_finance: 1 })
+    app = pt.open(
+      { '/pages/index/index': journalPage('home', j), '/pages5/finance/finance': Finance },
+      { token: 'demo-token-1', auth_finance: 1 },
+    )
     app.feedback.modalAnswers.push({ confirm: true, cancel: false })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages5/finance/finance')
@@ -99,7 +146,13 @@ describe('audit queue', () => {
     expect(sent(QUEUE)).toHaveLength(1)
 
     await pt.click($('.aday-ignore'), 1600)
-    expect(sent(IGNORE)).toEqual([[{ type: 1, id: 11 }, { type: 2, id: 12 }, { type: 3, id: 13 }]])
+    expect(sent(IGNORE)).toEqual([
+      [
+        { type: 1, id: 11 },
+        { type: 2, id: 12 },
+        { type: 3, id: 13 },
+      ],
+    ])
     expect(days($$).map((d) => d[0])).toEqual(['2026-02-28'])
   })
 
@@ -120,9 +173,36 @@ describe('audit queue', () => {
     await pt.click($$('.aday-add')[0], 1600)
     expect(sent(ADD)).toEqual([
       [
-        { type: 1, data_id: 11, out_type: 2, price: '3500.00', addtime: '2026-03-01 09:00:00', img: '', describe: '3c数码-出库：iPhone 13', cate_id: 1 },
-        { type: 2, data_id: 12, out_type: 1, price: '8.00', addtime: '2026-03-01 09:30:00', img: '', describe: '配件批发-入库：数据线', cate_id: 5 },
-        { type: 3, data_id: 13, out_type: 2, price: '50.00', addtime: '2026-03-01 10:00:00', img: '', describe: '服务/维修-负开单：', cate_id: 3 },
+        {
+          type: 1,
+          data_id: 11,
+          out_type: 2,
+          price: '3500.00',
+          addtime: '2026-03-01 09:00:00',
+          img: '',
+          describe: '3c数码-出库：iPhone 13',
+          cate_id: 1,
+        },
+        {
+          type: 2,
+          data_id: 12,
+          out_type: 1,
+          price: '8.00',
+          addtime: '2026-03-01 09:30:00',
+          img: '',
+          describe: '配件批发-入库：数据线',
+          cate_id: 5,
+        },
+        {
+          type: 3,
+          data_id: 13,
+          out_type: 2,
+          price: '50.00',
+          addtime: '2026-03-01 10:00:00',
+          img: '',
+          describe: '服务/维修-负开单：',
+          cate_id: 3,
+        },
       ],
     ])
     expect(toasts()).toContain('添加成功')
@@ -132,7 +212,16 @@ describe('audit queue', () => {
     await pt.click($$('.aday-add')[0], 400)
     expect(sent(ADD)).toHaveLength(1)
     expect(pt.top().route).toBe('pages5/finance/add')
-    expect(JSON.parse(pt.top().options.json)).toEqual({ type: 1, data_id: 21, out_type: 1, price: '4000.00', addtime: '2026-02-28 15:00:00', img: '', describe: '3c数码-入库：Mate 60', cate_id: 4 })
+    expect(JSON.parse(pt.top().options.json)).toEqual({
+      type: 1,
+      data_id: 21,
+      out_type: 1,
+      price: '4000.00',
+      addtime: '2026-02-28 15:00:00',
+      img: '',
+      describe: '3c数码-入库：Mate 60',
+      cate_id: 4,
+    })
     expect(days(pt.on('pages5/finance/finance').$$).map((d) => d[0])).toEqual(['2026-02-28'])
   })
 

@@ -84,7 +84,10 @@ describe('ledger entry detail', () => {
   })
 
   it('a restricted phone is told "无权限访问" and sent back without a read', async () => {
-    app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages5/finance/info': Info }, { token: 'demo-token-1', auth_finance: 1 })
+    app = pt.open(
+      { '/pages/index/index': journalPage('home', j), '/pages5/finance/info': Info },
+      { token: 'demo-token-1', auth_finance: 1 },
+    )
     app.feedback.modalAnswers.push({ confirm: true, cancel: false })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages5/finance/info?id=1')
