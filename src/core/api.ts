@@ -1,4 +1,4 @@
-import { request, type AnswerEnvelope, type Completion, type Outcome, type RequestOptions } from '@/util/request'
+import { request, type AnswerEnvelope, type Completion, type Outcome, type RequestOptions } from './request'
 import type { UrlTable } from './endpoints'
 import { url } from './url'
 

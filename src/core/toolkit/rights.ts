@@ -1,10 +1,10 @@
 import { platform } from '@/platform'
 import { PLATFORM_KEY_PREFIX } from '@/platform/storage'
 import { $Http, GetUserAuth, GetUserInfo, type AnswerEnvelope } from '../api'
+import { RIGHTS, type Right } from '../keys'
 import { url } from '../url'
 
-export const RIGHTS = ['finance', 'sales', 'goodsPrice', 'goodsPriceUpd', 'goodsCud', 'goodsOut', 'salesUpd'] as const
-export type Right = (typeof RIGHTS)[number]
+export { RIGHTS, type Right }
 
 const store = () => platform().storage
 const restricted = (flag: Right) => () => Number(store().get(`auth_${flag}`)) > 0
