@@ -1,6 +1,6 @@
 // App start-up: the two configurations, the profile, red dots, the banner, the rights and the update
 // check.
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { SYSTEM_CATES } from '../shared/ledger'
 import { account, defineArea } from '../types'
 
@@ -11,7 +11,7 @@ export interface BaseState {
 }
 
 // the demo is always up to date; tests load a newer version as a scenario
-const latest = () => ({ code: 0, msg: '已是最新版本', data: null })
+const latest = () => fail('已是最新版本')
 
 export const base = defineArea<BaseState>({
   seed: () => ({

@@ -19,7 +19,7 @@ export interface RequestOptions {
   secret?: readonly string[]
 }
 
-export interface AnswerEnvelope<T = any> {
+export interface AnswerEnvelope<T = unknown> {
   code: number
   msg: string
   data: T
@@ -97,7 +97,7 @@ function parseBody(body: string): unknown {
  * Sends one request and dispatches on the envelope's code. Delivered: resolves with the envelope.
  * Failed: rejects with whatever arrived. Ended: never settles.
  */
-export function request<T = any>(opts: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
+export function request<T = unknown>(opts: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
   const { feedback, nav, http } = platform()
   const method = opts.method ?? 'GET'
   const data = opts.data ?? {}
