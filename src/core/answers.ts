@@ -1,10 +1,162 @@
 // The `data` of each endpoint's answer, by endpoint key, for the endpoints the app reads. A request
-// to `url().KEY` takes its answer type from here; the fake API's handler for KEY must answer it.
-// An endpoint missing here answers `unknown`: nothing reads it.
+// to `url().KEY` takes its answer type from here, and the fake API's handler for KEY must answer it.
+// An endpoint missing here answers `unknown`: nothing reads what it answers.
 import type { EndpointKey, EndpointUrl } from './endpoints'
 
+// --- the account and the start-up configuration
+
+/** the signed-in account, as the profile answers it; the session keeps a snapshot of some fields */
+export interface UserInfo {
+  id?: number | string
+  user_id?: number | string | null
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  money?: number | string
+  vip?: number | string
+  invitation_code?: string
+  agent_status?: number | string
+  apply_agent_background_img?: string
+  app_openid?: string
+  merchant?: {
+    shop_name?: string
+    address?: string
+    province_id?: number | string
+    city_id?: number | string
+    town_id?: number | string
+    province_name?: string
+    city_name?: string
+    town_name?: string
+    introduction?: string
+    business_license?: string
+    front_id_card?: string
+    back_id_card?: string
+  }
+  [field: string]: unknown
+}
+
+export interface Banner {
+  img_url: string
+  url: string
+}
+
+// --- links between shops
+
+export interface MerchantLink {
+  id: number
+  belongs_id?: number
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  identity?: number | string
+  toplimit_amount?: number | string
+  surplus_amount?: number | string
+  run_amount?: number | string
+  is_system_relation?: number | string
+  is_trusteeship_relation?: number | string
+}
+
+/** a link another shop asks for */
+export interface LinkRequest {
+  id: number
+  shop_name: string
+  avatar: string
+}
+
+export const LINK_GROUPS = ['shop_relation', 'system_relation', 'trusteeship_relation'] as const
+export type LinkGroup = (typeof LINK_GROUPS)[number]
+
+/** a shop found by its merchant number or its link */
+export interface MerchantDetail {
+  id: number
+  nickname: string
+  avatar: string
+  address: string
+  /** 1: linked to me as a shop, a distributor (`is_zxt`) or a partner (`is_tg`) */
+  is_shop: number
+  is_tg: number
+  is_zxt: number
+}
+
+// --- accessories
+
+export interface AccessoryCategory {
+  id: number
+  name: string
+  shop_id: number
+}
+
+export interface AccessoryBrand {
+  id: number
+  name: string
+  type_list: AccessoryCategory[]
+}
+
+/** one accessory model with its brand and category names */
+export interface AccessoryDetails {
+  sm_id: number
+  shop_id: number
+  type_id: number
+  shop_name: string
+  type_name: string
+  name: string
+  num: number | string
+  jin_price: number | string
+  chu_price: number | string
+  ji_price: number | string
+  pfs_price: number | string
+  number: number | string
+  profit: number | string
+  bar_code: string
+}
+
+// --- devices
+
+export interface DeviceBrand {
+  brand_id: number | string
+  brand_name: string
+  cate_id?: number | string
+  admin_id?: number | string | null
+  [more: string]: unknown
+}
+
+export interface DeviceCategory {
+  cate_id: number | string
+  cate_name: string
+  cate_status?: string
+  brand?: DeviceBrand[]
+  [more: string]: unknown
+}
+
 export interface Answers {
-  placeholder_never_used: never
+  // the account and the start-up configuration
+  getUserInfo: { userinfo: UserInfo }
+  bannerList: { banner_list: Banner[]; right_banner_list: Banner[] }
+  user_agreement: { content: string }
+  isUniprint: { is_xyts: number }
+
+  // links between shops
+  superiorMy: { list: MerchantLink[] }
+  superiorToMy: { list: MerchantLink[] }
+  Superior_relation_message: Record<LinkGroup, LinkRequest[]>
+  superior: { list: MerchantDetail }
+
+  // accessories
+  stockType: { list: AccessoryBrand[] }
+  /** a wholesaler's model comes without its cost and profit; the pictures are addresses, or records holding one */
+  goodsPicture: Omit<AccessoryDetails, 'jin_price' | 'ji_price' | 'profit'> &
+    Partial<Pick<AccessoryDetails, 'jin_price' | 'ji_price' | 'profit'>> & { picture_url?: (string | { picture_url: string })[] }
+  get_sm_qrcode_to_details: AccessoryDetails
+  get_bar_code_to_details: AccessoryDetails
+
+  // devices
+  history_info: { msg: string; sn: string }
+  isSerialUnq: { is_serialunq: number }
+  product_type: { list: { key: number | string; name: string }[]; selectlist: (number | string)[] }
+  my_ocr_type_list: { ocr_type_id: number | string }[]
+  illustrate: string
+  menu: { id: number | string; name: string }[]
+  addBrand: DeviceBrand
 }
 
 /** the answer of one endpoint key */

@@ -45,20 +45,20 @@ export default defineComponent({
     PrintTag() {
       this.$Http({ url: this.$url.product_type }).then((res) => {
         if (!res.data) return
-        this.print_list = Array.isArray(res.data.list) ? res.data.list : []
-        this.print_sel = Array.isArray(res.data.selectlist) ? res.data.selectlist.map(Number).filter((n: number) => Number.isFinite(n)) : []
+        this.print_list = res.data.list
+        this.print_sel = res.data.selectlist.map(Number).filter((n) => Number.isFinite(n))
       })
       this.$Http({ url: this.$url.my_ocr_type_list }).then((res) => {
-        if (!Array.isArray(res.data)) return
-        this.ocr_type_sel = res.data.map((o: any) => Number(o?.ocr_type_id)).filter((n: number) => Number.isFinite(n))
+        if (!res.data) return
+        this.ocr_type_sel = res.data.map((o) => Number(o.ocr_type_id)).filter((n) => Number.isFinite(n))
       })
     },
     Msg() {
       this.$Http({ url: this.$url.illustrate, loading: true }).then((res) => {
-        if (res.code === 1 && typeof res.data === 'string') this.msg = res.data
+        if (res.code === 1) this.msg = res.data
       })
       this.$Http({ url: this.$url.menu, data: { type: 1 }, loading: true }).then((res) => {
-        if (Array.isArray(res.data)) this.jx_items = res.data
+        if (res.data) this.jx_items = res.data
       })
     },
     SelType(c: DeviceCategory, index: number) {

@@ -1,6 +1,7 @@
 // The entry form's plain rules: the record's starting values, the media packing, the category order,
 // the storage text and the question whether all labels are printed anew.
 
+import type { DeviceBrand, DeviceCategory } from '@/core/answers'
 import { json_decode } from '@/core/toolkit/format'
 
 export interface MediaItem {
@@ -17,21 +18,7 @@ export interface Cell {
   type: number
 }
 
-export interface DeviceBrand {
-  brand_id: number | string
-  brand_name: string
-  cate_id?: number | string
-  admin_id?: number | string | null
-  [more: string]: unknown
-}
-
-export interface DeviceCategory {
-  cate_id: number | string
-  cate_name: string
-  cate_status?: string
-  brand?: DeviceBrand[]
-  [more: string]: unknown
-}
+export type { DeviceBrand, DeviceCategory }
 
 export interface DeviceInfo {
   product_id: number | string
