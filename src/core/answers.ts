@@ -2,6 +2,7 @@
 // to `url().KEY` takes its answer type from here, and the fake API's handler for KEY must answer it.
 // An endpoint missing here answers `unknown`: nothing reads what it answers.
 import type { EndpointKey, EndpointUrl } from './endpoints'
+import type { Right } from './keys'
 
 // --- the account and the start-up configuration
 
@@ -44,7 +45,7 @@ export interface Banner {
 
 export interface MerchantLink {
   id: number
-  belongs_id?: number
+  belongs_id: number
   nickname?: string
   avatar?: string
   mobile?: string
@@ -65,6 +66,28 @@ export interface LinkRequest {
 
 export const LINK_GROUPS = ['shop_relation', 'system_relation', 'trusteeship_relation'] as const
 export type LinkGroup = (typeof LINK_GROUPS)[number]
+
+/** a shop that follows me, or a store I serve, as the pickers list them */
+export interface FollowerShop {
+  belongs_id: number
+  shop_name: string
+  mobile: string
+  avatar: string
+}
+export interface ServedStore {
+  belongs_id: number
+  admin_name: string
+  mobile: string
+  avatar: string
+}
+
+/** one of the shop's own customers */
+export interface Customer {
+  id: number
+  name: string
+  tel: string
+  remark: string
+}
 
 /** a shop found by its merchant number or its link */
 export interface MerchantDetail {
@@ -134,12 +157,17 @@ export interface Answers {
   bannerList: { banner_list: Banner[]; right_banner_list: Banner[] }
   user_agreement: { content: string }
   isUniprint: { is_xyts: number }
+  /** this phone's rights, 1 where it holds one */
+  DeviceInfo: Partial<Record<Right, number>> & { device_id: string; name: string }
 
   // links between shops
   superiorMy: { list: MerchantLink[] }
   superiorToMy: { list: MerchantLink[] }
   Superior_relation_message: Record<LinkGroup, LinkRequest[]>
   superior: { list: MerchantDetail }
+  follow_management: { follow_me: FollowerShop[] }
+  getServiceStore: ServedStore[]
+  custom_list: Customer[]
 
   // accessories
   stockType: { list: AccessoryBrand[] }

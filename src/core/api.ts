@@ -1,6 +1,6 @@
 import { request, type AnswerEnvelope, type Completion, type Outcome, type RequestOptions } from './request'
-import type { AnswerAt } from './answers'
-import type { EndpointUrl, UrlTable } from './endpoints'
+import type { AnswerAt, AnswerOf } from './answers'
+import type { EndpointKey, EndpointUrl } from './endpoints'
 import { url } from './url'
 
 export type { AnswerEnvelope, Completion, Outcome, RequestOptions }
@@ -28,9 +28,9 @@ export function $Http(o: RequestOptions, complete?: Completion): Promise<AnswerE
 
 type Flags = Pick<RequestOptions, 'toast' | 'loading'>
 
-function named(key: keyof UrlTable, flags: Flags = {}) {
-  return <T = any>(data: Record<string, any> = {}, complete?: Completion): Promise<AnswerEnvelope<T>> =>
-    request<T>({ url: url()[key] as string, method: 'POST', data, ...flags }, complete)
+function named<K extends EndpointKey>(key: K, flags: Flags = {}) {
+  return (data: Record<string, unknown> = {}, complete?: Completion): Promise<AnswerEnvelope<AnswerOf<K>>> =>
+    request<AnswerOf<K>>({ url: url()[key], method: 'POST', data, ...flags }, complete)
 }
 
 export const GoodsScan = named('goodsScan')

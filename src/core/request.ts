@@ -9,7 +9,7 @@ import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
 export interface RequestOptions {
   url: string
   /** a record, or a list that is the whole body of a POST */
-  data?: Record<string, any> | readonly unknown[]
+  data?: Record<string, unknown> | readonly unknown[]
   method?: 'GET' | 'POST'
   loading?: boolean
   toast?: boolean

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { PLATFORM_KEY_PREFIX } from '@/platform/storage'
 import { $Http, GetUserAuth, GetUserInfo, type AnswerEnvelope } from '../api'
+import type { AnswerOf, UserInfo } from '../answers'
 import { RIGHTS, type Right } from '../keys'
 import { url } from '../url'
 
@@ -18,12 +19,11 @@ export const $AuthGoodsOut = restricted('goodsOut')
 export const $AuthSalesUpd = restricted('salesUpd')
 
 /** loads this phone's rights; false without a login */
-export function $Auth(): Promise<any> {
+export function $Auth(): Promise<AnswerOf<'DeviceInfo'> | false> {
   const { storage, system } = platform()
   if (!storage.get('token')) return Promise.resolve(false)
   return GetUserAuth({ device_id: system.info().deviceId }).then((res) => {
-    const data = res.data ?? {}
-    for (const flag of RIGHTS) storage.set(`auth_${flag}`, data[flag])
+    for (const flag of RIGHTS) storage.set(`auth_${flag}`, res.data?.[flag])
     return res.data
   })
 }
@@ -119,7 +119,7 @@ export function $Config2(): Promise<AnswerEnvelope> {
   })
 }
 
-export function $Admin(force?: boolean): Promise<any> {
+export function $Admin(force?: boolean): Promise<UserInfo | null> {
   const storage = store()
   const at = Number(storage.get('AdminTime'))
   if (!force && storage.get('AdminTime') !== '' && Date.now() - at <= 1800000) return Promise.resolve(storage.get('Admin'))
