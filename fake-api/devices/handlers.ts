@@ -1,6 +1,7 @@
 import { ok, soft } from '../envelope'
 import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
 import type { DeviceState, FakeMedia, FakeRecord } from './seed'
+import type { TextAnalysis } from '../../src/core/answers'
 
 type State = { devices: DeviceState }
 type Ctx = AreaCtx<State>
@@ -151,8 +152,8 @@ export function row(ctx: Ctx, r: FakeRecord) {
   }
 }
 
-function analyse(d: DeviceState, name: string) {
-  const out: Record<string, unknown> = {}
+function analyse(d: DeviceState, name: string): TextAnalysis {
+  const out: TextAnalysis = {}
   for (const c of d.categories)
     for (const b of c.brand)
       if (c.cate_id !== 1 && name.includes(b.brand_name) && out.brand_id === undefined) {

@@ -151,6 +151,78 @@ export interface DeviceCategory {
   [more: string]: unknown
 }
 
+/** a picture or video of a device record */
+export interface RecordMedia {
+  product_url: string
+  product_url_type: number | string
+  video_thumb?: string
+}
+
+/** a record as `getProductDetail` answers it to this viewer */
+export interface DetailRecord {
+  id: number
+  admin_id: number | string
+  avatar?: string
+  shop_name?: string
+  mobile?: string
+  vip?: number | string
+  sale_type?: number | string
+  sale_product_id?: number | string
+  is_resale_without_inventory?: number | string
+  num: number
+  status: number | string
+  product_url?: string
+  multi_data?: RecordMedia[]
+  product_name?: string
+  jin_price?: string
+  chu_price?: string
+  pfs_price?: string
+  original_price?: string
+  is_tx_yc?: number | string
+  is_sk_yc?: number | string
+  is_collect?: number | string
+  top?: number | string
+  brand_name?: string
+  product_model?: string
+  serial_number?: string
+  quality?: string
+  storage?: string
+  color?: string
+  cell_effciency?: string
+  tag_list?: { tag_name: string }[]
+  createtime?: string
+  pv?: number | string
+  warehousing_device_name?: string
+  remark?: string
+  pfs_remark?: string
+  channel_name?: string
+  channel_type?: number | string
+  channel_number?: string
+  channel_id?: number | string
+  // what the entry form reads back when it edits the record
+  cate_id?: number | string
+  cate_name?: string
+  brand_id?: number | string
+  recommend_tag?: unknown[]
+  /** set on a copy resold from another shop's record */
+  sale_admin_id?: number | string
+}
+
+/** what the server read out of a device's free text: each field only where it found one */
+export interface TextAnalysis {
+  model?: string
+  cate_id?: number | string
+  cate_name?: string
+  brand_id?: number | string
+  brand?: string
+  price?: number | string
+  condition?: number | string
+  memory?: string
+  cell_effciency?: number | string
+  color?: string
+  tag_list?: unknown[]
+}
+
 export interface Answers {
   // the account and the start-up configuration
   getUserInfo: { userinfo: UserInfo }
@@ -178,6 +250,8 @@ export interface Answers {
   get_bar_code_to_details: AccessoryDetails
 
   // devices
+  getProductDetail: DetailRecord
+  textAnalysis: TextAnalysis
   history_info: { msg: string; sn: string }
   isSerialUnq: { is_serialunq: number }
   product_type: { list: { key: number | string; name: string }[]; selectlist: (number | string)[] }
