@@ -43,12 +43,13 @@ export interface Banner {
 
 // --- links between shops
 
-export interface MerchantLink {
+// a type, not an interface: a link is handed on as a plain record (a picker's answer)
+export type MerchantLink = {
   id: number
   belongs_id: number
-  nickname?: string
-  avatar?: string
-  mobile?: string
+  nickname: string
+  avatar: string
+  mobile: string
   identity?: number | string
   toplimit_amount?: number | string
   surplus_amount?: number | string
