@@ -36,6 +36,20 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
+/** an account signed in on this phone, as the account switch lists it */
+export interface AccountCard {
+  id: number | string
+  avatar: string
+  shop_name: string
+  mobile: string
+}
+
+/** a red dot: `type` names the dot (1 the circle, 2 the partners, 3 orders …), `status` 1 shows it */
+export interface RedDot {
+  type: number | string
+  status: number | string
+}
+
 export interface Banner {
   img_url: string
   url: string
@@ -116,6 +130,20 @@ export interface AccessoryBrand {
   type_list: AccessoryCategory[]
 }
 
+/** a labelled unit of an accessory model */
+export interface LabelUnit {
+  id: number | string
+  qrcode: string
+  type: number | string
+  status: number | string
+}
+
+/** a quick remark label */
+export interface RemarkLabel {
+  id: number
+  name: string
+}
+
 /** one accessory model with its brand and category names */
 export interface AccessoryDetails {
   sm_id: number
@@ -141,7 +169,6 @@ export interface DeviceBrand {
   brand_name: string
   cate_id?: number | string
   admin_id?: number | string | null
-  [more: string]: unknown
 }
 
 export interface DeviceCategory {
@@ -149,7 +176,6 @@ export interface DeviceCategory {
   cate_name: string
   cate_status?: string
   brand?: DeviceBrand[]
-  [more: string]: unknown
 }
 
 /** a picture or video of a device record */
@@ -227,6 +253,8 @@ export interface TextAnalysis {
 export interface Answers {
   // the account and the start-up configuration
   getUserInfo: { userinfo: UserInfo }
+  get_users_data: AccountCard[]
+  message_remind: RedDot[]
   bannerList: { banner_list: Banner[]; right_banner_list: Banner[] }
   user_agreement: { content: string }
   isUniprint: { is_xyts: number }
@@ -249,8 +277,12 @@ export interface Answers {
     Partial<Pick<AccessoryDetails, 'jin_price' | 'ji_price' | 'profit'>> & { picture_url?: (string | { picture_url: string })[] }
   get_sm_qrcode_to_details: AccessoryDetails
   get_bar_code_to_details: AccessoryDetails
+  qrcodeItems: LabelUnit[]
+  label_Lst: RemarkLabel[]
 
   // devices
+  getCateList: DeviceCategory[]
+  getTagList: { id: number | string; tag_name: string }[]
   getProductDetail: DetailRecord
   textAnalysis: TextAnalysis
   history_info: { msg: string; sn: string }

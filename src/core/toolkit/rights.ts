@@ -42,8 +42,8 @@ const RED_TYPES: Record<number, keyof RedDots> = { 1: 'qq', 2: 'tc', 3: 'order',
 export function $GetRed(): Promise<RedDots> {
   return $Http({ url: url().message_remind, method: 'GET', delay: 0 }).then((res) => {
     const red: RedDots = { qq: false, tc: false, order: false, tc_pd: false, pj: false, pj_pd: false }
-    for (const row of Array.isArray(res.data) ? res.data : []) {
-      const field = typeof row?.type === 'number' ? RED_TYPES[row.type] : undefined
+    for (const row of res.data ?? []) {
+      const field = typeof row.type === 'number' ? RED_TYPES[row.type] : undefined
       if (field) red[field] = row.status === 1 || row.status === '1'
     }
     return red

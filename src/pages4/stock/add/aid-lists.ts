@@ -10,8 +10,8 @@ export default defineComponent({
     Type() {
       const fresh = this.types.ticket()
       this.$Http({ url: this.$url.getCateList, method: 'GET', data: { type: '', crowd_type: 1, status: 2, hide: 2 } }).then((res) => {
-        if (!fresh() || !Array.isArray(res.data)) return
-        const list = orderCategories(res.data as DeviceCategory[])
+        if (!fresh() || !res.data) return
+        const list = orderCategories(res.data)
         if (isSet(this.sel_type.cate_id)) {
           const at = list.findIndex((c) => String(c.cate_id) === String(this.sel_type.cate_id))
           if (at >= 0) {
@@ -33,8 +33,8 @@ export default defineComponent({
     },
     Tag() {
       this.$Http({ url: this.$url.getTagList, method: 'GET' }).then((res) => {
-        if (!Array.isArray(res.data)) return
-        for (const t of res.data as OwnTag[]) {
+        if (!res.data) return
+        for (const t of res.data) {
           const known = this.my_tag.find((m) => m.tag_name === t.tag_name)
           if (!known) this.my_tag.push(t)
           // a name that came first with the record gets its id, so it can be deleted
