@@ -6,6 +6,9 @@ import type { EndpointKey } from '../src/core/endpoints'
 import type { Envelope } from './envelope'
 import type { Account, Shared } from './shared/index'
 
+/** the answer type the app reads from an endpoint key */
+export type { AnswerOf }
+
 export interface FakeRequest {
   method: string
   /** path with query, e.g. /api/user/index?x=1 */

@@ -1,7 +1,6 @@
 import { ok, soft } from '../envelope'
-import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
+import { MAX_COUNT, type AnswerOf, type Ctx as AreaCtx, type Handlers } from '../types'
 import type { DeviceState, FakeMedia, FakeRecord } from './seed'
-import type { TextAnalysis } from '../../src/core/answers'
 
 type State = { devices: DeviceState }
 type Ctx = AreaCtx<State>
@@ -152,8 +151,8 @@ export function row(ctx: Ctx, r: FakeRecord) {
   }
 }
 
-function analyse(d: DeviceState, name: string): TextAnalysis {
-  const out: TextAnalysis = {}
+function analyse(d: DeviceState, name: string): AnswerOf<'textAnalysis'> {
+  const out: AnswerOf<'textAnalysis'> = {}
   for (const c of d.categories)
     for (const b of c.brand)
       if (c.cate_id !== 1 && name.includes(b.brand_name) && out.brand_id === undefined) {

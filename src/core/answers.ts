@@ -36,6 +36,22 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
+/** a login's answer; an app login that knows no account answers id 0 and no token */
+export interface LoginAnswer {
+  token?: string
+  id: number | string
+  mobile: string
+  merchant: { shop_name: string; address: string }
+}
+
+/** the share card of a shop: its text, picture and the two shop codes (peer price, retail price) */
+export interface ShareAnswer {
+  describe: string
+  img: string
+  qbx_shop_qrcode: string
+  shop_qrcode: string
+}
+
 /** an account signed in on this phone, as the account switch lists it */
 export interface AccountCard {
   id: number | string
@@ -142,6 +158,19 @@ export interface LabelUnit {
 export interface RemarkLabel {
   id: number
   name: string
+}
+
+/** an accessory order still to ship */
+export interface PendingOrder {
+  oid: number
+  order_sn?: string
+  nickname?: string
+  name?: string
+  mobile?: string
+  createtime?: number | string
+  amount?: number | string
+  info?: { sm_id: number; num: number | string; shop_name?: string; type_name?: string; shopname?: string }[]
+  [more: string]: unknown
 }
 
 /** one accessory model with its brand and category names */
@@ -252,7 +281,12 @@ export interface TextAnalysis {
 
 export interface Answers {
   // the account and the start-up configuration
+  mobileLoginApp: LoginAnswer
+  jwtApple: LoginAnswer
+  authorizationLogin: LoginAnswer
+  ios_authorization_login: LoginAnswer
   getUserInfo: { userinfo: UserInfo }
+  user_share: ShareAnswer
   get_users_data: AccountCard[]
   message_remind: RedDot[]
   bannerList: { banner_list: Banner[]; right_banner_list: Banner[] }
@@ -279,6 +313,7 @@ export interface Answers {
   get_bar_code_to_details: AccessoryDetails
   qrcodeItems: LabelUnit[]
   label_Lst: RemarkLabel[]
+  orderWfhlist: { list: PendingOrder[] }
 
   // devices
   getCateList: DeviceCategory[]
