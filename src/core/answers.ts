@@ -191,6 +191,47 @@ export interface AccessoryDetails {
   bar_code: string
 }
 
+// --- the in/out log of devices and accessories
+
+/** one line of the in/out log */
+export interface Movement {
+  type: number
+  is_delete: number
+  goods_number: string
+  goods_name: string
+  num: number
+  device_name?: string
+  jin_price: string | number
+  sm_qr_id: number | string
+  createtime?: string
+  brand_name?: string
+  product_model?: string
+  original_price?: string | number
+  admin_id?: number | string
+  out_type?: number | string
+  updatetime?: string
+  status?: number | string
+  receive_status?: string
+  deliver_name?: string
+  receive_name?: string
+  remark?: string
+  chu_price?: string | number
+  sm_id?: number | string
+}
+
+export interface Statistics {
+  month_inventory_num: number
+  today_inventory_num: number
+  month_outbound_num: number
+  today_outbound_num: number
+}
+
+/** a page of the log with the month's and the day's figures */
+export interface MovementPage {
+  list?: Movement[]
+  statistics?: Partial<Statistics>
+}
+
 // --- devices
 
 export interface DeviceBrand {
@@ -314,6 +355,10 @@ export interface Answers {
   qrcodeItems: LabelUnit[]
   label_Lst: RemarkLabel[]
   orderWfhlist: { list: PendingOrder[] }
+
+  // the in/out log
+  stockRecord: MovementPage
+  outInStockRecord: MovementPage
 
   // devices
   getCateList: DeviceCategory[]
