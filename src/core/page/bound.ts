@@ -3,18 +3,14 @@
 // page stack unloads that page, or when the component unmounts first. The same page or component
 // registering again under the same name replaces its earlier listener, so a page that listens in
 // `onShow` hears each event once.
-import type { ComponentPublicInstance } from 'vue'
-import { pageOf } from './here'
+import { isVm, pageOf } from './here'
 
-type Vm = ComponentPublicInstance
 type Off = () => void
 
 /** each page's or component's own listeners, one per name */
 const own = new WeakMap<object, Map<string, Off>>()
 /** a page's listeners registered by the components on it */
 const onPage = new WeakMap<object, Set<Off>>()
-
-const isVm = (v: unknown): v is Vm => typeof v === 'object' && v !== null && '$parent' in v
 
 /**
  * Registers a listener for `owner` under `name` (`start` registers it and returns its remover),
