@@ -262,8 +262,9 @@ describe('login road on 401', () => {
     expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ type: 'overtime' })
   })
 
-  it('a phone without a login opens the login page that announces nothing, once for all its refused requests', async () => {
+  it('a phone that never logged in opens the login page that announces nothing, once for all its refused requests', async () => {
     app.storage.remove('token')
+    app.storage.remove('id')
     await app.nav.navigateTo('/pages4/stock/info?id=5')
     script({ code: 401 })
     app.api.load({ answers: { '/api/index/message_remind': { code: 401 } } })
