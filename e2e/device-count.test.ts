@@ -1,14 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { aimedCamera, countedRow, countLabel, freePort, grantedCameraArgs } from './camera.ts'
 
-const requests = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as {
-    path: string
-    body: any
-  }[]
 describe('device stock count on the fake camera', () => {
   let s: Session
   let aim: (text: string | null) => Promise<void>
@@ -49,7 +44,7 @@ describe('device stock count on the fake camera', () => {
 
     await tap(s.page.locator('.stock-count .btn-submit'))
     await s.page.getByText('提交成功').waitFor()
-    const sent = (await requests(s)).filter((r) => r.path === '/api/product_stock/stockCount')
+    const sent = await journal(s, '/api/product_stock/stockCount')
     assert.equal(sent.length, 1)
     const body = sent[0].body
     assert.deepEqual(Object.keys(body), ['items', 'qr_code', 'qr_code_examine', 'total_num', 'deal_num', 'lack_num'])
@@ -75,8 +70,9 @@ describe('device stock count on the fake camera', () => {
       ],
     )
     assert.deepEqual([body.total_num, body.deal_num, body.lack_num], [3, 2, 1])
-    // sent and emptied: the rows load again with nothing counted
-    await s.page.locator('.stock-count .row-total', { hasText: '盘点数量：0' }).waitFor()
+    // sent, and the count stays on the page as it was
+    await s.page.waitForTimeout(300)
+    assert.equal(await s.page.locator('.stock-count .row-total').innerText(), '盘点数量：2')
 
     await tap(s.page.locator('.stock-count .link-records'))
     await s.page.locator('.count-records .record').first().waitFor()

@@ -1,14 +1,9 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-const state = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-    sms: Record<string, string>
-    accounts: { id: number; mobile: string }[]
-  }
 const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
 
 /** asks for a code on the login page, reads it from the fake server and logs in */
@@ -17,7 +12,7 @@ async function logIn(s: Session, phone: string) {
   await tap(login(s, '.tick'))
   await tap(login(s, '.send'))
   await login(s, '.send').filter({ hasText: '倒计时' }).waitFor()
-  const code = (await state(s)).sms[phone]
+  const code = (await fakeState(s)).sms[phone]
   assert.match(code, /^\d{4}$/)
   await fill(login(s, '.code input'), code)
   await tap(login(s, '.main'))
@@ -80,23 +75,18 @@ describe('login in Chromium', () => {
     )
     await fill(info('.shop-name input'), '新开的店')
     await tap(info('.sub'))
-    // it returns to the page under the login
+    // it returns to the page under the login, which lists the new account beside the old one
     await s.page.waitForFunction(() => location.hash === '#/pages/my/user_list')
     assert.equal(await s.page.locator('.qb-page[data-route="pages/index/login"]').count(), 0)
-    // that list was read before the new account: back home, then open it afresh
-    await s.page.waitForTimeout(600)
-    await tap(s.page.locator('.qb-page[data-route="pages/my/user_list"] .van-nav-bar__left'))
-    await s.page.waitForFunction(() => location.hash === '#/pages/index/index')
-    // a back step lets the next one through only 500 ms later
-    await s.page.waitForTimeout(600)
-    const made = (await state(s)).accounts.find((a) => a.mobile === '13900000077')!
+    const made = (await fakeState(s)).accounts.find((a) => a.mobile === '13900000077')!
     assert.deepEqual(await stored(s, 'user_ids'), [1, made.id])
     assert.notEqual(await stored(s, 'token'), first)
-
-    await s.page.evaluate(() => (location.hash = '#/pages/my/user_list'))
+    assert.equal(await stored(s, 'id'), made.id)
     const list = s.page.locator('.qb-page[data-route="pages/my/user_list"]').last()
     await list.locator('.row').nth(1).waitFor()
     assert.deepEqual(await list.locator('.mobile').allInnerTexts(), ['13800000001', '13900000077'])
+    // a back step lets the next one through only 500 ms later
+    await s.page.waitForTimeout(600)
     await tap(list.locator('.row').first().locator('.who'))
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('phone') ?? '""') === '13800000001')
     assert.equal(await stored(s, 'token'), first)
