@@ -77,10 +77,11 @@ export function readDraft(key: DraftKey): OutboundLine[] {
   return Array.isArray(v) ? v.filter(isLine) : []
 }
 
-/** stores the lines as this page's draft (JSON text); no lines, no draft. Other pages' drafts stay. */
-export function writeDraft(key: DraftKey, lines: OutboundLine[]): void {
-  if (lines.length) setKey(key, JSON.stringify(lines.map((l) => ({ ...l }))))
-  else removeKey(key)
+/** stores the lines as this page's draft (JSON text); no lines, no draft. Other pages' drafts stay. False when they did not fit. */
+export function writeDraft(key: DraftKey, lines: OutboundLine[]): boolean {
+  if (lines.length) return setKey(key, JSON.stringify(lines.map((l) => ({ ...l }))))
+  removeKey(key)
+  return true
 }
 
 export interface DraftRestore {
@@ -142,18 +143,20 @@ export function keepOutbound(key: DraftKey, listed: readonly OutboundLine[], res
 
 /**
  * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
- * arrow's tap gate must not swallow it).
+ * arrow's tap gate must not swallow it). False when "保存" could not write the draft (a full phone:
+ * the storage has told the user): the page stays with everything on it.
  */
 export function leaveOutbound(
   key: DraftKey,
   answer: LeaveAnswer,
   listed: readonly OutboundLine[],
   restore: DraftRestore | null | undefined,
-): void {
+): boolean {
+  if (answer === 'save' && !writeDraft(key, draftToSave(listed, restore))) return false
+  if (answer === 'drop') removeKey(key)
   restore?.settle()
-  if (answer === 'save') writeDraft(key, draftToSave(listed, restore))
-  else removeKey(key)
   void BackOrHome()
+  return true
 }
 
 /**

@@ -65,7 +65,7 @@ const PAGES: AmountPage[] = [
     sentAmount() {
       const price = sent(PAY)[0]?.price
       // WeChat's sheet pays the order the server made of what was sent
-      expect(Number(app.api.state.shop.payments.at(-1).amount)).toBe(Number(price))
+      expect(Number(app.api.state.shop.payments.at(-1)!.amount)).toBe(Number(price))
       return price
     },
   },

@@ -513,16 +513,24 @@ describe('device outbound: leaving', () => {
     expect([left.current, left.info]).toEqual([0, null])
   })
 
-  it('a full storage: "保存" tells the user and still leaves', async () => {
+  it('a full storage: "保存" tells the user and the page stays with its units; once there is room it keeps them and leaves', async () => {
     await open('?code=g025001', { '3cout_qr': '' })
     app.storage.full = true
     await app.nav.systemBack()
     await tick(20)
     ;($('.leave-dialog .van-dialog__confirm') as HTMLElement).click()
-    await tick(20)
-    expect(routes().at(-1)).toBe('pages4/stock/info')
+    await tick(400)
+    expect(routes().at(-1)).toBe(ROUTE)
+    expect(cards()).toEqual(['ID:5001'])
     expect(app.feedback.modals.map((m) => m.content)).toEqual(['手机存储空间已满，本次内容未能保存，请清理后再试'])
     expect(app.storage.get('3cout_qr')).toBe('')
+    app.storage.full = false
+    await app.nav.systemBack()
+    await tick(20)
+    ;($('.leave-dialog .van-dialog__confirm') as HTMLElement).click()
+    await tick(20)
+    expect(routes().at(-1)).toBe('pages4/stock/info')
+    expect(JSON.parse(app.storage.get('3cout_qr'))).toMatchObject([{ qr_id: '5001' }])
   })
 
   it('with units: a tap outside stays; "保存" stores exactly the lines and keeps the accessory draft; "放弃" drops the draft', async () => {
