@@ -424,6 +424,34 @@ describe('device outbound: a long or repeated list from the labels', () => {
     expect(app.scanner.opened).toEqual([])
   })
 
+  it('3,000 units: four at a time and at most 40 a second however fast the server answers, the progress on the mask; leaving stops it', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => 100000 + i)
+    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1' } })
+    app.api.load({ answers: { [SCAN2]: { code: 300, msg: '二维码不存在' } } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out' + qr(many).replace('&', '?'))
+    await tick(0)
+    expect(sent(SCAN2)).toHaveLength(4)
+    await tick(5000)
+    const asked = sent(SCAN2).length
+    expect(asked).toBeGreaterThanOrEqual(150)
+    expect(asked).toBeLessThanOrEqual(204)
+    expect(app.feedback.loadingOpen).toBe(true)
+    expect(app.feedback.loadingTitle).toMatch(new RegExp(`^查询中 (${asked - 4}|${asked - 3}|${asked - 2}|${asked - 1}|${asked})/3000$`))
+    await app.nav.navigateBack()
+    await tick(2000)
+    expect(sent(SCAN2)).toHaveLength(asked)
+    expect(app.feedback.loadingOpen).toBe(false)
+  })
+
+  it('a short list finishes: every unit once, and the mask goes', async () => {
+    await open('?back=1' + qr([5006, 5007, 5006]))
+    await tick(500)
+    expect(sent(SCAN2).map((b) => b.id)).toEqual(['5006', '5007'])
+    expect(cards()).toEqual(['ID:5006', 'ID:5007'])
+    expect(app.feedback.loadingOpen).toBe(false)
+  })
+
   it('repeated ids list each unit once and never open the scanner by themselves; leaving stops the rest', async () => {
     await open('?code=g025006' + qr([5006, 5006, 5007, 5007]))
     await tick(3000)
