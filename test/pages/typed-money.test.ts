@@ -1,7 +1,7 @@
 // One table of typed amounts, typed key by key into every page that takes an amount: each page shows
 // and sends the same answer.
 import { describe, expect, it } from 'vitest'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { TestApp } from '../fakes/platform'
 import { pageTest } from '../fakes/page-test'
 import { journalPage } from '../fakes/pages'
@@ -10,6 +10,7 @@ import Withdrawal from '@/pages2/recharge/withdrawal.vue'
 import ShopInfo from '@/pages2/bookkeeping/shop_info.vue'
 import Add from '@/pages4/stock/add.vue'
 import Out from '@/pages4/stock/out.vue'
+import EkStock from '@/components/ek-stock/ek-stock.vue'
 
 /** typed keys, what the field shows, what is sent */
 const TYPED: [string, string, string][] = [
@@ -39,12 +40,14 @@ async function openAt(route: string, query: string, page: Component, storage: Re
 const $ = (sel: string) => pt.on().$(sel)
 const $$ = (sel: string) => pt.on().$$(sel)
 const vm = () => pt.on().vm()
+const field = (sel: string) => $(`${sel} input`) as HTMLInputElement
 
 /** a page that takes an amount: how to reach its field, and what it sent once submitted */
 interface AmountPage {
   name: string
   open(): Promise<void>
-  field: string
+  /** the amount's input */
+  input(): HTMLInputElement
   submit(): Promise<void>
   sentAmount(): unknown
 }
@@ -56,11 +59,24 @@ const ADD = '/api/product_model/addProduct'
 const OUT = '/api/product_qrcode/outStock'
 const account = { shop_name: '南山通讯', months: '2026-03', total_price: '6756.00', admin_id: 3 }
 
+const MODEL = '/api/stock/add_shop_model'
+/** the accessory stock form as the parts pages open it: a new model of brand 41, category 51 */
+const StockForm = defineComponent({
+  mounted() {
+    ;(this.$refs.form as { open(): void }).open()
+  },
+  render: () =>
+    h(EkStock, {
+      ref: 'form',
+      goods: { id: 0, shop_id: 41, type_id: 51, num: 1, name: '数据线', jin_price: '', chu_price: '', pfs_price: '', bar_code: '' },
+    }),
+})
+
 const PAGES: AmountPage[] = [
   {
     name: 'top-up',
     open: () => openAt('/pages2/recharge/recharge', '', Recharge),
-    field: '.amount-field',
+    input: () => field('.amount-field'),
     submit: () => pt.click($('.pay'), 20),
     sentAmount() {
       const price = sent(PAY)[0]?.price
@@ -82,7 +98,7 @@ const PAGES: AmountPage[] = [
       vm().GetInfo()
       await tick(20)
     },
-    field: '.amount-field',
+    input: () => field('.amount-field'),
     submit: () => pt.click($('.sub'), 20),
     sentAmount: () => sent(TX)[0]?.money,
   },
@@ -94,7 +110,7 @@ const PAGES: AmountPage[] = [
       await tick(20)
       pt.on().type('.note-matter', '部分还款')
     },
-    field: '.note-price',
+    input: () => field('.note-price'),
     submit: () => pt.click($('.note-ok'), 50),
     sentAmount: () => sent(NOTE)[0]?.price,
   },
@@ -112,7 +128,7 @@ const PAGES: AmountPage[] = [
       Object.assign(vm().info, { product_name: '小米 14 黑色', product_model: '小米 14' })
       await tick()
     },
-    field: '.chu',
+    input: () => field('.chu'),
     submit: () => pt.click($('.stock-list'), 1600),
     sentAmount: () => sent(ADD)[0]?.chu_price,
   },
@@ -125,7 +141,7 @@ const PAGES: AmountPage[] = [
       pt.on().type('.price-input', '')
       await tick()
     },
-    field: '.price-input',
+    input: () => field('.price-input'),
     async submit() {
       $('.price-dialog .van-dialog__confirm')!.click()
       await tick(20)
@@ -136,12 +152,23 @@ const PAGES: AmountPage[] = [
     },
     sentAmount: () => (sent(OUT)[0]?.data as { price: unknown }[] | undefined)?.[0]?.price,
   },
+  {
+    name: 'accessory stock form, sale price 1',
+    open: () => openAt('/pages2/parts/stock', '', StockForm),
+    // the form is a popup over the page
+    input: () => document.querySelector('.ek-stock__chu input') as HTMLInputElement,
+    submit: async () => {
+      ;(document.querySelector('.ek-stock__save') as HTMLElement).click()
+      await tick(50)
+    },
+    sentAmount: () => sent(MODEL)[0]?.chu_price,
+  },
 ]
 
 /** types `keys` one at a time, each after the field has taken the one before */
-async function typeKeys(sel: string, keys: string) {
+async function typeKeys(page: AmountPage, keys: string) {
   for (const k of keys) {
-    const input = $(`${sel} input`) as HTMLInputElement
+    const input = page.input()
     input.value += k
     input.dispatchEvent(new Event('input'))
     await tick()
@@ -151,8 +178,8 @@ async function typeKeys(sel: string, keys: string) {
 describe.each(PAGES)('typed money at the $name', (page) => {
   it.each(TYPED)('%j shows %j and sends %j', async (keys, shown, sends) => {
     await page.open()
-    await typeKeys(page.field, keys)
-    expect(($(`${page.field} input`) as HTMLInputElement).value).toBe(shown)
+    await typeKeys(page, keys)
+    expect(page.input().value).toBe(shown)
     await page.submit()
     expect(page.sentAmount()).toBe(sends)
   })

@@ -83,7 +83,7 @@ export function money2(value: number | string): string {
 }
 
 // Phone keyboards in Chinese input modes type full-width digits and the full-width point.
-function halfWidth(text: string): string {
+export function halfWidth(text: string): string {
   return text.replace(/[\uff10-\uff19\uff0e]/g, (c) => (c === '\uff0e' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)))
 }
 
