@@ -10,7 +10,12 @@ import { ENDPOINT_PATHS, type EndpointKey } from '../../src/core/endpoints'
 function server() {
   const api = createFakeApi()
   const call = async (key: EndpointKey, body: unknown = {}, shop = 1) => {
-    const r = await api.handle({ method: 'POST', url: ENDPOINT_PATHS[key], headers: { token: `demo-token-${shop}` }, body: JSON.stringify(body) })
+    const r = await api.handle({
+      method: 'POST',
+      url: ENDPOINT_PATHS[key],
+      headers: { token: `demo-token-${shop}` },
+      body: JSON.stringify(body),
+    })
     return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
   }
   const money = (id: number) => Number(api.state.accounts.find((a) => a.id === id)!.money)
@@ -61,26 +66,29 @@ describe("the seller's cancel of a credit order", () => {
     ['open', null, 0, 0],
     ['paid from the balance', 'months_cancel_accounting', -1500, 1500],
     ['written off', 'pwd_pay_acc', 0, 0],
-  ] as const)('month %s: the buyer and the seller end as if the order never was, with the credit freed', async (_n, clear, buyerGain, sellerGain) => {
-    const { call, money, setMoney, surplus, order } = server()
-    setMoney(1, '2000.00')
-    const [buyer0, seller0, surplus0] = [money(1), money(2), surplus()]
-    const placed = await call('orderSave', cables('2'))
-    expect(placed.code).toBe(1)
-    close(Number(surplus()), Number(surplus0) - 49.8)
+  ] as const)(
+    'month %s: the buyer and the seller end as if the order never was, with the credit freed',
+    async (_n, clear, buyerGain, sellerGain) => {
+      const { call, money, setMoney, surplus, order } = server()
+      setMoney(1, '2000.00')
+      const [buyer0, seller0, surplus0] = [money(1), money(2), surplus()]
+      const placed = await call('orderSave', cables('2'))
+      expect(placed.code).toBe(1)
+      close(Number(surplus()), Number(surplus0) - 49.8)
 
-    if (clear === 'months_cancel_accounting') expect((await call(clear, { months: MONTH, user_id: 2 })).code).toBe(1)
-    if (clear === 'pwd_pay_acc') expect((await call(clear, { password: '222222', admin_id: 1, months: MONTH }, 2)).code).toBe(1)
-    // a cleared month gave back the credit its order used
-    if (clear) close(Number(surplus()), Number(surplus0))
+      if (clear === 'months_cancel_accounting') expect((await call(clear, { months: MONTH, user_id: 2 })).code).toBe(1)
+      if (clear === 'pwd_pay_acc') expect((await call(clear, { password: '222222', admin_id: 1, months: MONTH }, 2)).code).toBe(1)
+      // a cleared month gave back the credit its order used
+      if (clear) close(Number(surplus()), Number(surplus0))
 
-    expect((await call('seller_cancel_order', { oid: placed.data.oid }, 2)).code).toBe(1)
-    expect(order(placed.data.oid).status).toBe(-1)
-    // what stays is the seeded 1500.00 of the month, paid or not
-    close(money(1), buyer0 + buyerGain)
-    close(money(2), seller0 + sellerGain)
-    close(Number(surplus()), Number(surplus0))
-  })
+      expect((await call('seller_cancel_order', { oid: placed.data.oid }, 2)).code).toBe(1)
+      expect(order(placed.data.oid).status).toBe(-1)
+      // what stays is the seeded 1500.00 of the month, paid or not
+      close(money(1), buyer0 + buyerGain)
+      close(money(2), seller0 + sellerGain)
+      close(Number(surplus()), Number(surplus0))
+    },
+  )
 
   it('is refused, changing nothing, when the seller cannot give back a month already paid', async () => {
     const { call, money, setMoney, order } = server()
@@ -140,9 +148,20 @@ describe('the finance summary', () => {
     expect(s0.cargo_value).toBe(await stockTotal())
 
     // two pieces at 1000.00 in, one iPhone 15 Pro (bought at 3500.00) out
-    const device = { product_name: 'Pixel 8', product_model: 'Pixel 8', cate_id: 2, brand_id: 21, status: 1, chu_price: '1500', jin_price: '1000', num: 2 }
+    const device = {
+      product_name: 'Pixel 8',
+      product_model: 'Pixel 8',
+      cate_id: 2,
+      brand_id: 21,
+      status: 1,
+      chu_price: '1500',
+      jin_price: '1000',
+      num: 2,
+    }
     expect((await call('addProduct', device)).code).toBe(1)
-    expect((await call('outStock2', { data: [{ id: 101, qr_id: 5001, price: '4000' }], type: 3, custom_id: '', other_costs_price: '' })).code).toBe(1)
+    expect(
+      (await call('outStock2', { data: [{ id: 101, qr_id: 5001, price: '4000' }], type: 3, custom_id: '', other_costs_price: '' })).code,
+    ).toBe(1)
     const s1 = await summary()
     expect(s1.cargo_value).toBe(await stockTotal())
     const moved = (k: string) => Math.round((Number(s1[k]) - Number(s0[k])) * 100) / 100
@@ -150,7 +169,10 @@ describe('the finance summary', () => {
       2000, 3500, -1500, -1500,
     ])
     // another day shows that day's movements only
-    expect((await call('financial_summary', { date: '2020-01-01' })).data).toMatchObject({ day_warehousing_value: '0.00', day_outbound_value: '0.00' })
+    expect((await call('financial_summary', { date: '2020-01-01' })).data).toMatchObject({
+      day_warehousing_value: '0.00',
+      day_outbound_value: '0.00',
+    })
   })
 })
 
@@ -182,8 +204,13 @@ describe('the sales search of service ("查维修")', () => {
     expect((await call('addServiceManagement', ticket({ type: 1, describe: '排线进水 待修' }))).code).toBe(1)
     const sale = api.state.service.sales.at(-1)!
     const search = async (search: string, months = '') =>
-      (await call('history_sale_list', { search, page: 1, model_type: 3, months })).data as { id: number; create_time: string; name: string }[]
-    for (const text of ['排线进水', 'QB-778', '1391111']) expect(await search(text)).toEqual([{ id: sale.id, create_time: TODAY, name: '排线进水' }])
+      (await call('history_sale_list', { search, page: 1, model_type: 3, months })).data as {
+        id: number
+        create_time: string
+        name: string
+      }[]
+    for (const text of ['排线进水', 'QB-778', '1391111'])
+      expect(await search(text)).toEqual([{ id: sale.id, create_time: TODAY, name: '排线进水' }])
     expect(await search('排线进水', MONTH)).toHaveLength(1)
     expect(await search('排线进水', '2020-01')).toEqual([])
     // the devices' search does not find it
