@@ -114,7 +114,10 @@ function refund(ctx: Ctx, o: PartsOrder): string | null {
     const entries = credit.entries(o.seller_id).filter((x) => x.source === 'order' && x.source_id === o.oid)
     const paid = entries.some((x) => x.cleared_by === 'paid')
     if (paid && !wallet.debit(o.seller_id, o.amount, 5, remark)) return '余额不足，无法退款'
-    if (paid) wallet.credit(o.buyer_id, o.amount, 5, remark)
+    if (paid) {
+      wallet.credit(o.buyer_id, o.amount, 5, remark)
+      e.refund = { by: 'balance', amount: o.amount, at: stamp() }
+    }
     credit.remove('order', o.oid)
     // a month paid or written off gave its credit back already
     if (entries.some((x) => !x.cleared)) links.returnCredit(o.seller_id, o.buyer_id, o.amount)

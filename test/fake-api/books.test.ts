@@ -4,20 +4,12 @@
 // search finds billed service tickets.
 import { describe, expect, it } from 'vitest'
 import { createFakeApi } from '../../fake-api/core'
-import { ENDPOINT_PATHS, type EndpointKey } from '../../src/core/endpoints'
+import { shopCaller } from '../fakes/shop-caller'
 
 /** shop 1 (the demo shop) buys from its wholesaler 2; 3 buys from 1 */
 function server() {
   const api = createFakeApi()
-  const call = async (key: EndpointKey, body: unknown = {}, shop = 1) => {
-    const r = await api.handle({
-      method: 'POST',
-      url: ENDPOINT_PATHS[key],
-      headers: { token: `demo-token-${shop}` },
-      body: JSON.stringify(body),
-    })
-    return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
-  }
+  const call = shopCaller(api)
   const money = (id: number) => Number(api.state.accounts.find((a) => a.id === id)!.money)
   const setMoney = (id: number, m: string) => (api.state.accounts.find((a) => a.id === id)!.money = m)
   const surplus = () => api.state.links.links.find((l) => l.superior_id === 2 && l.belongs_id === 1)!.surplus_amount

@@ -27,7 +27,7 @@
 // orders moves a balance.
 import { describe, expect, it } from 'vitest'
 import { createFakeApi, type FakeApi } from '../../fake-api/core'
-import { ENDPOINT_PATHS, type EndpointKey } from '../../src/core/endpoints'
+import { shopCaller } from '../fakes/shop-caller'
 
 /** a small seeded generator (mulberry32), so that a failing sequence can be replayed */
 function rng(seed: number) {
@@ -77,15 +77,7 @@ interface Prepay {
 function world(seed: number) {
   const api: FakeApi = createFakeApi()
   const r = rng(seed)
-  const call = async (key: EndpointKey, body: unknown, shop: number) => {
-    const res = await api.handle({
-      method: 'POST',
-      url: ENDPOINT_PATHS[key],
-      headers: { token: `demo-token-${shop}` },
-      body: JSON.stringify(body),
-    })
-    return JSON.parse(String(res.body)) as { code: number; msg: string; data: any }
-  }
+  const call = shopCaller(api)
   // every shop can pay with its password and withdraw to a bound card
   for (const id of SHOPS) {
     api.state.security.passwords[id] = '123456'
