@@ -101,7 +101,7 @@ function world(seed: number) {
   }
 
   // the model
-  const start = new Map(SHOPS.map((id) => [id, balance(id)]))
+  const start = new Map<number, number>(SHOPS.map((id) => [id, balance(id)]))
   const wallet = new Map(start)
   const surplus0 = new Map(LINKS.map(([s, b]) => [`${s}|${b}`, surplus(s, b)]))
   /** open amounts by "seller|buyer|month": the seeded entries, then the credit orders */
@@ -111,7 +111,9 @@ function world(seed: number) {
   const prepays: Prepay[] = []
   let outsideIn = 0
   let outsideOut = 0
-  const add = (id: number, c: number) => wallet.set(id, wallet.get(id)! + c)
+  const add = (id: number, c: number) => {
+    wallet.set(id, wallet.get(id)! + c)
+  }
 
   /** the buyers' goods, as their supplier's catalogue offers them */
   const goods = new Map<number, number[]>()
@@ -175,7 +177,10 @@ function world(seed: number) {
       if (p.notified) return
       p.notified = true
       outsideIn += p.amount
-      if (p.kind === 'recharge') return add(p.shop, p.amount)
+      if (p.kind === 'recharge') {
+        add(p.shop, p.amount)
+        return
+      }
       const o = orders.get(p.oid!)!
       if (o.status === 'unpaid') {
         o.status = 'paid'
