@@ -6,6 +6,10 @@ import { HOME_ROUTE, LOGIN_ROUTE } from '@/core/routes'
 import { session } from '@/core/session'
 import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
 
+// A development build traces every request and answer (redacted); a production build logs failures
+// only, since the console keeps what it was given: every answer, a 5,000-record list among them.
+const TRACE = import.meta.env.DEV
+
 export interface RequestOptions {
   url: string
   /** a record, or a list that is the whole body of a POST */
@@ -106,7 +110,7 @@ export function request<T = unknown>(opts: RequestOptions, complete?: Completion
   const data = opts.data ?? {}
   const token = session.token()
   const path = pathOf(opts.url)
-  log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
+  if (TRACE) log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
   // this request's own hold: another request's answer does not close it
   const hold = opts.loading ? holdLoading({ mask: true }) : null
 
@@ -141,7 +145,7 @@ export function request<T = unknown>(opts: RequestOptions, complete?: Completion
             body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }
           ) as AnswerEnvelope<T>
           const code = env.code as unknown
-          log.info(`[answer] ${path} code ${String(code)}`, env)
+          if (TRACE) log.info(`[answer] ${path} code ${String(code)}`, env)
           const msg = textOf(env.msg)
           switch (typeof code === 'number' ? code : NaN) {
             case 1:
