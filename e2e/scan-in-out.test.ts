@@ -212,8 +212,8 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
 
     await tap(month.locator('.sales-search'))
     const search = page.locator('.qb-page[data-route="pages2/parts/bill_search"] .sale-search')
-    await fill(search.locator('.kw'), 'Type-C 耳机')
-    await tap(search.locator('.go'))
+    await fill(search.locator('.search-bar input'), 'Type-C 耳机')
+    await tap(search.locator('.search-bar__go'))
     const hit = search.locator('.hit', { hasText: 'Type-C 耳机' })
     await hit.waitFor()
     assert.equal(await search.locator('.hit').count(), 1)

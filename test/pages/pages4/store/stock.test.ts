@@ -128,13 +128,13 @@ describe('device stock count: submit', () => {
     await open()
     await scan('5001')
     vm().search = '不存在的型号'
-    await click($('.search-btn'), 20)
+    await click($('.search-bar__go'), 20)
     expect($('.empty')).not.toBeNull()
     await click($('.btn-submit'), 50)
     expect(sent(SUBMIT)[0]).toMatchObject({ total_num: 0, deal_num: 0, lack_num: 0, qr_code_examine: [] })
     // the unit is still counted: it comes back with its row
     vm().search = ''
-    await click($('.search-btn'), 20)
+    await click($('.search-bar__go'), 20)
     expect(totals()).toEqual(['盘点数量：1'])
   })
 })
