@@ -206,8 +206,8 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     // the morning's charger (89.00) and the order's two lines at their order prices (15.00, 9.90)
     await figure('today_sales').filter({ hasText: '113.90' }).waitFor({ timeout: 10000 })
     assert.equal(await figure('today_count').innerText(), '3')
-    const row = month.locator('.day-row').first()
-    assert.deepEqual([await row.locator('.td-day').innerText(), await row.locator('.td-sales').innerText()], [today, '113.90'])
+    const row = month.locator('.figure-table__row').first()
+    assert.deepEqual([await row.locator('.td-create_time').innerText(), await row.locator('.td-chu_price').innerText()], [today, '113.90'])
     await page.screenshot({ path: 'e2e/.out/accessory-sales-month.png' })
 
     await tap(month.locator('.sales-search'))

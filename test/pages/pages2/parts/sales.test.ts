@@ -71,7 +71,7 @@ describe('accessory sales', () => {
     expect(query()).toEqual({ type: '2', months: '2026-03' })
     app.nav.navigateBack()
     await tick(400)
-    await click(month.$('.day-row'), 400)
+    await click(month.$('.figure-table__row'), 400)
     expect(routes().at(-1)).toBe('pages2/parts/bill_info')
     expect(query()).toEqual({ date: '2026-03-01' })
   })
