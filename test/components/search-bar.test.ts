@@ -52,6 +52,16 @@ describe('search-bar', () => {
     expect(app.scanner.opened).toEqual([])
   })
 
+  it('as a page header it stands fixed under the status bar and leaves that room', () => {
+    setup({ head: true })
+    const bar = w.find('.search-bar').element as HTMLElement
+    const top = app.system.statusBarHeight
+    expect(bar.classList).toContain('search-bar--head')
+    expect(bar.style.paddingTop).toBe(top + 'px')
+    expect(w.find('.search-bar__back').exists()).toBe(true)
+    expect((w.find('.search-bar__room').element as HTMLElement).style.height).toBe(top + 54 + 'px')
+  })
+
   it.each([
     ['a label of the scene searches its code', label('f01', 'SM100003'), ['search:SM100003|SM100003'], 'SM100003', []],
     ['plain text searches as read', '356789', ['search:356789|356789'], '356789', []],
