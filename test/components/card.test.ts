@@ -29,4 +29,16 @@ describe('card', () => {
     expect(w.find('.card__head').text()).toBe('订单号：1')
     expect(w.find('.card__foot .btn').text()).toBe('付款')
   })
+
+  it('actions make it a swipe cell with them on its right; without them it is a plain block', () => {
+    const w = mount(Card, { slots: { default: '<p>正文</p>', actions: '<button class="del">删除</button>' } })
+    expect(w.classes()).toEqual(expect.arrayContaining(['card', 'van-swipe-cell']))
+    expect(w.find('.van-swipe-cell__right .del').text()).toBe('删除')
+    expect(w.find('.card__body').text()).toBe('正文')
+    expect(
+      mount(Card, { slots: { default: '<p>正文</p>' } })
+        .find('.van-swipe-cell')
+        .exists(),
+    ).toBe(false)
+  })
 })
