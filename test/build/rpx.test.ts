@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rpxToCss } from '../../build/rpx.ts'
+import { rpxDeclarations, rpxToCss } from '../../build/rpx.ts'
 
 describe('rpx', () => {
   it.each([
@@ -9,4 +9,17 @@ describe('rpx', () => {
     ['padding:.5rpx', 'padding:calc(.5 * var(--rpx))'],
     ['.w750rpx-box{}', '.w750rpx-box{}'],
   ])('%s', (css, out) => expect(rpxToCss(css)).toBe(out))
+})
+
+describe('rpx in declarations that reach PostCSS through @import', () => {
+  it.each([
+    ['20rpx', 'calc(20 * var(--rpx))'],
+    ['0 2rpx 12rpx rgba(0, 0, 0, 0.05)', '0 calc(2 * var(--rpx)) calc(12 * var(--rpx)) rgba(0, 0, 0, 0.05)'],
+    ['var(--gap, 24rpx)', 'var(--gap, calc(24 * var(--rpx)))'],
+    ['16px', '16px'],
+  ])('%s', (value, out) => {
+    const decl = { value }
+    rpxDeclarations.Declaration(decl)
+    expect(decl.value).toBe(out)
+  })
 })
