@@ -10,20 +10,10 @@ export function rpxToCss(css: string): string {
   })
 }
 
-/** the same rewrite on every declaration PostCSS sees: CSS reached through @import (the design tokens)
- *  is inlined after the transform below has run, so only this step converts it */
-export const rpxDeclarations = {
-  postcssPlugin: 'quillbay-rpx',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
-  },
-}
-
 export function rpxPlugin(): Plugin {
   return {
     name: 'quillbay-rpx',
     enforce: 'pre',
-    config: () => ({ css: { postcss: { plugins: [rpxDeclarations] } } }),
     transform(code, id) {
       if (!/\.(css|vue)(\?|$)/.test(id) && !/[?&]type=style/.test(id)) return null
       if (!code.includes('rpx')) return null

@@ -1,5 +1,7 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { rpxDeclarations, rpxToCss } from '../../build/rpx.ts'
+import { rpxToCss } from '../../build/rpx.ts'
 
 describe('rpx', () => {
   it.each([
@@ -11,15 +13,13 @@ describe('rpx', () => {
   ])('%s', (css, out) => expect(rpxToCss(css)).toBe(out))
 })
 
-describe('rpx in declarations that reach PostCSS through @import', () => {
-  it.each([
-    ['20rpx', 'calc(20 * var(--rpx))'],
-    ['0 2rpx 12rpx rgba(0, 0, 0, 0.05)', '0 calc(2 * var(--rpx)) calc(12 * var(--rpx)) rgba(0, 0, 0, 0.05)'],
-    ['var(--gap, 24rpx)', 'var(--gap, calc(24 * var(--rpx)))'],
-    ['16px', '16px'],
-  ])('%s', (value, out) => {
-    const decl = { value }
-    rpxDeclarations.Declaration(decl)
-    expect(decl.value).toBe(out)
+describe('style sheets', () => {
+  // the transform sees modules only: a sheet pulled in by a CSS @import keeps its rpx, which no browser reads
+  it('no style sheet under src/ imports another', () => {
+    const sheets = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? sheets(join(dir, e.name)) : e.name.endsWith('.css') ? [join(dir, e.name)] : [],
+      )
+    expect(sheets('src').filter((f) => /@import\b/.test(readFileSync(f, 'utf8')))).toEqual([])
   })
 })

@@ -15,7 +15,9 @@ const { j, tick, sent, toasts, routes, click } = pt
 const count = pt.on('pages2/stock/stock')
 const records = pt.on('pages2/stock/items')
 const record = pt.on('pages2/stock/info')
-const { $, $$, vm } = count
+const { $, $$ } = count
+/** the shared count the route page renders */
+const vm = () => count.vm().$refs.piece
 const GOODS = ENDPOINT_PATHS.stockTypeGoods
 const SCAN = ENDPOINT_PATHS.scanGoods
 const SUBMIT = ENDPOINT_PATHS.stockCountUpd
@@ -101,7 +103,8 @@ describe('accessory stock count', () => {
     expect(sent(ENDPOINT_PATHS.stockCountInfo)).toHaveLength(1)
     expect(record.$('.good-model')!.textContent).toBe('商品：苹果原装快充头 20W')
     expect(record.$('.good-texts')!.textContent).toContain('品牌：苹果')
-    await click(record.$('.good-texts'), 400)
+    // the whole line opens the model, its mark too
+    await click(record.$('.good-mark'), 400)
     expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ id: '31' })
   })
 
