@@ -54,9 +54,9 @@ describe('search-bar', () => {
 
   it('as a page header it stands fixed under the status bar and leaves that room', () => {
     setup({ head: true })
-    const bar = w.find('.search-bar').element as HTMLElement
+    const bar = w.find('.search-bar__box').element as HTMLElement
     const top = app.system.statusBarHeight
-    expect(bar.classList).toContain('search-bar--head')
+    expect(w.find('.search-bar').classes()).toContain('search-bar--head')
     expect(bar.style.paddingTop).toBe(top + 'px')
     expect(w.find('.search-bar__back').exists()).toBe(true)
     expect((w.find('.search-bar__room').element as HTMLElement).style.height).toBe(top + 54 + 'px')
