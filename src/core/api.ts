@@ -1,6 +1,7 @@
 import { request, type AnswerEnvelope, type Completion, type Outcome, type RequestOptions } from '@/util/request'
 import type { UrlTable } from './endpoints'
 import { url } from './url'
+import { moneyOnce } from './money-once'
 
 export type { AnswerEnvelope, Completion, Outcome, RequestOptions }
 
@@ -16,7 +17,7 @@ export function $Http<T = any>(o: RequestOptions, complete?: Completion): Promis
     delay: typeof o.delay === 'number' ? o.delay : 1500,
     ...(o.secret ? { secret: o.secret } : {}),
   }
-  return request<T>(opts, complete)
+  return moneyOnce<T>(request, opts, complete)
 }
 
 type Flags = Pick<RequestOptions, 'toast' | 'loading'>

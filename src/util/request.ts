@@ -5,6 +5,7 @@ import { settings } from '@/settings'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/core/routes'
 import { session } from '@/core/session'
 import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
+import { noteLost } from '@/core/money-once'
 
 export interface RequestOptions {
   url: string
@@ -182,6 +183,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
         (err) => {
           hold?.release()
           log.warn(`[answer] ${path} no answer`, err)
+          noteLost(data)
           feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
           end()
         },
