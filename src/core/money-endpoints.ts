@@ -8,6 +8,7 @@ export const MONEY_ENDPOINTS = [
   'wxPay',
   'wxPayCZ',
   'pwd_pay_acc',
+  'custom_pwd_pay_acc',
   'months_cancel_accounting',
   'userTX',
   'seller_cancel_order',

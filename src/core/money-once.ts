@@ -31,6 +31,7 @@ export const LOOK: Record<MoneyEndpoint, Look> = {
   months_cancel_accounting: { what: '支付是否成功', ...BALANCE },
   userTX: { what: '提现是否已提交', ...BALANCE },
   pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=1' },
+  custom_pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=0' },
 }
 
 export const unknownText = (look: Look) => `网络异常，暂无法确认${look.what}，请先到「${look.place}」查看，勿重复操作`

@@ -36,6 +36,7 @@ const CASES: Record<MoneyEndpoint, { ready?: (api: FakeApi) => Promise<unknown>;
       }),
     body: () => ({ password: '123456', admin_id: 3, months: '2026-03' }),
   },
+  custom_pwd_pay_acc: { body: () => ({ password: '123456', admin_id: 21, months: '2026-03' }) },
   months_cancel_accounting: {
     ready: async (api) => sharedOf(api.state).wallet.credit(1, '2000.00', 1, '充值'),
     body: () => ({ months: '2026-03', user_id: 2 }),

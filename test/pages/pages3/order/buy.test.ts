@@ -3,6 +3,7 @@ import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import { typeKeys } from '../../../fakes/keys'
+import { TOKEN } from '../../../fakes/money'
 import Buy from '@/pages3/order/buy.vue'
 import Pay from '@/pages3/order/pay.vue'
 import { sharedOf } from '../../../../fake-api/areas'
@@ -14,8 +15,6 @@ const { j, tick, sent, toasts } = pt
 const orders = () => sharedOf(app.api.state).orders.all()
 const SAVE = '/api/order/order_save'
 const WXPAY = '/api/Weixin/payAmount'
-/** every money request carries its form's token */
-const TOKEN = { client_token: expect.any(String) }
 
 /** two lines of the wholesaler's goods: 2 × 19.90 and 1 × 45.00, credit 19.90 and 45.00 a piece */
 const LINES = [
