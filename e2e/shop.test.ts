@@ -4,6 +4,7 @@ import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
+import { untokened } from './money.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const pace = (s: Session) => s.page.waitForTimeout(600)
@@ -60,10 +61,7 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await tap(top.locator('.pay'))
     await wechatSheet(s, '支付成功')
     await s.page.locator('.qb-toast', { hasText: '充值成功' }).waitFor()
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body),
-      [{ price: '100.5', pay_type: 10 }],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body)), [{ price: '100.5', pay_type: 10 }])
     const state = await fakeState(s)
     const made = state.shop.payments.at(-1)!
     assert.deepEqual(Object.keys(handed[0]).sort(), [...SEVEN].sort())
@@ -90,18 +88,15 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await sixDigits(s, '123456')
     const info = page(s, 'pages3/order/info')
     await info.waitFor()
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body),
-      [
-        {
-          goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
-          order_type: '4',
-          is_run: 1,
-          platform: 2,
-          password: '123456',
-        },
-      ],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body)), [
+      {
+        goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
+        order_type: '4',
+        is_run: 1,
+        platform: 2,
+        password: '123456',
+      },
+    ])
     const state = await fakeState(s)
     const order = state.orders.rows.at(-1)!
     assert.equal(order.amount, '49.80')
@@ -136,13 +131,10 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     state = await fakeState(s)
     assert.equal(state.orders.rows.find((o) => o.oid === order.oid)!.status, 1)
     assert.equal((await journal(s, ENDPOINT_PATHS.orderSave)).filter((r) => r.body.order_type === '1').length, 1)
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body),
-      [
-        { order_number: order.oid, pay_type: 10 },
-        { order_number: order.oid, pay_type: 10 },
-      ],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body)), [
+      { order_number: order.oid, pay_type: 10 },
+      { order_number: order.oid, pay_type: 10 },
+    ])
     await pace(s)
     await tap(pay.locator('.look'))
     await detailOf(s, order.oid)
