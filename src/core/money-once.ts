@@ -113,7 +113,9 @@ export function moneyOnce<T>(send: Send, opts: RequestOptions, complete?: Comple
     // a failure's body is known only when its rejection arrives, just after
     if (outcome !== 'failed') settle(outcome === 'ended' && lostData.has(data), outcome)
   }).catch((body: unknown) => {
-    settle(!isEnvelope(body), 'failed')
+    // a body that is no answer leaves the outcome unknown: the page hears it ended, and keeps its form
+    const lost = !isEnvelope(body)
+    settle(lost, lost ? 'ended' : 'failed')
     throw body
   })
 }

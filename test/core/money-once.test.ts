@@ -102,6 +102,27 @@ describe('money moves once', () => {
     expect(JSON.stringify(app.api.state)).toBe(booked)
   })
 
+  it.each([
+    ['a cut connection', { drop: true }, true, 'ended'],
+    ['a gateway page instead of an answer', { raw: '<html>502 Bad Gateway</html>', status: 502 }, true, 'ended'],
+    ['a refusal', { code: 300, msg: '余额不足' }, false, 'delivered'],
+    ['a failure answer', { code: 0, msg: '密码错误' }, false, 'failed'],
+    ["the server's own stop", { code: 400, msg: '系统维护中' }, false, 'ended'],
+  ] as const)('%s: unknown outcome %s, the page hears "%s"', async (_n, answer, unknown, heard) => {
+    const app = await open()
+    const path = ENDPOINT_PATHS.userTX
+    app.api.load({ answers: { [path]: { ...answer, times: 1 } } })
+    app.feedback.modalAnswers = [{ confirm: false, cancel: true }]
+    const outcomes: string[] = []
+    for (let i = 0; i < 2; i++) {
+      void $Http({ url: path, data: { money: '10' } }, (o) => outcomes.push(o)).catch(() => undefined)
+      await tick(300)
+    }
+    expect(outcomes[0]).toBe(heard)
+    expect(sent(path)).toHaveLength(unknown ? 1 : 2)
+    expect(app.feedback.modals.filter((m) => m.title === '结果未知')).toHaveLength(unknown ? 2 : 0)
+  })
+
   it('the modal opens the place to look from the page that asked, and a delivered answer gives the form a new token', async () => {
     const app = await open()
     const path = ENDPOINT_PATHS.wxPayCZ
