@@ -24,10 +24,23 @@ const detailOf = (s: Session, oid: number) =>
 
 /** types the admin password on the prompt's number keyboard */
 async function sixDigits(s: Session, digits: string) {
-  const keys = s.page.locator('.ek-adminpwd-keys')
+  // the newest prompt: an earlier checkout may still be on the stack beneath
+  const keys = s.page.locator('.ek-adminpwd-keys').last()
   await keys.waitFor()
   await pace(s)
   for (const d of digits) await tap(keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }))
+}
+/** one piece of a goods row of 华强配件批发 in the checkout, with the shop address shown */
+async function toCheckout(s: Session, name: string) {
+  await go(s, '/pages3/order/goods?shop=2')
+  const goods = page(s, 'pages3/order/goods')
+  const row = goods.locator('.row', { hasText: name })
+  await row.waitFor()
+  await tap(row.locator('.plus'))
+  await tap(goods.locator('.buy'))
+  const buy = page(s, 'pages3/order/buy')
+  await buy.locator('.street').waitFor()
+  return buy
 }
 const SEVEN = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
 
@@ -107,14 +120,7 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
   })
 
   it('pays a WeChat order after a "取消": the order waits unpaid, "确认" pays it, the success page opens the detail', async () => {
-    await go(s, '/pages3/order/goods?shop=2')
-    const goods = page(s, 'pages3/order/goods')
-    const row = goods.locator('.row', { hasText: '三星 S24 手机壳' })
-    await row.waitFor()
-    await tap(row.locator('.plus'))
-    await tap(goods.locator('.buy'))
-    const buy = page(s, 'pages3/order/buy')
-    await buy.locator('.street').waitFor()
+    const buy = await toCheckout(s, '三星 S24 手机壳')
     await tap(buy.locator('.method.m1'))
     await tap(buy.locator('.confirm'))
     await sixDigits(s, '123456')
@@ -138,5 +144,38 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await pace(s)
     await tap(pay.locator('.look'))
     await detailOf(s, order.oid)
+  })
+
+  it('a lost order answer: the server books it, the app never hears; the prompt\'s "确认" again books nothing and says where to look, which opens the order list', async () => {
+    const before = await fakeState(s)
+    const balance = before.accounts.find((a) => a.id === 1)!.money
+    const saves = async () => (await journal(s, ENDPOINT_PATHS.orderSave)).length
+    const sent = await saves()
+    // the request reaches the server, which books it; the answer is cut on its way back
+    let cut = 0
+    await s.page.route(`**${ENDPOINT_PATHS.orderSave}`, async (route) => {
+      if (cut++) return route.continue()
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const buy = await toCheckout(s, 'Type-C 快充数据线 1m')
+    await tap(buy.locator('.method.m4'))
+    await tap(buy.locator('.confirm'))
+    await sixDigits(s, '123456')
+    const told = s.page.locator('.qb-modal', { hasText: '网络异常，暂无法确认订单是否已提交，请先到「订单列表」查看，勿重复操作' })
+    await told.waitFor()
+    await tap(told.locator('.van-dialog__cancel'))
+    await told.waitFor({ state: 'hidden' })
+    await pace(s)
+    // the prompt stays as it was, digits and all: its "确认" is the next tap of the same form
+    await tap(s.page.locator('.ek-adminpwd .ok').last())
+    await told.waitFor()
+    assert.equal(await saves(), sent + 1)
+    const now = await fakeState(s)
+    assert.equal(now.orders.rows.length, before.orders.rows.length + 1)
+    assert.equal(Number(now.accounts.find((a) => a.id === 1)!.money), Number(balance) - Number(now.orders.rows.at(-1)!.amount))
+    await tap(told.locator('.van-dialog__confirm', { hasText: '去查看' }))
+    await page(s, 'pages/order/order2').waitFor()
+    await s.page.unroute(`**${ENDPOINT_PATHS.orderSave}`)
   })
 })
