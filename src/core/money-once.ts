@@ -4,7 +4,7 @@
 // to look instead. A form is a page and an endpoint (and, on a list, the row's order); its token is
 // renewed only by a delivered answer that settled it (code 1, a refusal, the server's own stop).
 import { platform } from '@/platform'
-import type { AnswerEnvelope, Completion, Outcome, RequestOptions } from '@/util/request'
+import type { AnswerEnvelope, Completion, Outcome, RequestOptions } from './request'
 import type { Route } from './routes'
 import { GoUrl } from './toolkit/nav'
 import { CLIENT_TOKEN, moneyEndpointOf, type MoneyEndpoint } from './money-endpoints'

@@ -21,7 +21,7 @@ const LINE = { id: 37, num: 1, price: 19.9, shop_name: '绿联', type_name: '数
 const order = (order_type: string) => ({ goods: [LINE], order_type, is_run: '', platform: 2, password: '123456' })
 
 /** each money request with a body the seeded fake books; `ready` makes what it needs first */
-const CASES: Record<MoneyEndpoint, { ready?: (api: FakeApi) => Promise<unknown>; body: (api: FakeApi) => object }> = {
+const CASES: Record<MoneyEndpoint, { ready?: (api: FakeApi) => Promise<unknown>; body: (api: FakeApi) => Record<string, unknown> }> = {
   orderSave: { body: () => order('4') },
   wxPay: {
     ready: (api) => call(api, 'orderSave', order('1')),
