@@ -6,6 +6,9 @@ import base from '../vite.config.ts'
 process.env.VITE_PAY_STANDIN = '1'
 // and show the demo's filing number, as npm start does
 process.env.VITE_FILING_NUMBER ??= '粤ICP备00000000号-1'
+// the promotion pictures and the news site come from the fake server
+process.env.VITE_STATIC_HOST ??= '/'
+process.env.VITE_NEWS_URL ??= '/h5/news/'
 
 // the browser-test build: the app plus the stand-in pages under e2e/harness/pages
 export default mergeConfig(

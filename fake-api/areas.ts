@@ -28,6 +28,8 @@ import { security, loginsOf, passwordsOf } from './security/index'
 import { profile } from './profile/index'
 import { wallet, walletOf } from './wallet/index'
 import { shop, wechatNotified } from './shop/index'
+import { search } from './search/index'
+import { promo } from './promo/index'
 
 export const AREAS = {
   base,
@@ -55,6 +57,8 @@ export const AREAS = {
   wallet,
   orders,
   shop,
+  search,
+  promo,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never

@@ -11,6 +11,12 @@ function trimSlash(s: string): string {
 
 const apiHost = trimSlash(env.VITE_API_HOST || origin())
 
+/** an address setting; one that starts with "/" is on the app's own origin (the demo's fake server) */
+function address(value: string | undefined, fallback: string): string {
+  const v = value || fallback
+  return v.startsWith('/') ? apiHost + v : v
+}
+
 export const settings = {
   appName: 'Quillbay',
   versionName: '5.0.21',
@@ -21,6 +27,10 @@ export const settings = {
   /** host part of the label prefixes; the labels always carry https addresses */
   qrHost: env.VITE_QR_HOST || apiHost.replace(/^\w+:\/\//, ''),
   qrHost2: env.VITE_QR_HOST2 || 'qr.quillbay.app',
+  /** the host of the static pictures (the promotion page's) */
+  staticHost: trimSlash(address(env.VITE_STATIC_HOST, 'https://qr.quillbay.app')),
+  /** the product's mobile news site */
+  newsUrl: address(env.VITE_NEWS_URL, 'https://m.quillbay.app/'),
   appId: env.VITE_APP_ID || '__QB_APP_ID__',
   mpShopId: env.VITE_MP_SHOP_ID || 'gh_quillbay_shop',
   mpDefaultId: env.VITE_MP_DEFAULT_ID || 'gh_quillbay_main',

@@ -320,7 +320,25 @@ export interface TextAnalysis {
   tag_list?: unknown[]
 }
 
+/** a hit of the global search: an accessory model of the own catalogue or of a linked wholesaler's */
+export interface SearchHit {
+  name: string
+  /** "supplier" for a wholesaler's model; anything else is the own catalogue */
+  model?: string
+  /** the wholesaler's name */
+  admin_name?: string
+  admin_id?: number | string
+  /** the brand */
+  shop_id?: number | string
+  /** the category */
+  type_id?: number | string
+  /** a hit travels whole: the row's other fields go along */
+  [field: string]: unknown
+}
+
 export interface Answers {
+  // the global search
+  search: SearchHit[]
   // the account and the start-up configuration
   mobileLoginApp: LoginAnswer
   jwtApple: LoginAnswer
