@@ -35,6 +35,8 @@ export interface BusEvents {
   backUrl: { type: number }
   /** an accessory outbound was booked: pages showing stock counts read them again */
   accessoryStockChanged: undefined
+  /** a login finished: the incoming-QR page runs the payload it holds again (nothing sends it yet) */
+  scanLogin: undefined
   /** the books changed: `true` from the entry form, {type: 1} after a month write-off */
   refresh: true | { type?: number } | undefined
 }
