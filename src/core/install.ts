@@ -96,6 +96,7 @@ export function toolkit() {
     ImeiOcr: absorbed(upload.ImeiOcr),
     KimiOcr: absorbed(upload.KimiOcr),
     downloadFile: upload.downloadFile,
+    SaveImage: upload.SaveImage,
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
     QrScan: absorbed(qr.QrScan),

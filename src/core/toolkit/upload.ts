@@ -174,29 +174,42 @@ export function KimiOcr(): Promise<AnswerEnvelope<string>> {
   return recognise<string>('kimi')
 }
 
-/** saves a picture (kind 1) or a video (kind 2) from an address into the album */
-export async function downloadFile(address: string, kind: number): Promise<void> {
-  const { feedback, http, media } = platform()
-  const hold = holdLoading({ title: '资源保存中...', mask: true })
+/** how a save into the album went: `refused` the address answered another status than 200 */
+export type AlbumSave = 'saved' | 'refused' | 'failed'
+
+/** downloads the address and saves it into the album (kind 1 a picture, 2 a video); null when no answer came or the kind is neither */
+async function saveToAlbum(address: string, kind: number, loading?: { title: string; mask: boolean }): Promise<AlbumSave | null> {
+  const { http, media } = platform()
+  const hold = loading && holdLoading(loading)
   let got
   try {
     got = await http.download({ url: address, timeout: settings.requestTimeout }).promise
   } catch {
-    // no answer: nothing more to say
-    return
+    return null
   } finally {
-    hold.release()
+    hold?.release()
   }
-  if (got.status !== 200) {
-    feedback.toast({ title: '资源无法访问', icon: 'error', duration: 1500 })
-    return
-  }
-  if (kind !== 1 && kind !== 2) return
+  if (got.status !== 200) return 'refused'
+  if (kind !== 1 && kind !== 2) return null
   const name = getFileName(address.split(/[?#]/)[0]) || (kind === 1 ? 'image.jpg' : 'video.mp4')
   try {
     await (kind === 1 ? media.saveImageToAlbum(got.blob, name) : media.saveVideoToAlbum(got.blob, name))
-    feedback.toast({ title: '已存至系统相册', icon: 'success', duration: 1500 })
+    return 'saved'
   } catch {
-    feedback.toast({ title: '保存失败', icon: 'error', duration: 1500 })
+    return 'failed'
   }
+}
+
+/** saves a picture (kind 1) or a video (kind 2) from an address into the album */
+export async function downloadFile(address: string, kind: number): Promise<void> {
+  const { feedback } = platform()
+  const r = await saveToAlbum(address, kind, { title: '资源保存中...', mask: true })
+  if (r === 'refused') feedback.toast({ title: '资源无法访问', icon: 'error', duration: 1500 })
+  else if (r === 'saved') feedback.toast({ title: '已存至系统相册', icon: 'success', duration: 1500 })
+  else if (r === 'failed') feedback.toast({ title: '保存失败', icon: 'error', duration: 1500 })
+}
+
+/** saves a picture from an address into the album, with no loading indicator; null when no answer came */
+export function SaveImage(address: string): Promise<AlbumSave | null> {
+  return saveToAlbum(address, 1)
 }
