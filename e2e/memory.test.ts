@@ -8,7 +8,9 @@ import { ROUTES } from '../src/core/routes.ts'
 
 // Opening and leaving a page many times must leave nothing behind: no DOM nodes, no listeners, no
 // heap. Each route is opened from home through the address and left with the back button, as a user
-// would come and go, and the counts are taken after a garbage collection.
+// would come and go, and the counts are taken after a garbage collection. Nothing here waits a fixed
+// time: each step waits for what it needs (the page on top, its answers read, the screen at rest), so
+// a busy machine makes the walk slower, never different.
 
 const VISITS = 20
 /** a warm-up first: the page's chunk, the kit's shared pieces and the first answers stay by design */
@@ -18,6 +20,8 @@ const MARGIN = { nodes: 20, listeners: 5, heapKB: 1024 }
 const STAYING = new Set<string>(ROUTES.filter((r) => r.tab || r.route === '/pages/index/one').map((r) => r.route))
 /** pages open side by side, each its own app */
 const LANES = 5
+/** long enough for the slowest step on a machine kept busy; a step that takes longer is a fault */
+const STEP_MS = 30_000
 
 interface Counts {
   nodes: number
@@ -25,7 +29,44 @@ interface Counts {
   heapKB: number
 }
 
-async function counts(cdp: CDPSession): Promise<Counts> {
+/** counts the app's requests (it asks through fetch) until each answer has been read */
+function countAsking() {
+  const w = window as unknown as { asking: number }
+  w.asking = 0
+  const fetchNow = window.fetch
+  window.fetch = function (...args: Parameters<typeof fetch>) {
+    w.asking++
+    const asked = fetchNow.apply(this, args)
+    void asked
+      .then((r) => r.clone().arrayBuffer())
+      .catch(() => undefined)
+      // the app reads its answer in the same turn
+      .finally(() => setTimeout(() => w.asking--))
+    return asked
+  }
+}
+
+/** every request answered and read, and a frame drawn since */
+async function answered(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { asking: number }).asking === 0, null, { timeout: STEP_MS })
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** no toast, loading, popup or dialog on screen, and none coming or going */
+async function atRest(page: Page): Promise<void> {
+  await answered(page)
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll<HTMLElement>('.van-toast, .van-overlay, .van-popup, .van-dialog')].some(
+        (e) => e.getClientRects().length > 0 || e.getAnimations().length > 0,
+      ),
+    null,
+    { timeout: STEP_MS },
+  )
+}
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await atRest(page)
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const m = (name: string) => metrics.find((x: { name: string }) => x.name === name)?.value ?? 0
@@ -35,33 +76,42 @@ async function counts(cdp: CDPSession): Promise<Counts> {
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.qb-page')].find((p) => p.style.display !== 'none')?.dataset.route ?? '')
 
+const HOME = 'pages/index/index'
+
+/** waits until `route` is the page on top, or fails saying which page is */
+async function onTop(page: Page, route: string, doing: string): Promise<void> {
+  const shown = await page
+    .waitForFunction(
+      (r) => [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === r && p.style.display !== 'none'),
+      route,
+      { timeout: STEP_MS },
+    )
+    .then(
+      () => true,
+      () => false,
+    )
+  if (!shown) assert.fail(`${doing}: ${route} never came on top; ${(await topRoute(page)) || 'nothing'} is on top`)
+}
+
 /** opens the route above home through the address, lets it load, and goes back home */
 async function visit(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), demoPath(route))
-  await page
-    .waitForFunction(
-      (r) => [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === r && p.style.display !== 'none'),
-      route.slice(1),
-      { timeout: 5000 },
-    )
-    .catch(() => undefined)
-  // its answers come, its toasts and popups come to rest
-  await page.waitForTimeout(250)
+  await onTop(page, route.slice(1), `opening ${route}`)
+  // its answers come and are shown
+  await answered(page)
   await page.evaluate(() => history.back())
-  const home = () =>
-    page
-      .waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 1500 })
-      .then(
-        () => true,
-        () => false,
-      )
-  if (!(await home())) {
-    // the page asks before it lets go of what was entered: give it up, as a user leaving would
-    const prompt = page.locator('.van-dialog:visible .van-dialog__cancel')
-    if (await prompt.count()) await tap(prompt.first())
-    if (!(await home())) assert.fail(`${route} did not go back home; ${await topRoute(page)} is on top`)
-  }
-  await page.waitForTimeout(100)
+  // home, or the page asks before it lets go of what was entered
+  const prompt = page.locator('.van-dialog:visible .van-dialog__cancel')
+  await page.waitForFunction(
+    (home) =>
+      [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === home && p.style.display !== 'none') ||
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.getClientRects().length > 0),
+    HOME,
+    { timeout: STEP_MS },
+  )
+  // give it up, as a user leaving would
+  if (await prompt.count()) await tap(prompt.first())
+  await onTop(page, HOME, `leaving ${route}`)
 }
 
 describe('no page is left behind in memory', () => {
@@ -73,6 +123,7 @@ describe('no page is left behind in memory', () => {
     for (let i = 0; i < LANES; i++) {
       const s = await open({ storage: { token: 'demo-token-1' } })
       await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index') && !document.getElementById('qb-launch'))
+      await s.page.evaluate(countAsking)
       lanes.push(s)
     }
   })
@@ -92,9 +143,9 @@ describe('no page is left behind in memory', () => {
           await cdp.send('Performance.enable')
           for (let route = queue.shift(); route; route = queue.shift()) {
             for (let i = 0; i < WARM; i++) await visit(s.page, route)
-            const start = await counts(cdp)
+            const start = await counts(s.page, cdp)
             for (let i = 0; i < VISITS; i++) await visit(s.page, route)
-            const end = await counts(cdp)
+            const end = await counts(s.page, cdp)
             const d = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
             if (d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB)
               grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
