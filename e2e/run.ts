@@ -9,6 +9,7 @@ import { readdirSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { relative, resolve } from 'node:path'
 import { run } from 'node:test'
+import { pathToFileURL } from 'node:url'
 import { inspect } from 'node:util'
 
 /**
@@ -123,7 +124,7 @@ export async function* roadReporter(source: AsyncIterable<Event>): AsyncGenerato
   if (broken) process.exitCode = 1
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const files = roadFiles(process.argv.slice(2))
   const concurrency = concurrencyFor(availableParallelism(), process.env.E2E_CONCURRENCY)
   process.stdout.write(`${files.length} road files, ${concurrency} at a time (E2E_CONCURRENCY sets it)\n`)
