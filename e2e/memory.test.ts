@@ -15,7 +15,17 @@ import { ROUTES } from '../src/core/routes.ts'
 const VISITS = 20
 /** a warm-up first: the page's chunk, the kit's shared pieces and the first answers stay by design */
 const WARM = 3
-const MARGIN = { nodes: 20, listeners: 5, heapKB: 1024 }
+/**
+ * Measured with nothing but failures on the console: a median of +6 KB per 20 visits, the most
+ * +53 KB (/pages/order/order2), the rest being the browser's own timing buffers. A console that
+ * keeps a copy of every request and answer grows the list pages past this at once.
+ */
+const MARGIN = { nodes: 20, listeners: 5, heapKB: 128 }
+/**
+ * Chromium's optimising tiers compile more code as a page gets hot, and that code lives on the JS
+ * heap: without them the heap figure is the app's own objects.
+ */
+const INTERPRETED = ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode']
 /** the pages that stay alive by design, and the entry page, which home replaces */
 const STAYING = new Set<string>(ROUTES.filter((r) => r.tab || r.route === '/pages/index/one').map((r) => r.route))
 /** pages open side by side, each its own app */
@@ -52,20 +62,27 @@ async function answered(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
-/** no toast, loading, popup or dialog on screen, and none coming or going */
+/**
+ * Every answer read, and nothing coming or going: no toast or loading left in the page (a closed one
+ * is taken out once it has faded, as a save's "成功" after 1.5 s), no popup, overlay or dialog on screen
+ */
 async function atRest(page: Page): Promise<void> {
   await answered(page)
-  await page.waitForFunction(
-    () =>
-      ![...document.querySelectorAll<HTMLElement>('.van-toast, .van-overlay, .van-popup, .van-dialog')].some(
-        (e) => e.getClientRects().length > 0 || e.getAnimations().length > 0,
-      ),
-    null,
-    { timeout: STEP_MS },
-  )
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+  for (const end = Date.now() + STEP_MS; ; await frame()) {
+    const left = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast, .van-overlay, .van-popup, .van-dialog')]
+        .filter((e) => e.matches('.van-toast') || e.getClientRects().length > 0 || e.getAnimations().length > 0)
+        .map((e) => e.className),
+    )
+    if (!left.length) break
+    if (Date.now() > end) assert.fail(`the screen never came to rest: ${left.join('; ')}`)
+  }
+  await frame()
+  await frame()
 }
 
-async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+async function counts(cdp: CDPSession, page: Page): Promise<Counts> {
   await atRest(page)
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -125,7 +142,7 @@ describe('no page is left behind in memory', () => {
 
   before(async () => {
     for (let i = 0; i < LANES; i++) {
-      const s = await open({ storage: { token: 'demo-token-1' } })
+      const s = await open({ storage: { token: 'demo-token-1' }, args: INTERPRETED })
       await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index') && !document.getElementById('qb-launch'))
       await s.page.evaluate(countAsking)
       lanes.push(s)
@@ -147,9 +164,9 @@ describe('no page is left behind in memory', () => {
           await cdp.send('Performance.enable')
           for (let route = queue.shift(); route; route = queue.shift()) {
             for (let i = 0; i < WARM; i++) await visit(s.page, route)
-            const start = await counts(s.page, cdp)
+            const start = await counts(cdp, s.page)
             for (let i = 0; i < VISITS; i++) await visit(s.page, route)
-            const end = await counts(s.page, cdp)
+            const end = await counts(cdp, s.page)
             const d = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
             if (d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB)
               grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
@@ -158,7 +175,7 @@ describe('no page is left behind in memory', () => {
         }),
       )
       for (const s of lanes) assert.deepEqual(s.errors, [])
-      assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each`)
+      assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each, allowed +${MARGIN.heapKB} KB heap`)
     },
   )
 })

@@ -85,16 +85,11 @@ export class CountEngine<R extends CountRow, U extends CountedUnit> {
     this.expected = []
   }
 
-  /** the counted units whose record is on screen: what a submit counts */
-  shownCounted(): U[] {
-    return this.counted.filter((u) => !!this.kind.rowOf(this.rows, u))
-  }
-
-  /** the figures a submit sends; a unit whose row is gone counts nowhere, and nothing lacks below 0 */
+  /** the figures a submit sends: every counted unit, even one whose row a search hides; lack may go below 0 */
   totals(): { total_num: number; deal_num: number; lack_num: number } {
     const total_num = this.expected.length
-    const deal_num = this.shownCounted().length
-    return { total_num, deal_num, lack_num: Math.max(0, total_num - deal_num) }
+    const deal_num = this.counted.length
+    return { total_num, deal_num, lack_num: total_num - deal_num }
   }
 }
 
@@ -103,7 +98,7 @@ export function rowOfRecord<R extends CountRow>(rows: readonly R[], unit: Counte
   return rows.find((r) => same(r.id, unit.product_id) && same(r.admin_id, unit.admin_id))
 }
 
-type Store = { GetDB(key: StoreKey): unknown; SetDB(key: StoreKey, v: string): void; RemoveDB(key: StoreKey): void }
+type Store = { GetDB(key: StoreKey): unknown; SetDB(key: StoreKey, v: string): boolean; RemoveDB(key: StoreKey): void }
 
 const parse = (v: unknown): unknown => {
   if (typeof v !== 'string' || !v) return undefined
@@ -123,11 +118,10 @@ export function readCountDraft(db: Store, keys: readonly StoreKey[]): { units: C
   return { units: ok, parts: rest.map((k) => parse(db.GetDB(k))) }
 }
 
-/** writes the units and the range parts together */
-export function writeCountDraft(db: Store, keys: readonly StoreKey[], units: readonly CountedUnit[], parts: readonly unknown[]): void {
+/** writes the units and the range parts together; false when any of them did not fit */
+export function writeCountDraft(db: Store, keys: readonly StoreKey[], units: readonly CountedUnit[], parts: readonly unknown[]): boolean {
   const [unitsKey, ...rest] = keys
-  db.SetDB(unitsKey, JSON.stringify(units))
-  rest.forEach((k, i) => db.SetDB(k, JSON.stringify(parts[i] ?? null)))
+  return db.SetDB(unitsKey, JSON.stringify(units)) && rest.every((k, i) => db.SetDB(k, JSON.stringify(parts[i] ?? null)))
 }
 
 export function removeCountDraft(db: Store, keys: readonly StoreKey[]): void {

@@ -350,7 +350,7 @@ describe('accessory outbound against an order, and for own use', () => {
     await tick(20)
     const R = 'pages3/scan/order'
     expect($$('.order', R).map((o) => o.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-      '南山通讯陈店长 13800000003外配耳机Type-C 耳机共1件外配支架手机支架共1件下单时间：2024-03-01 10:20:00合计¥24.90',
+      '南山通讯陈店长 13800000003外配 耳机 Type-C 耳机共1件外配 支架 手机支架共1件下单时间：2024-03-01 10:20:00合计¥24.90',
     ])
     app.api.state.orders.rows[0].status = 2
     ;(app.nav.getCurrentPages().at(-1)!.$vm as any).Items()
@@ -463,6 +463,25 @@ describe('accessory outbound draft', () => {
       { id: 36, qr_id: '7102' },
     ])
     expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001","price":"1"}]')
+  })
+
+  it('a full storage: "保存" tells the user and the page stays with its units; once there is room it keeps them and leaves', async () => {
+    await open('?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }])))
+    await tick(600)
+    app.storage.full = true
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(app.feedback.modals.map((m) => m.content)).toEqual([PROMPT, '手机存储空间已满，本次内容未能保存，请清理后再试'])
+    expect(top()).toBe(OUT)
+    expect($$('.card')).toHaveLength(1)
+    app.storage.full = false
+    await tick(1500)
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(top()).toBe('pages2/parts/stock')
+    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual([{ id: 35, qr_id: '7101' }])
   })
 
   it('"保存" before the draft\'s lookup answers stores that line too, and the late answer leaves the saved draft alone', async () => {
