@@ -33,6 +33,9 @@ const LANES = 5
 /** long enough for the slowest step on a machine kept busy; a step that takes longer is a fault */
 const STEP_MS = 30_000
 
+/** grown beyond the allowance */
+const over = (d: Counts) => d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB
+
 interface Counts {
   nodes: number
   listeners: number
@@ -164,18 +167,22 @@ describe('no page is left behind in memory', () => {
           await cdp.send('Performance.enable')
           for (let route = queue.shift(); route; route = queue.shift()) {
             for (let i = 0; i < WARM; i++) await visit(s.page, route)
-            const start = await counts(cdp, s.page)
-            for (let i = 0; i < VISITS; i++) await visit(s.page, route)
-            const end = await counts(cdp, s.page)
-            const d = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
-            if (d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB)
-              grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
+            const round = async (): Promise<Counts> => {
+              const start = await counts(cdp, s.page)
+              for (let i = 0; i < VISITS; i++) await visit(s.page, route)
+              const end = await counts(cdp, s.page)
+              return { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
+            }
+            let d = await round()
+            // a leak grows again with every round; what the browser fills once (a buffer, a cache) does not
+            if (over(d)) d = await round()
+            if (over(d)) grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
             if (process.env.MEMORY_LOG) console.log(route, JSON.stringify(d))
           }
         }),
       )
       for (const s of lanes) assert.deepEqual(s.errors, [])
-      assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each, allowed +${MARGIN.heapKB} KB heap`)
+      assert.deepEqual(Object.fromEntries(grown), {}, `grown in two rounds of ${VISITS} visits each, allowed +${MARGIN.heapKB} KB heap`)
     },
   )
 })
