@@ -4,6 +4,7 @@ import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import { typeKeys } from '../../../fakes/keys'
 import ShopInfo from '@/pages2/bookkeeping/shop_info.vue'
+import { TOKEN } from '../../../fakes/money'
 
 let app: TestApp
 const pt = pageTest()
@@ -67,7 +68,7 @@ describe('receivable month', () => {
       expect(sent(writeOff)).toEqual([])
       await typeKeys('6', '.ek-pwd-keys')
       await tick(100)
-      expect(sent(writeOff)).toEqual([{ password: '123456', admin_id: 3, months: '2026-03' }])
+      expect(sent(writeOff)).toEqual([{ password: '123456', admin_id: 3, months: '2026-03', ...TOKEN }])
       expect(pt.routes().at(-1)).toBe('pages2/bookkeeping/shop_info')
       const heard: unknown[] = []
       app.platform.bus.on('refresh', (p: unknown) => heard.push(p))
