@@ -1,15 +1,14 @@
 import { ok } from '../envelope'
 import type { Handlers } from '../types'
 import type { Shared } from '../shared/index'
-import type { SearchHit } from '../../src/core/answers'
 
 /** hits a page of `search` */
 export const SEARCH_PAGE = 10
 
 /** the shop's own models first, then those of each wholesaler it is linked to, whose names hold the text */
-function hits(shared: Shared, userId: number, text: string): SearchHit[] {
+function hits(shared: Shared, userId: number, text: string) {
   const want = text.trim().toLowerCase()
-  const of = (admin_id: number, supplier: boolean): SearchHit[] =>
+  const of = (admin_id: number, supplier: boolean) =>
     shared.stock.accessory
       .catalogue(admin_id)
       .models.filter((m) => m.name.toLowerCase().includes(want))

@@ -1,0 +1,66 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { journal, open, type Session } from './browser.ts'
+import { fill, tap } from './finger.ts'
+
+const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
+const go = (s: Session, hash: string) =>
+  s.page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+
+describe('global search in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/search?status=1&i=' + encodeURIComponent('苹果') })
+  })
+  after(() => s.close())
+
+  it('lists the fake’s own hits for the text, searches again, and an own hit opens the catalogue', async () => {
+    const search = page(s, 'pages/index/search')
+    await search.locator('.hit-name', { hasText: '苹果数据线 1m' }).waitFor()
+    assert.deepEqual((await journal(s, '/api/index/search_list')).map((r) => r.body)[0], {
+      search: '苹果',
+      page: 1,
+      type: 'app',
+      status: '1',
+    })
+    await fill(search.locator('.box input'), '快充')
+    await tap(search.locator('.search-bar__go'))
+    await search.locator('.hit-tag', { hasText: '华强配件批发' }).first().waitFor()
+    assert.deepEqual((await journal(s, '/api/index/search_list')).at(-1)!.body, { search: '快充', page: 1, type: 'app', status: '1' })
+    await tap(search.locator('.hit', { hasText: '苹果原装快充头 20W' }))
+    await page(s, 'pages2/parts/stock').waitFor()
+    assert.deepEqual(s.errors, [])
+  })
+})
+
+describe('promotion and news pages in Chromium', () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/mone' })
+  })
+  after(() => s.close())
+
+  it('shows both pictures from the fake and saves the code as a download', async () => {
+    const mone = page(s, 'pages/index/mone')
+    await mone.locator('.picture').nth(1).waitFor()
+    await s.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.qb-page[data-route="pages/index/mone"] .picture')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    )
+    const download = s.page.waitForEvent('download')
+    await tap(mone.locator('.save'))
+    assert.equal((await download).suggestedFilename(), 'app_qrcode.jpg')
+    await s.page.getByText('保存成功').waitFor()
+  })
+
+  it('frames the fake’s news site', async () => {
+    await go(s, '#/pages/news/news')
+    const frame = page(s, 'pages/news/news').frameLocator('iframe')
+    await frame.getByText('二手手机回收价格周报').waitFor()
+    await page(s, 'pages/news/news').locator('.progress').waitFor({ state: 'detached' })
+    assert.deepEqual(s.errors, [])
+  })
+})
