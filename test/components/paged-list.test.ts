@@ -122,10 +122,15 @@ describe('paged-list', () => {
     await t.answer(['x'])
     expect(pull.props('modelValue')).toBe(false)
 
+    // a page step that asks nothing (a guard) lets the spinner go at once
     const steps: string[] = []
     await w.setProps({ onRefresh: () => steps.push('page') })
+    pull.vm.$emit('update:modelValue', true)
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(true)
     pull.vm.$emit('refresh')
-    expect([steps, t.asks]).toEqual([['page'], []])
+    await nextTick()
+    expect([steps, t.asks, pull.props('modelValue')]).toEqual([['page'], [], false])
   })
 
   it('without refresh it draws no pull-down of its own (the stack gives a pull-down route its own)', () => {
