@@ -1,10 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
-
-const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
 
 describe('accessory outbound by scanning, to a linked shop on credit', () => {
   let s: Session
@@ -15,9 +13,9 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/scan/stock_out?code=g017101', args: cameraArgs(y4m), port })
     // the account marks up by 0.1, and the linked shop 南山通讯 buys at the peer tier
     await s.page.locator('.pj-out .card').waitFor()
-    const state = await get(s, '/__fake/state')
-    state.accounts.find((a: { id: number }) => a.id === 1).accounting_rate = '0.1'
-    state.links.links.find((l: { belongs_id: number }) => l.belongs_id === 3).identity = 1
+    const state = await fakeState(s)
+    state.accounts.find((a) => a.id === 1)!.accounting_rate = '0.1'
+    state.links.links.find((l) => l.belongs_id === 3)!.identity = 1
     await fetch(`${s.server.url}/__fake/scenario`, {
       method: 'POST',
       body: JSON.stringify({ state: { accounts: state.accounts, links: state.links } }),
@@ -51,9 +49,7 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     await tap(page.locator('.pj-out .confirm'))
     await page.getByText('出库成功').waitFor()
 
-    const sent = (await get(s, '/__fake/requests'))
-      .filter((r: { path: string }) => r.path === '/api/qrcode/outStock')
-      .map((r: { body: unknown }) => r.body)
+    const sent = (await journal(s, '/api/qrcode/outStock')).map((r) => r.body)
     assert.deepEqual(sent, [
       {
         data: [
@@ -68,15 +64,13 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
         other_costs_price: '',
       },
     ])
-    const state = await get(s, '/__fake/state')
+    const state = await fakeState(s)
     assert.deepEqual(
-      state.accessoryOut.sales.map((x: { store: number; credit: number; type: number }) => [x.type, x.store, x.credit]),
+      state.accessoryOut.sales.map((x) => [x.type, x.store, x.credit]),
       [[1, 3, 17.05]],
     )
     assert.deepEqual(
-      state.accessories.labels
-        .filter((u: { id: string }) => ['7101', '7102'].includes(u.id))
-        .map((u: { scan_type: number }) => u.scan_type),
+      state.accessories.labels.filter((u) => ['7101', '7102'].includes(u.id)).map((u) => u.scan_type),
       [5, 5],
     )
     // nothing left to save: the page goes without asking

@@ -1,22 +1,10 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
-
-interface Model {
-  sm_id: number
-  name: string
-  num: number
-}
-
-async function state(s: Session) {
-  return (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-    accessories: { models: Model[]; units: { id: string; sm_id: number; status: number }[] }
-  }
-}
 
 describe('accessory catalogue in Chromium', () => {
   let s: Session
@@ -46,7 +34,7 @@ describe('accessory catalogue in Chromium', () => {
     await row.waitFor()
     assert.equal(await row.locator('.num').innerText(), '2')
 
-    const st = await state(s)
+    const st = await fakeState(s)
     const m = st.accessories.models.find((x) => x.name === '苹果耳机 EarPods')!
     assert.equal(m.num, 2)
     const units = st.accessories.units.filter((u) => u.sm_id === m.sm_id)

@@ -1,22 +1,10 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
-interface Sent {
-  path: string
-  body: Record<string, unknown>
-}
-
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-const state = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-    sms: Record<string, string>
-    accounts: { mobile: string; avatar: string }[]
-  }
-const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Sent[]).filter((r) => r.path === path)
 const on = (s: Session, route: string, sel: string) => s.page.locator(`.qb-page[data-route="${route}"] ${sel}`)
 const home = (s: Session, sel: string) => on(s, 'pages/index/index', sel)
 
@@ -32,7 +20,7 @@ async function logIn(s: Session, phone: string) {
   await tap(login('.tick'))
   await tap(login('.send'))
   await login('.send').filter({ hasText: '倒计时' }).waitFor()
-  await fill(login('.code input'), (await state(s)).sms[phone])
+  await fill(login('.code input'), (await fakeState(s)).sms[phone])
   await tap(login('.main'))
 }
 
@@ -74,11 +62,11 @@ describe('account roads in Chromium', () => {
     assert.match(await info('.region').innerText(), /上海市上海市浦东新区/)
     await fill(info('.shop-name input'), '浦东数码港')
     // the avatar the server gave the new shop goes back as it was
-    const { avatar } = (await state(s)).accounts.find((a) => a.mobile === '13900000088')!
+    const { avatar } = (await fakeState(s)).accounts.find((a) => a.mobile === '13900000088')!
     await tap(info('.sub'))
     await home(s, '.shop-name').filter({ hasText: '浦东数码港' }).waitFor()
     assert.deepEqual(
-      (await requests(s, '/api/user/edit_profile')).map((r) => r.body),
+      (await journal(s, '/api/user/edit_profile')).map((r) => r.body),
       [
         {
           avatar,
@@ -120,14 +108,14 @@ describe('account roads in Chromium', () => {
     await device('.right-finance').waitFor()
     await device('.name').filter({ hasText: '设备名：' }).waitFor()
     await shot(s, 'device')
-    const [look] = await requests(s, '/api/Device/info')
+    const [look] = await journal(s, '/api/Device/info')
     const phone = String(look.body.device_id)
     assert.ok(phone)
     await tap(device('.right-finance .van-switch'))
     await device('.right-finance .van-switch--on').waitFor()
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('auth_finance') ?? '0') === 1)
     assert.deepEqual(
-      (await requests(s, '/api/Device/editStatus')).map((r) => r.body),
+      (await journal(s, '/api/Device/editStatus')).map((r) => r.body),
       [{ device_id: phone, finance: 1, sales: 0, goodsPrice: 0, goodsPriceUpd: 0, goodsCud: 0, goodsOut: 0, salesUpd: 0 }],
     )
 
@@ -150,7 +138,7 @@ describe('account roads in Chromium', () => {
       await home(s, '.ek-index-tabs').waitFor()
       await s.page.waitForTimeout(300)
     }
-    assert.ok((await requests(s, '/api/Device/info')).length >= 3)
+    assert.ok((await journal(s, '/api/Device/info')).length >= 3)
     assert.deepEqual(s.errors, [])
   })
 })

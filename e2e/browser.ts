@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { State } from '../fake-api/areas.ts'
 import { startServer, type Running } from '../fake-api/server.ts'
+import type { Recorded } from '../fake-api/types.ts'
 
 /** Chromium from CHROMIUM_PATH or PATH; a test never downloads a browser */
 export function chromiumPath(): string {
@@ -121,4 +123,17 @@ export async function open(
       await server.close()
     },
   }
+}
+
+const urlOf = (at: Session | Running) => ('server' in at ? at.server : at).url
+
+/** the requests the app sent to the fake API (its journal, the latest few thousand), oldest first; with a path, only those to it */
+export async function journal(at: Session | Running, path?: string): Promise<Recorded[]> {
+  const sent = (await (await fetch(`${urlOf(at)}/__fake/requests`)).json()) as Recorded[]
+  return path === undefined ? sent : sent.filter((r) => r.path === path)
+}
+
+/** a copy of the fake API's whole state as it is now */
+export async function fakeState(at: Session | Running): Promise<State> {
+  return (await (await fetch(`${urlOf(at)}/__fake/state`)).json()) as State
 }

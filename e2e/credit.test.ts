@@ -1,18 +1,11 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
 
-interface Recorded {
-  path: string
-  body: unknown
-}
-
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
-const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
-const sent = async (s: Session, path: string) => ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path)
 const shot = async (s: Session, name: string) => {
   await s.page.waitForTimeout(400)
   await s.page.screenshot({ path: `e2e/.out/credit-${name}.png` })
@@ -81,7 +74,7 @@ describe('the credit book in Chromium', () => {
       timeout: 8000,
     })
     assert.deepEqual(
-      (await sent(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body),
+      (await journal(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body),
       [{ password: '123456', admin_id: 3, months: MONTH }],
     )
     await book.locator('.van-swipe-item').nth(1).locator('.empty, .mr-item').first().waitFor()
@@ -101,7 +94,7 @@ describe('the credit book in Chromium', () => {
     await records.locator('.record-card', { hasText: 'iPhone 15 Pro 256G 原色钛金属 95新' }).waitFor()
     assert.equal(await records.locator('.record-card').count(), 3)
     await shot(s, 'cleared-month')
-    assert.deepEqual((await sent(s, ENDPOINT_PATHS.my_clearing_records_detail)).at(-1)!.body, { months: MONTH, admin_id: 3, page: 1 })
+    assert.deepEqual((await journal(s, ENDPOINT_PATHS.my_clearing_records_detail)).at(-1)!.body, { months: MONTH, admin_id: 3, page: 1 })
     assert.deepEqual(s.errors, [])
   })
 
@@ -140,7 +133,7 @@ describe('the credit book in Chromium', () => {
     await s.page.locator('.qb-toast', { hasText: '还款成功' }).waitFor()
     await again.locator('.van-empty').waitFor()
     assert.deepEqual(
-      (await sent(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body),
+      (await journal(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body),
       [
         { months: MONTH, user_id: 2 },
         { months: MONTH, user_id: 2 },

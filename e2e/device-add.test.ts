@@ -1,20 +1,13 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
 
-interface Recorded {
-  path: string
-  body: Record<string, any>
-}
-
 describe('device entry form in Chromium', () => {
   let s: Session
   let storage: RunningStorage
-  const requests = async () => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Recorded[]
-  const state = async () => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as any
   const go = async (hash: string) => {
     await s.page.evaluate((h) => (location.hash = h), hash)
   }
@@ -61,7 +54,7 @@ describe('device entry form in Chromium', () => {
     await tap(f.locator('.stock-list'))
     await s.page.waitForFunction(() => !location.hash.includes('pages4/stock/add'), null, { timeout: 10000 })
 
-    const adds = (await requests()).filter((r) => r.path === '/api/product_model/addProduct')
+    const adds = await journal(s, '/api/product_model/addProduct')
     assert.equal(adds.length, 1)
     const body = adds[0].body
     assert.deepEqual(Object.keys(body).sort(), [
@@ -113,10 +106,10 @@ describe('device entry form in Chromium', () => {
     assert.deepEqual(new Set(body.multi_mdeia_json.map((m: any) => m.url)), new Set(keys.map((k) => `${storage.url}/${k}`)))
     assert.ok(keys.every((k) => k.startsWith('shop_prcture/')))
 
-    const st = await state()
-    const rec = st.devices.records.find((r: any) => r.serial_number === '866000000000777')
+    const st = await fakeState(s)
+    const rec = st.devices.records.find((r) => r.serial_number === '866000000000777')!
     assert.equal(rec.status, 1)
-    assert.equal(st.devices.units.filter((u: any) => u.product_id === rec.id).length, 1)
+    assert.equal(st.devices.units.filter((u) => u.product_id === rec.id).length, 1)
   })
 
   it('keeps an unfinished entry with "保存" at the leave prompt and brings it back on the next open', async () => {
@@ -148,7 +141,7 @@ describe('device entry form in Chromium', () => {
     await fill(f.locator('.color input'), '曜石黑')
     await tap(f.locator('.stock-save'))
     await s.page.waitForFunction(() => !location.hash.includes('id=102'), null, { timeout: 10000 })
-    const edit = (await requests()).filter((r) => r.path === '/api/product_model/editProduct').at(-1)!
+    const edit = (await journal(s, '/api/product_model/editProduct')).at(-1)!
     assert.equal(edit.body.product_id, 102)
     assert.equal(edit.body.color, '曜石黑')
     assert.equal(edit.body.status, 5)

@@ -1,14 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { aimedCamera, countedRow, countLabel, freePort, grantedCameraArgs } from './camera.ts'
 
-const requests = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as {
-    path: string
-    body: any
-  }[]
 describe('device stock count on the fake camera', () => {
   let s: Session
   let aim: (text: string | null) => Promise<void>
@@ -49,7 +44,7 @@ describe('device stock count on the fake camera', () => {
 
     await tap(s.page.locator('.stock-count .btn-submit'))
     await s.page.getByText('提交成功').waitFor()
-    const sent = (await requests(s)).filter((r) => r.path === '/api/product_stock/stockCount')
+    const sent = await journal(s, '/api/product_stock/stockCount')
     assert.equal(sent.length, 1)
     const body = sent[0].body
     assert.deepEqual(Object.keys(body), ['items', 'qr_code', 'qr_code_examine', 'total_num', 'deal_num', 'lack_num'])

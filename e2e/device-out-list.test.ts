@@ -1,10 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-
-const requests = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: { id?: string } }[]
 
 describe('device outbound opened with a long list from the labels page, in Chromium', () => {
   let s: Session
@@ -40,7 +37,7 @@ describe('device outbound opened with a long list from the labels page, in Chrom
     await s.page.waitForFunction(() => document.querySelectorAll('.device-out .card-id').length === 3, null, { timeout: 60000 })
     await s.page.waitForFunction(() => !document.querySelector('.qb-loading'), null, { timeout: 60000 })
 
-    const asked = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan').map((r) => String(r.body.id))
+    const asked = (await journal(s, '/api/product_qrcode/scan')).map((r) => String(r.body.id))
     assert.equal(asked.length, 603)
     assert.deepEqual([...asked].sort(), [...listed, ...unknown].sort())
     assert.ok(most <= 4, `${most} lookups at once`)

@@ -1,10 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { aimedCamera, closeScanner, freePort, grantedCameraArgs } from './camera.ts'
 
-const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
 const cardIds = async (s: Session) => (await s.page.locator('.device-out .card-id').allInnerTexts()).sort()
 
 describe('device outbound by scanning, on the fake camera', () => {
@@ -43,7 +42,7 @@ describe('device outbound by scanning, on the fake camera', () => {
     await tap(s.page.locator('.btn-confirm'))
     await s.page.getByText('出库成功').waitFor()
 
-    const out = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/outStock')
+    const out = await journal(s, '/api/product_qrcode/outStock')
     assert.equal(out.length, 1)
     const body = out[0].body as { data: { id: number; qr_id: string; price: string }[] }
     assert.deepEqual(
@@ -68,10 +67,7 @@ describe('device outbound by scanning, on the fake camera', () => {
     )
     // back home after the outbound
     await s.page.locator('.tabbar-mid').waitFor({ timeout: 5000 })
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-      devices: { units: { id: number; status: number }[] }
-      credit: { entries: { source: string }[] }
-    }
+    const state = await fakeState(s)
     assert.deepEqual(
       state.devices.units.filter((u) => u.id === 5001 || u.id === 5006).map((u) => u.status),
       [1, 1],
@@ -101,12 +97,12 @@ describe('device outbound draft, saved at the leave prompt and resumed from the 
     await s.page.locator('.device-out').waitFor({ state: 'detached' })
     await s.page.waitForTimeout(600)
 
-    const before = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan').length
+    const before = (await journal(s, '/api/product_qrcode/scan')).length
     await tap(s.page.locator('.tabbar-mid'))
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5006' }).waitFor({ timeout: 10000 })
     assert.equal(await s.page.locator('.qb-scan').count(), 0, 'no scanner: the draft was resumed')
     assert.match(await s.page.evaluate(() => location.hash), /pages4\/stock\/out\?old=1/)
-    const scans = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan').slice(before)
+    const scans = (await journal(s, '/api/product_qrcode/scan')).slice(before)
     assert.deepEqual(
       scans.map((r) => r.body),
       [{ id: '5006' }],

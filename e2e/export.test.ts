@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { IPHONE_UA as IPHONE, open, type Session } from './browser.ts'
+import { IPHONE_UA as IPHONE, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
 const scenario = (s: Session, answers: unknown) =>
@@ -23,8 +23,7 @@ describe('spreadsheet export in Chromium (Android)', () => {
   it('asks for the file with the phone fields, then saves it under its name', async () => {
     const got = await download(s, '.export')
     assert.deepEqual(got, { name: 'product_stock_export.xlsx', text: 'PK fake sheet product_stock_export.xlsx' })
-    const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: Record<string, unknown> }[]
-    const body = reqs.find((r) => r.path === '/api/excel_export/product_stock_export')!.body
+    const [{ body }] = await journal(s, '/api/excel_export/product_stock_export')
     assert.deepEqual(Object.keys(body), ['search', 'cate_id', 'brand_id', 'brand', 'platform', 'device', 'romName', 'model'])
     assert.equal(body.platform, 'android')
     assert.equal(body.model, 'Pixel 8')
@@ -86,12 +85,7 @@ describe('updater in Chromium', () => {
     await tap(s.page, '.check')
     await s.page.locator('.orvi-upgrade__version', { hasText: '5.0.21->5.0.22' }).waitFor()
     await s.page.getByText('修复若干问题').waitFor()
-    const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as {
-      path: string
-      body: unknown
-      headers: Record<string, string>
-    }[]
-    const check = reqs.find((r) => r.path === '/api/app_version/index')!
+    const [check] = await journal(s, '/api/app_version/index')
     assert.deepEqual(check.body, { versonName: '5.0.21', versonCode: 1571 })
     assert.equal(check.headers.token, undefined)
 

@@ -1,22 +1,14 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
-
-interface Recorded {
-  path: string
-  method: string
-  body: unknown
-}
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const go = (s: Session, hash: string) =>
   s.page.evaluate((h) => {
     location.hash = h
   }, hash)
-const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
-const sent = async (s: Session, path: string) => ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path)
 const pace = (s: Session) => s.page.waitForTimeout(600)
 
 describe('the books in Chromium', () => {
@@ -46,9 +38,7 @@ describe('the books in Chromium', () => {
       }),
     }).then((r) => r.json())
     assert.equal(booked.code, 1)
-    const state = (await get(s, '/__fake/state')) as {
-      ledger: { queue: { id: number; model: string; createtime: string; types: number; done: boolean }[] }
-    }
+    const state = await fakeState(s)
     const event = state.ledger.queue.find((q) => q.types === 1 && !q.done && q.createtime.startsWith(new Date().toLocaleDateString('sv')))!
     assert.ok(event, 'the outbound is queued')
 
@@ -65,7 +55,7 @@ describe('the books in Chromium', () => {
     await tap(form.locator('.key', { hasText: '✓' }))
     await fin.waitFor({ state: 'visible' })
     await s.page.waitForFunction(() => document.querySelectorAll('.qb-page').length === 2, null, { timeout: 5000 })
-    const adds = await sent(s, '/api/financial_affairs/batch_add_accounting')
+    const adds = await journal(s, '/api/financial_affairs/batch_add_accounting')
     assert.deepEqual(adds.at(-1)!.body, [
       {
         type: 1,
@@ -94,10 +84,10 @@ describe('the books in Chromium', () => {
     await modal.waitFor()
     await tap(modal.locator('.van-dialog__confirm'))
     await s.page.waitForFunction(() => !document.querySelector('.qb-page[data-route="pages5/finance/info"]'), null, { timeout: 5000 })
-    const dels = await sent(s, '/api/financial_affairs/del')
+    const dels = await journal(s, '/api/financial_affairs/del')
     assert.equal(dels.length, 1)
     assert.equal(dels[0].method, 'GET')
-    const left = (await get(s, '/__fake/state')) as { ledger: { entries: { data_id: number | '' }[] } }
+    const left = await fakeState(s)
     assert.equal(left.ledger.entries.filter((e) => e.data_id === event.id).length, 0)
     assert.deepEqual(s.errors, [])
   })

@@ -1,10 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import QRCode from 'qrcode'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
-const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
 const hash = (s: Session) => s.page.evaluate(() => decodeURIComponent(location.hash))
 
 describe('a late answer in Chromium', () => {
@@ -33,7 +32,7 @@ describe('a late answer in Chromium', () => {
     await tap(s.page.locator('.qb-scan-album'))
     await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: png })
     await s.page.waitForFunction(() => !document.querySelector('.qb-scan'))
-    const asked = async () => (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan').map((r) => r.body)
+    const asked = async () => (await journal(s, '/api/product_qrcode/scan')).map((r) => r.body)
     for (let i = 0; i < 50 && !(await asked()).length; i++) await s.page.waitForTimeout(50)
     assert.deepEqual(await asked(), [{ id: '5001' }])
 

@@ -1,9 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
-const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as { sms: Record<string, string> }
 const scenario = (s: Session, body: unknown) => fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify(body) })
 const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
 const stored = (s: Session, key: string) => s.page.evaluate((k) => localStorage.getItem(k), key)
@@ -14,7 +13,7 @@ async function logIn(s: Session, phone: string) {
   await tap(login(s, '.tick'))
   await tap(login(s, '.send'))
   await login(s, '.send').filter({ hasText: '倒计时' }).waitFor()
-  await fill(login(s, '.code input'), (await state(s)).sms[phone])
+  await fill(login(s, '.code input'), (await fakeState(s)).sms[phone])
   await tap(login(s, '.main'))
 }
 

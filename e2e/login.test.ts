@@ -1,14 +1,9 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-const state = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-    sms: Record<string, string>
-    accounts: { id: number; mobile: string }[]
-  }
 const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
 
 /** asks for a code on the login page, reads it from the fake server and logs in */
@@ -17,7 +12,7 @@ async function logIn(s: Session, phone: string) {
   await tap(login(s, '.tick'))
   await tap(login(s, '.send'))
   await login(s, '.send').filter({ hasText: '倒计时' }).waitFor()
-  const code = (await state(s)).sms[phone]
+  const code = (await fakeState(s)).sms[phone]
   assert.match(code, /^\d{4}$/)
   await fill(login(s, '.code input'), code)
   await tap(login(s, '.main'))
@@ -89,7 +84,7 @@ describe('login in Chromium', () => {
     await s.page.waitForFunction(() => location.hash === '#/pages/index/index')
     // a back step lets the next one through only 500 ms later
     await s.page.waitForTimeout(600)
-    const made = (await state(s)).accounts.find((a) => a.mobile === '13900000077')!
+    const made = (await fakeState(s)).accounts.find((a) => a.mobile === '13900000077')!
     assert.deepEqual(await stored(s, 'user_ids'), [1, made.id])
     assert.notEqual(await stored(s, 'token'), first)
 

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { open, phoneContext, type Session } from './browser.ts'
+import { fakeState, journal, open, phoneContext, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
 
@@ -9,10 +9,6 @@ const A = '7291'
 const B = '7292'
 const OID = 850
 
-type Journal = { path: string; body: unknown }[]
-const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Journal).filter((r) => r.path === path).map((r) => r.body)
-const state = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/state`)).json()) as Record<string, any>
 const at = (route: string, sel = '') => `.qb-page[data-route="${route}"] ${sel}`
 const LIST = 'pages/order/order2'
 const row = (page: Page) => page.locator(at(LIST, `.order[data-oid="${OID}"]`)).locator('visible=true')
@@ -41,7 +37,7 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     const y4m = writeY4m('e2e/.out/camera/g01-order-road.y4m', [...Array(30).fill(frame(A)), ...Array(30).fill(frame(B))], 15)
     s = await open({ storage: { token: 'demo-token-2', id: 2 }, hash: '/pages/index/index', args: cameraArgs(y4m), port })
     // the wholesaler holds two batteries with these labels; the demo shop ordered both, paid from its balance
-    const now = await state(s)
+    const now = await fakeState(s)
     const accessories = now.accessories
     accessories.units.push({ id: A, sm_id: 32, status: 1 }, { id: B, sm_id: 32, status: 1 })
     const orders = now.orders
@@ -79,7 +75,7 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     )
     await tap(page.locator(at('pages3/scan/scan_out', '.out-btn')))
     await page.getByText('出库成功').waitFor()
-    const [shipped] = (await requests(s, '/api/qrcode/outStock')) as { data: { id: number; qr_id: string }[] }[]
+    const [shipped] = (await journal(s, '/api/qrcode/outStock')).map((r) => r.body) as { data: { id: number; qr_id: string }[] }[]
     assert.deepEqual(shipped.data.map((x) => x.qr_id).sort(), [A, B])
     await page.locator('.tabbar-mid').waitFor({ timeout: 8000 })
 
@@ -94,7 +90,7 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     await page.screenshot({ path: 'e2e/.out/orders-express-sheet.png' })
     await tap(page.locator('.express .x-sub'))
     await page.locator('.express').waitFor({ state: 'hidden' })
-    assert.deepEqual((await requests(s, '/api/order/order_status')).at(-1), {
+    assert.deepEqual((await journal(s, '/api/order/order_status')).map((r) => r.body).at(-1), {
       oid: OID,
       type: 3,
       express_type: 'ZTO',
@@ -122,7 +118,7 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     const COUNT = 'pages3/order/count'
     await page.getByText('订单号：PO202603010850').waitFor()
     await scanUntil(page, at(COUNT, '.scan-btn'), async () => (await page.locator(at(COUNT, '.sel')).innerText()) === '盘点数量：2')
-    assert.deepEqual([...new Set(((await requests(s, '/api/qrcode/goodsScan')) as { id: string }[]).map((b) => b.id))].sort(), [A, B])
+    assert.deepEqual([...new Set((await journal(s, '/api/qrcode/goodsScan')).map((r) => r.body.id))].sort(), [A, B])
     await tap(page.locator(at(COUNT, '.confirm-btn')))
     await page.getByText('确认收货成功').waitFor()
     await page.locator(at(COUNT)).waitFor({ state: 'detached', timeout: 6000 })
@@ -135,13 +131,11 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     await page.locator('.qb-modal', { hasText: '将订单商品直接加入库存?' }).waitFor()
     await tap(page.locator('.qb-modal .van-dialog__confirm'))
     await page.getByText('入库成功').waitFor()
-    const booked = await state(s)
-    const copy = booked.accessories.models.find((m: { admin_id: number; name: string }) => m.admin_id === 1 && m.name === '三星原装电池')
+    const booked = await fakeState(s)
+    const copy = booked.accessories.models.find((m) => m.admin_id === 1 && m.name === '三星原装电池')!
     assert.equal(copy.num, 2)
     assert.deepEqual(
-      booked.accessories.units
-        .filter((u: { id: string }) => [A, B].includes(u.id))
-        .map((u: { sm_id: number; status: number }) => [u.sm_id, u.status]),
+      booked.accessories.units.filter((u) => [A, B].includes(u.id)).map((u) => [u.sm_id, u.status]),
       [
         [copy.sm_id, 1],
         [copy.sm_id, 1],
@@ -157,7 +151,7 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
     await fill(page.locator(at(ASSESS, '.content')), '包装完好，发货很快')
     await tap(page.locator(at(ASSESS, '.sub-btn')))
     await page.getByText('评价成功').waitFor()
-    assert.deepEqual((await requests(s, '/api/order/order_status')).at(-1), {
+    assert.deepEqual((await journal(s, '/api/order/order_status')).map((r) => r.body).at(-1), {
       type: 2,
       futd: 5,
       spzl: 4,
@@ -166,7 +160,7 @@ describe('an order from the wholesaler: shipped by scan with a courier, counted,
       oid: OID,
     })
     await page.locator(at(ASSESS)).waitFor({ state: 'detached', timeout: 4000 })
-    assert.equal((await state(s)).orders.rows.find((o: { oid: number }) => o.oid === OID).status, 7)
+    assert.equal((await fakeState(s)).orders.rows.find((o) => o.oid === OID)!.status, 7)
 
     await tap(page.locator(at(LIST, '.van-tab'), { hasText: '我的发货' }))
     await tap(page.locator(at(LIST, '.van-tab'), { hasText: '我的收货' }))

@@ -1,14 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-
-type PrinterState = { printers: { admin_id: number; status: number }[]; jobs: unknown[] }
-const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[])
-    .filter((r) => r.path === path)
-    .map((r) => r.body)
-const printer = async (s: Session) => ((await (await fetch(`${s.server.url}/__fake/state`)).json()) as { printer: PrinterState }).printer
 
 describe('the cloud label printer in Chromium', () => {
   let s: Session
@@ -30,9 +23,10 @@ describe('the cloud label printer in Chromium', () => {
     await tap(pp.locator('.volume-2'))
     await tap(pp.locator('.set-ok'))
     await pp.locator('.state', { hasText: '已在线' }).waitFor()
-    assert.deepEqual(await requests(s, '/api/userprinter/add_print'), [
-      { id: '', printer_sn: 'QBP-0001-7788', name: '前台', status: 0, voice_type: 0, volume_level: 2 },
-    ])
+    assert.deepEqual(
+      (await journal(s, '/api/userprinter/add_print')).map((r) => r.body),
+      [{ id: '', printer_sn: 'QBP-0001-7788', name: '前台', status: 0, voice_type: 0, volume_level: 2 }],
+    )
     assert.equal((await pp.locator('.sn').innerText()).trim(), 'QBP-0001-7788')
     await page.screenshot({ path: 'e2e/.out/print-page.png' })
 
@@ -40,17 +34,23 @@ describe('the cloud label printer in Chromium', () => {
     await tap(pp.locator('.plus'))
     await tap(pp.locator('.print-btn'))
     await page.getByText('打印成功').waitFor()
-    assert.deepEqual(await requests(s, '/api/userprinter/custom_print'), [{ content: '充电头 20W<br>¥89', num: 2, print_type: '1' }])
-    assert.deepEqual((await printer(s)).jobs, [{ admin_id: 1, kind: 'custom', content: '充电头 20W<br>¥89', num: 2 }])
+    assert.deepEqual(
+      (await journal(s, '/api/userprinter/custom_print')).map((r) => r.body),
+      [{ content: '充电头 20W<br>¥89', num: 2, print_type: '1' }],
+    )
+    assert.deepEqual((await fakeState(s)).printer.jobs, [{ admin_id: 1, kind: 'custom', content: '充电头 20W<br>¥89', num: 2 }])
 
     await tap(pp.locator('.clear-queue'))
     await tap(page.locator('.qb-modal').getByText('确定'))
     await page.getByText('清空成功').waitFor()
-    assert.deepEqual(await requests(s, '/api/userprinter/del_printer_queue'), [{ printer_sn: 'QBP-0001-7788' }])
-    assert.deepEqual((await printer(s)).jobs, [])
+    assert.deepEqual(
+      (await journal(s, '/api/userprinter/del_printer_queue')).map((r) => r.body),
+      [{ printer_sn: 'QBP-0001-7788' }],
+    )
+    assert.deepEqual((await fakeState(s)).printer.jobs, [])
 
     // the printer goes offline; the catalogue's stock popup asks before it saves
-    const st = await printer(s)
+    const st = (await fakeState(s)).printer
     st.printers.find((p) => p.admin_id === 1)!.status = 0
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { printer: st } }) })
     await page.evaluate(() => (location.hash = '#/pages2/parts/stock?type=add'))
@@ -65,7 +65,7 @@ describe('the cloud label printer in Chromium', () => {
     await tap(popup.locator('.ek-stock__num .van-stepper__plus'))
     await tap(popup.locator('.ek-stock__save'))
     await page.locator('.qb-modal', { hasText: '打印机已离线,是否继续入库' }).waitFor()
-    assert.deepEqual(await requests(s, '/api/stock/add_shop_model'), [])
+    assert.deepEqual(await journal(s, '/api/stock/add_shop_model'), [])
     assert.deepEqual(s.errors, [])
   })
 })

@@ -1,13 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { aimedCamera, cameraArgs, countLabel, freePort, labelFrame, writeY4m } from './camera.ts'
-
-const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[])
-    .filter((r) => r.path === path)
-    .map((r) => r.body)
 
 /** an accessory unit's label as the shop's printer makes it */
 const unitLabel = (s: Session, code: string) => `https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=${code}`
@@ -51,30 +46,31 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
     }
     await page.locator('.qb-scan').waitFor({ state: 'detached', timeout: 15000 })
     assert.equal(await cards.count(), 2)
-    const order = (await requests(s, '/api/qrcode/scan')).map((b) => (b as { id: string }).id)
+    const order = (await journal(s, '/api/qrcode/scan')).map((r) => r.body.id as string)
     first = order[0]
     second = first === '7201' ? '7202' : '7201'
     await fill(cards.nth(0).locator('.price'), '15')
     await fill(cards.nth(1).locator('.price'), '15.50')
     await tap(page.locator('.scan-in .in-btn'))
     await page.getByText('入库成功').waitFor()
-    assert.deepEqual(await requests(s, '/api/qrcode/inStock'), [
-      {
-        data: [
-          { id: 32, qr_id: first, chu_price: '15' },
-          { id: 32, qr_id: second, chu_price: '15.50' },
-        ],
-      },
-    ])
+    assert.deepEqual(
+      (await journal(s, '/api/qrcode/inStock')).map((r) => r.body),
+      [
+        {
+          data: [
+            { id: 32, qr_id: first, chu_price: '15' },
+            { id: 32, qr_id: second, chu_price: '15.50' },
+          ],
+        },
+      ],
+    )
     await cards.first().waitFor({ state: 'detached' })
     assert.deepEqual(s.errors, [])
   })
 
   it('the accessory count takes one of them in its brand and category, and the in/out records list both inbound', async () => {
     const { page } = s
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-      accessories: { models: { sm_id: number; admin_id: number; name: string }[] }
-    }
+    const state = await fakeState(s)
     const model = state.accessories.models.find((m) => m.admin_id === 1 && m.name === '三星原装电池')!
     // the camera now goes where the clerk aims it
     const aim = await aimedCamera(page)
@@ -97,19 +93,22 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
     await page.screenshot({ path: 'e2e/.out/accessory-count.png' })
     await tap(page.locator('.stock-count .btn-submit'))
     await page.getByText('提交成功').waitFor()
-    assert.deepEqual(await requests(s, '/api/stock/stockCount'), [
-      {
-        items: [{ id: model.sm_id, admin_id: 1, name: '三星原装电池', shop: { name: '三星' }, num: 2, total_num: 1 }],
-        qr_code: [
-          { id: '7201', sm_id: model.sm_id },
-          { id: '7202', sm_id: model.sm_id },
-        ],
-        qr_code_examine: [{ id: first, sm_id: model.sm_id, admin_id: 1 }],
-        total_num: 2,
-        deal_num: 1,
-        lack_num: 1,
-      },
-    ])
+    assert.deepEqual(
+      (await journal(s, '/api/stock/stockCount')).map((r) => r.body),
+      [
+        {
+          items: [{ id: model.sm_id, admin_id: 1, name: '三星原装电池', shop: { name: '三星' }, num: 2, total_num: 1 }],
+          qr_code: [
+            { id: '7201', sm_id: model.sm_id },
+            { id: '7202', sm_id: model.sm_id },
+          ],
+          qr_code_examine: [{ id: first, sm_id: model.sm_id, admin_id: 1 }],
+          total_num: 2,
+          deal_num: 1,
+          lack_num: 1,
+        },
+      ],
+    )
     await page.locator('.stock-count .row-total', { hasText: '盘点数量：0' }).waitFor()
 
     await page.waitForTimeout(400)
@@ -167,7 +166,7 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     }
     await tap(page.locator('.scan-out .out-btn'))
     await page.getByText('出库成功').waitFor()
-    const [body] = (await requests(s, '/api/qrcode/outStock')) as { data: { id: number; qr_id: string }[] }[]
+    const [body] = (await journal(s, '/api/qrcode/outStock')).map((r) => r.body) as { data: { id: number; qr_id: string }[] }[]
     assert.deepEqual(
       [...body.data].sort((a, b) => a.id - b.id),
       [
@@ -179,15 +178,12 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     // two pages back, past the order list, which heard the shipment and loaded its page 1 again
     await page.locator('.tabbar-mid').waitFor({ timeout: 8000 })
     assert.equal(await page.locator('.qb-page[data-route="pages/order/order2"]').count(), 0)
-    const lists = await requests(s, '/api/order/order_list')
+    const lists = (await journal(s, '/api/order/order_list')).map((r) => r.body)
     assert.deepEqual(lists, [
       { type: 2, platform: 2, page: 1 },
       { type: 2, platform: 2, page: 1 },
     ])
-    const state = (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-      orders: { rows: { oid: number; status: number }[] }
-      accessoryOut: { sales: { type: number; order_id: number }[] }
-    }
+    const state = await fakeState(s)
     assert.equal(state.orders.rows.find((o) => o.oid === 801)!.status, 2)
     assert.deepEqual(
       state.accessoryOut.sales.map((x) => [x.type, x.order_id]),
@@ -217,9 +213,10 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     const hit = search.locator('.hit', { hasText: 'Type-C 耳机' })
     await hit.waitFor()
     assert.equal(await search.locator('.hit').count(), 1)
-    assert.deepEqual(await requests(s, '/api/product_stock/history_sale_list'), [
-      { search: 'Type-C 耳机', page: 1, model_type: 2, months: today.slice(0, 7) },
-    ])
+    assert.deepEqual(
+      (await journal(s, '/api/product_stock/history_sale_list')).map((r) => r.body),
+      [{ search: 'Type-C 耳机', page: 1, model_type: 2, months: today.slice(0, 7) }],
+    )
     await page.screenshot({ path: 'e2e/.out/accessory-sales-search.png' })
     await page.waitForTimeout(400)
     await tap(hit)
@@ -229,7 +226,7 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
     assert.match(await marked.innerText(), /型号：耳机-Type-C 耳机[\s\S]*交易价:15\.00/)
     assert.equal(await day.locator('.line').count(), 1)
     assert.equal(await day.locator('.day-text').innerText(), today)
-    const [asked] = (await requests(s, '/api/stock/today_stock_list')) as { date: string; search: string }[]
+    const [asked] = (await journal(s, '/api/stock/today_stock_list')).map((r) => r.body) as { date: string; search: string }[]
     assert.deepEqual([asked.date, asked.search], [today, 'Type-C 耳机'])
     await page.screenshot({ path: 'e2e/.out/accessory-sales-day.png' })
     assert.deepEqual(s.errors, [])

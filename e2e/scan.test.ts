@@ -1,11 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import QRCode from 'qrcode'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
-
-const requests = async (s: Session) => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: unknown }[]
 
 describe('bottom bar scanner on a fake camera', () => {
   let s: Session
@@ -27,7 +25,7 @@ describe('bottom bar scanner on a fake camera', () => {
     await tap(s.page.locator('.standin-parts .tabbar-mid'))
     // the outbound page, opened with the code, looks the unit up again
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5001' }).waitFor({ timeout: 10000 })
-    const scan2 = (await requests(s)).filter((r) => r.path === '/api/product_qrcode/scan')
+    const scan2 = await journal(s, '/api/product_qrcode/scan')
     assert.deepEqual(
       scan2.map((r) => r.body),
       [{ id: '5001' }, { id: '5001' }],
@@ -70,7 +68,7 @@ describe('scanner view without a code in sight', () => {
     await s.page.locator('.pj-out .card').waitFor({ timeout: 10000 })
     assert.equal(new URL(s.page.url()).hash, '#/pages3/scan/stock_out?code=g017001')
     assert.deepEqual(
-      (await requests(s)).filter((r) => r.path === '/api/qrcode/scan').map((r) => r.body),
+      (await journal(s, '/api/qrcode/scan')).map((r) => r.body),
       [{ id: '7001' }, { id: '7001' }],
     )
     // a listed unit makes the page ask before it goes

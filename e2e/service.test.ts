@@ -1,16 +1,11 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
 import { fill, tap } from './finger.ts'
 import { bmp } from './pictures.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
-
-interface Recorded {
-  path: string
-  body: Record<string, unknown>
-}
 
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
@@ -18,9 +13,6 @@ const go = (s: Session, hash: string) =>
   s.page.evaluate((h) => {
     location.hash = h
   }, hash)
-const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
-const sent = async (s: Session, path: string) =>
-  ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path).map((r) => r.body)
 /** a clerk's pace: navigation is throttled (300 ms forward, 500 ms back) */
 const pace = (s: Session) => s.page.waitForTimeout(600)
 
@@ -86,7 +78,7 @@ describe('repair tickets in Chromium', () => {
     await tap(work.locator('.btn-confirm'))
     await s.page.getByText('开单成功').waitFor()
 
-    const [body] = await sent(s, '/api/service_management/addServiceManagement')
+    const [body] = (await journal(s, '/api/service_management/addServiceManagement')).map((r) => r.body)
     assert.match(String(body.addtime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     assert.deepEqual(body, {
       id: 0,
@@ -123,12 +115,10 @@ describe('repair tickets in Chromium', () => {
     assert.equal(await info.locator('.line').innerText(), 'Type-C 耳机')
     await s.page.waitForFunction(() => (document.querySelector('.ticket-info .picture') as HTMLImageElement | null)?.naturalWidth === 30)
 
-    const state = await get(s, '/__fake/state')
-    const code = state.service.tickets.at(-1).sm_qr_id
+    const state = await fakeState(s)
+    const code = state.service.tickets.at(-1)!.sm_qr_id
     assert.deepEqual(
-      state.credit.entries
-        .filter((e: { source: string }) => e.source === 'service')
-        .map(({ source_id: _id, month: _m, at: _at, ...e }: Record<string, unknown>) => e),
+      state.credit.entries.filter((e) => e.source === 'service').map(({ source_id: _id, month: _m, at: _at, ...e }) => e),
       [{ source: 'service', admin_id: 1, type: 1, counterpart: 3, amount: '120.00', types: 4, matter: '换屏', code }],
     )
     assert.deepEqual(s.errors, [])
@@ -143,8 +133,8 @@ describe('repair tickets in Chromium', () => {
     await tap(work.locator('.btn-wait', { hasText: '待维修' }))
     await s.page.getByText('开单成功').waitFor()
     await work.waitFor({ state: 'detached', timeout: 5000 })
-    const state = await get(s, '/__fake/state')
-    const kept = state.service.tickets.at(-1)
+    const state = await fakeState(s)
+    const kept = state.service.tickets.at(-1)!
 
     await go(s, '#/pages3/work/put')
     const put = page(s, 'pages3/work/put')
@@ -159,7 +149,7 @@ describe('repair tickets in Chromium', () => {
     await fill(edit.locator('.customer-input input'), '刘先生')
     await tap(edit.locator('.btn-wait', { hasText: '保存' }))
     await s.page.getByText('保存成功').waitFor()
-    const [body] = await sent(s, '/api/service_management/editServiceManagement')
+    const [body] = (await journal(s, '/api/service_management/editServiceManagement')).map((r) => r.body)
     assert.equal(body.id, kept.id)
     assert.equal(body.type, 1)
     assert.equal(body.customer_name, '刘先生')
@@ -174,7 +164,7 @@ describe('repair tickets in Chromium', () => {
     const [download] = await Promise.all([s.page.waitForEvent('download'), tap(bill.locator('.ek-export__out'))])
     assert.equal(download.suggestedFilename(), 'service_management_export.xlsx')
     assert.equal(await readFile((await download.path())!, 'utf8'), 'PK fake sheet service_management_export.xlsx')
-    const months = (await sent(s, '/api/excel_export/service_management_export')).map((b) => Object.keys(b))
+    const months = (await journal(s, '/api/excel_export/service_management_export')).map((r) => Object.keys(r.body))
     assert.deepEqual(months, [['months']])
     assert.deepEqual(s.errors, [])
   })

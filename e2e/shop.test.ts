@@ -1,18 +1,11 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
 
-interface Recorded {
-  path: string
-  body: any
-}
-
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
-const get = async (s: Session, path: string) => (await fetch(`${s.server.url}${path}`)).json()
-const sent = async (s: Session, path: string) => ((await get(s, '/__fake/requests')) as Recorded[]).filter((r) => r.path === path)
 const pace = (s: Session) => s.page.waitForTimeout(600)
 const go = (s: Session, hash: string) =>
   s.page.evaluate((h) => {
@@ -35,8 +28,6 @@ async function sixDigits(s: Session, digits: string) {
   await pace(s)
   for (const d of digits) await tap(keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }))
 }
-/** the parts orders of the fake state, wherever the store keeps them */
-const ordersOf = (state: any): { oid: number; status: number; amount: string }[] => state.orders?.rows ?? state.accessoryOut.orders
 const SEVEN = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
 
 describe('buying in Chromium: top-up, balance and WeChat payment', () => {
@@ -70,11 +61,11 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await wechatSheet(s, '支付成功')
     await s.page.locator('.qb-toast', { hasText: '充值成功' }).waitFor()
     assert.deepEqual(
-      (await sent(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body),
+      (await journal(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body),
       [{ price: '100.5', pay_type: 10 }],
     )
-    const state = await get(s, '/__fake/state')
-    const made = state.shop.payments.at(-1)
+    const state = await fakeState(s)
+    const made = state.shop.payments.at(-1)!
     assert.deepEqual(Object.keys(handed[0]).sort(), [...SEVEN].sort())
     assert.equal(handed[0].prepayid, made.prepayid)
     assert.equal(made.paid, true)
@@ -100,7 +91,7 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     const info = page(s, 'pages3/order/info')
     await info.waitFor()
     assert.deepEqual(
-      (await sent(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body),
+      (await journal(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body),
       [
         {
           goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
@@ -111,8 +102,8 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
         },
       ],
     )
-    const state = await get(s, '/__fake/state')
-    const order = ordersOf(state).at(-1)!
+    const state = await fakeState(s)
+    const order = state.orders.rows.at(-1)!
     assert.equal(order.amount, '49.80')
     assert.equal(order.status, 1)
     await detailOf(s, order.oid)
@@ -134,19 +125,19 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await sixDigits(s, '123456')
     await wechatSheet(s, '取消')
     await s.page.locator('.qb-toast', { hasText: '支付失败' }).waitFor()
-    let state = await get(s, '/__fake/state')
-    const order = ordersOf(state).at(-1)!
+    let state = await fakeState(s)
+    const order = state.orders.rows.at(-1)!
     assert.equal(order.status, 0)
     await pace(s)
     await tap(buy.locator('.confirm'))
     await wechatSheet(s, '支付成功')
     const pay = page(s, 'pages3/order/pay')
     await pay.locator('.amount', { hasText: '￥18.50' }).waitFor()
-    state = await get(s, '/__fake/state')
-    assert.equal(ordersOf(state).find((o) => o.oid === order.oid)!.status, 1)
-    assert.equal((await sent(s, ENDPOINT_PATHS.orderSave)).filter((r) => r.body.order_type === '1').length, 1)
+    state = await fakeState(s)
+    assert.equal(state.orders.rows.find((o) => o.oid === order.oid)!.status, 1)
+    assert.equal((await journal(s, ENDPOINT_PATHS.orderSave)).filter((r) => r.body.order_type === '1').length, 1)
     assert.deepEqual(
-      (await sent(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body),
+      (await journal(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body),
       [
         { order_number: order.oid, pay_type: 10 },
         { order_number: order.oid, pay_type: 10 },

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
 const hash = (s: Session) => s.page.evaluate(() => decodeURIComponent(location.hash))
@@ -101,8 +101,7 @@ describe('request layer in Chromium', () => {
     await fetch(`${s.server.url}/__fake/requests`, { method: 'DELETE' })
     await tap(s.page, '.call')
     await s.page.waitForFunction(() => document.querySelector('.result')?.textContent?.includes('code 1'))
-    const reqs = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; headers: Record<string, string> }[]
-    const r = reqs.find((x) => x.path === '/api/user/index')!
+    const [r] = await journal(s, '/api/user/index')
     assert.equal(r.headers['content-type'], 'application/json;charset:utf-8')
     assert.equal(r.headers.token, 'demo-token-1')
   })

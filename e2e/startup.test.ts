@@ -1,12 +1,10 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { DIST, IPHONE_UA as IPHONE, open, type Session } from './browser.ts'
+import { DIST, IPHONE_UA as IPHONE, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 
-const requests = async (s: Session) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { method: string; path: string }[]).filter((r) =>
-    r.path.startsWith('/api/'),
-  )
+/** the app's API requests so far */
+const requests = async (s: Session) => (await journal(s)).filter((r) => r.path.startsWith('/api/'))
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 // home, whichever page stands at its route
 const atHome = (s: Session) =>

@@ -1,16 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
-const requests = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; body: Record<string, unknown> }[])
-    .filter((r) => r.path === path)
-    .map((r) => r.body)
-const state = async (s: Session) =>
-  (await (await fetch(`${s.server.url}/__fake/state`)).json()) as {
-    devices: { records: { id: number; top?: number }[]; prints: { product_id: number }[] }
-  }
 const LIST = '/api/product_model/productStockList'
 const PRINT = '/api/userprinter/batch_product_list_print'
 
@@ -35,7 +27,7 @@ describe('device stock list in Chromium', () => {
     await items().locator('.fb-tag', { hasText: '荣耀' }).waitFor()
     await tap(items().locator('.fb-tag', { hasText: '荣耀' }))
     await s.page.waitForFunction(() => document.querySelectorAll('.stock-items .row').length === 1)
-    assert.deepEqual((await requests(s, LIST)).at(-1), {
+    assert.deepEqual((await journal(s, LIST)).map((r) => r.body).at(-1), {
       channel_id: '',
       channel_type: '',
       search_type: 1,
@@ -55,9 +47,10 @@ describe('device stock list in Chromium', () => {
     await fill(s.page.locator('.price-dialog .price-input input'), '3799.5')
     await tap(s.page.locator('.price-dialog .van-dialog__confirm'))
     await row.locator('.p-chu', { hasText: '3799.5' }).waitFor()
-    assert.deepEqual(await requests(s, '/api/product_model/editProduct'), [
-      { chu_price: '3799.5', jin_price: '3500.00', pfs_price: '3700.00', product_id: 105 },
-    ])
+    assert.deepEqual(
+      (await journal(s, '/api/product_model/editProduct')).map((r) => r.body),
+      [{ chu_price: '3799.5', jin_price: '3500.00', pfs_price: '3700.00', product_id: 105 }],
+    )
   })
 
   it('pins the record on its detail and comes back', async () => {
@@ -69,7 +62,7 @@ describe('device stock list in Chromium', () => {
     assert.equal(await info.locator('.first .value').innerText(), '¥3799.5')
     await tap(info.locator('.top'))
     await info.locator('.top', { hasText: '取消置顶' }).waitFor()
-    assert.equal((await state(s)).devices.records.find((r) => r.id === 105)?.top, 1)
+    assert.equal((await fakeState(s)).devices.records.find((r) => r.id === 105)?.top, 1)
     await s.page.waitForTimeout(600)
     await tap(info.locator('.van-nav-bar__left'))
     await items().waitFor()
@@ -85,15 +78,18 @@ describe('device stock list in Chromium', () => {
     await tap(s.page.locator('.print-field', { hasText: '串号' }))
     await tap(s.page.locator('.print-go'))
     await toast('请等待一分钟')
-    assert.deepEqual(await requests(s, PRINT), [{ product_type: '1,2,5,6', product_str: '105,101' }])
+    assert.deepEqual(
+      (await journal(s, PRINT)).map((r) => r.body),
+      [{ product_type: '1,2,5,6', product_str: '105,101' }],
+    )
     // one print job a record, each with its unsold units
-    assert.deepEqual((await state(s)).devices.prints.map((p) => p.product_id).sort(), [101, 105])
+    assert.deepEqual((await fakeState(s)).devices.prints.map((p) => p.product_id).sort(), [101, 105])
     await s.page.locator('.print-sheet').waitFor({ state: 'hidden' })
     await s.page.waitForTimeout(2100)
     await tap(items().locator('.b-print'))
     await tap(s.page.locator('.print-go'))
     await toast('请等待一分钟')
-    assert.equal((await requests(s, PRINT)).length, 1)
+    assert.equal((await journal(s, PRINT)).map((r) => r.body).length, 1)
     assert.deepEqual(s.errors, [])
   })
 })

@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
 const DRAFT = '[{"id":101,"qr_id":5006,"price":"3999.00"}]'
@@ -48,9 +48,8 @@ describe('two tabs of one browser in Chromium', () => {
     // no indicator left up by the relaunch
     assert.equal(await one.locator('.qb-loading:visible').count(), 0)
     // the relaunched tab reads and writes as the account it now shows
-    const sent = (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as { path: string; headers: Record<string, string> }[]
-    assert.equal(sent.filter((r) => r.path === '/api/product_model/addProduct').length, 0)
-    assert.equal(sent.filter((r) => r.path === '/api/user/index').at(-1)!.headers.token, 'demo-token-2')
+    assert.equal((await journal(s, '/api/product_model/addProduct')).length, 0)
+    assert.equal((await journal(s, '/api/user/index')).at(-1)!.headers.token, 'demo-token-2')
     assert.deepEqual(s.errors, [])
   })
 

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
@@ -13,16 +13,9 @@ async function waitFor(test: () => boolean, ms = 10000): Promise<void> {
   }
 }
 
-interface Recorded {
-  path: string
-  body: Record<string, unknown>
-  headers: Record<string, string>
-}
-
 describe('uploads in Chromium', () => {
   let s: Session
   let storage: RunningStorage
-  const requests = async () => (await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Recorded[]
   const pickWith = async (button: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
     const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(s.page, button)])
     await chooser.setFiles(file)
@@ -47,7 +40,7 @@ describe('uploads in Chromium', () => {
     await s.page.locator('.fullurl', { hasText: 'https://' }).waitFor()
     assert.equal(await s.page.locator('.picked').innerText(), `small.bmp ${picture.length} ${picture.length}`)
 
-    const sign = (await requests()).find((r) => r.path === '/api/common/uploadFileSign')!
+    const [sign] = await journal(s, '/api/common/uploadFileSign')
     assert.deepEqual(sign.body, { path: 'shop_prcture', filename: 'small.bmp' })
     assert.equal(sign.headers.token, 'demo-token-1')
 
@@ -92,7 +85,7 @@ describe('uploads in Chromium', () => {
     const chooser = await pickWith('.ocr', { name: 'label.bmp', mimeType: 'image/bmp', buffer: bmp(64, 32) })
     assert.equal(await chooser.element().getAttribute('capture'), 'environment')
     await s.page.locator('.result', { hasText: 'imei 866123045678901' }).waitFor()
-    const ocr = (await requests()).find((r) => r.path === '/api/ocr/imei_ocr')!
+    const [ocr] = await journal(s, '/api/ocr/imei_ocr')
     const key = storage.uploads.at(-1)!.fields.find(([k]) => k === 'key')![1]
     assert.match(key, /^ocr\/tmp\//)
     assert.equal(ocr.body.img, `${storage.url}/${key}`)

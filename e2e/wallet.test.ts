@@ -1,20 +1,13 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { open, type Session } from './browser.ts'
+import { journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
 
-interface Recorded {
-  path: string
-  body: unknown
-}
-
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const post = (s: Session, path: string, body: unknown) =>
   fetch(`${s.server.url}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
-const sent = async (s: Session, path: string) =>
-  ((await (await fetch(`${s.server.url}/__fake/requests`)).json()) as Recorded[]).filter((r) => r.path === path).map((r) => r.body)
 const toast = (s: Session, text: string) => s.page.locator('.van-toast', { hasText: text }).waitFor()
 const shot = (s: Session, name: string) => s.page.screenshot({ path: `e2e/.out/wallet-${name}.png` })
 const month = () => new Date().toLocaleDateString('sv').slice(0, 7)
@@ -53,7 +46,7 @@ describe('the wallet in Chromium', () => {
     await toast(s, '认证材料提交成功')
     await w.locator('.state', { hasText: '认证中' }).waitFor()
     assert.equal(await w.locator('.card-id input').inputValue(), '6222********1234')
-    const [cert] = (await sent(s, '/api/user_draw_apply/bank_certification')) as Record<string, string>[]
+    const [cert] = (await journal(s, '/api/user_draw_apply/bank_certification')).map((r) => r.body) as Record<string, string>[]
     assert.deepEqual(
       { ...cert, business_license: '' },
       { card_id: '6222020000001234', bank_name: '工商银行', realname: '张三', business_license: '' },
@@ -84,10 +77,14 @@ describe('the wallet in Chromium', () => {
     await tap(bind.locator('.bind-go'))
     await toast(s, '申请提现成功')
     await w.waitFor({ state: 'detached' })
-    assert.deepEqual(await sent(s, '/api/user_draw_apply/binding_account'), [
-      { account: '6222020000005678', realname: '张三', account_type: 3 },
-    ])
-    assert.deepEqual(await sent(s, '/api/user_draw_apply/draw'), [{ money: '100' }, { money: '100' }])
+    assert.deepEqual(
+      (await journal(s, '/api/user_draw_apply/binding_account')).map((r) => r.body),
+      [{ account: '6222020000005678', realname: '张三', account_type: 3 }],
+    )
+    assert.deepEqual(
+      (await journal(s, '/api/user_draw_apply/draw')).map((r) => r.body),
+      [{ money: '100' }, { money: '100' }],
+    )
     await home.locator('.yue', { hasText: '1188.5' }).waitFor()
 
     await tap(home.locator('.balance a', { hasText: '明细' }))

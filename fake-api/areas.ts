@@ -15,6 +15,7 @@ import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
 import { ledger, ledgerQueueOf } from './ledger/index'
 import { links, linksOf } from './links/index'
+import { sales } from './sales/index'
 import { scan } from './scan/index'
 import { service } from './service/index'
 import type { Shared } from './shared/index'
@@ -38,6 +39,7 @@ export const AREAS = {
   deviceLog,
   accessories,
   accessoryOut,
+  sales,
   links,
   channels,
   upload,
@@ -124,13 +126,8 @@ export function sharedOf(state: State): Shared {
     orders: ordersOf(state),
     passwords: passwordsOf(state),
     movements: movementsOf(state),
-    sales: soldLinesOf(state),
+    sales: { device: deviceSoldOf(state), accessory: accessorySoldOf(state) },
   }
-}
-
-/** the sales search's business lines: 1 devices, 2 accessories (service tickets are searched on their own pages) */
-function soldLinesOf(state: State): Shared['sales'] {
-  return { of: (type, userId) => (type === 1 ? deviceSoldOf(state, userId) : type === 2 ? accessorySoldOf(state, userId) : []) }
 }
 
 /** WeChat's notification of a paid WeChat order (the stand-in payment sends it) */

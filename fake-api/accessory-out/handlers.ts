@@ -1,12 +1,13 @@
 import { ok, soft } from '../envelope'
 import type { PartsOrder } from '../shared/orders'
-import { amount, cents, foundLines, salesBook, type FoundLine } from '../shared/sales'
 import type { Handlers } from '../types'
-import type { AccessoryOutState, AccessorySoldLine } from './seed'
+import type { AccessoryOutState } from './seed'
 
 type State = { accessoryOut: AccessoryOutState }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const cents = (v: string) => Math.round(Number(v || 0) * 100)
+const amount = (c: number) => (c / 100).toFixed(2)
 
 const perModel = (ids: number[]) => {
   const m = new Map<number, number>()
@@ -17,20 +18,7 @@ const perModel = (ids: number[]) => {
 /** the day of a moment at UTC+8, "yyyy-mm-dd" */
 const dayOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
 
-/** what a day's search and the sales search find a line by */
-const searched = (l: AccessorySoldLine) => [l.type_name, l.name, l.sm_qr_id, l.bar_code].filter(Boolean)
-
-/** the shop's standing accessory sales lines, for the sales search */
-export const accessorySoldOf = (state: State, userId: number | null): FoundLine[] =>
-  foundLines(state.accessoryOut.sold, userId, searched, (l) => l.name)
-
 export const accessoryOutHandlers: Handlers<State> = {
-  ...salesBook<State, AccessorySoldLine>(
-    { month: 'pj_history_sales', day: 'pj_today_stock_list', edit: 'modify_history_sales_price', del: 'delete_history_sales' },
-    (s) => s.accessoryOut.sold,
-    searched,
-    (l) => ({ sm_qr_id: l.sm_qr_id, sm_id: l.sm_id, type_name: l.type_name, name: l.name }),
-  ),
   total_sales_history: {
     // one card a month of accessory sales, newest first, with its days
     run: (_b, { state, userId }) => {
@@ -67,20 +55,6 @@ export const accessoryOutHandlers: Handlers<State> = {
       if (Number(b.type) !== 2) return ok({ list: [] })
       const rows = Number(b.page) > 1 ? [] : shared.orders.all().filter((o) => o.seller_id === userId && o.status === 1)
       return ok({ list: rows.map(({ seller_id: _s, buyer_id: _b, status: _st, extra: _e, ...o }) => o) })
-    },
-  },
-  history_sale_list: {
-    // the standing lines of the asked business line, found as its day page finds them
-    run: (b, { shared, userId }) => {
-      const search = text(b.search).trim()
-      const page = Math.max(1, Math.trunc(Number(b.page)) || 1)
-      const months = text(b.months)
-      if (!search) return ok([])
-      const hits = shared.sales
-        .of(Number(b.model_type), userId)
-        .filter((l) => (!months || dayOf(l.at).startsWith(months)) && l.texts.some((t) => t.includes(search)))
-        .map((l) => ({ id: l.id, create_time: dayOf(l.at), name: l.name }))
-      return ok(hits.slice((page - 1) * 30, page * 30))
     },
   },
   outStock: {

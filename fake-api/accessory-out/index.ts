@@ -2,7 +2,7 @@
 // outbound itself, which books the units sold and puts a sale to a linked shop on its credit.
 import { defineArea } from '../types'
 import { accessoryOutHandlers } from './handlers'
-export { accessorySoldOf } from './handlers'
+export { accessorySoldOf } from './sold'
 import { seedAccessoryOut, type AccessoryOutState } from './seed'
 
 export const accessoryOut = defineArea<{ accessoryOut: AccessoryOutState }>({

@@ -1,6 +1,6 @@
 // Accessory outbound of the demo shop: the sales its
 // outbounds booked (the credit book reads the unpaid ones) with their sold lines.
-import type { SoldLineBase } from '../shared/sales'
+import type { SoldLineBase } from '../shared/sold'
 
 /** one sold piece as the sales history lists it */
 export interface AccessorySoldLine extends SoldLineBase {

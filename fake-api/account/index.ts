@@ -4,5 +4,5 @@ import { accountHandlers } from './handlers'
 import { seedAccounts, type AccountState } from './seed'
 
 export const account = defineArea<AccountState>({ seed: seedAccounts, handlers: accountHandlers })
-export { accountsOf } from './book'
+export { accountsOf } from './accounts'
 export type { AccountState } from './seed'

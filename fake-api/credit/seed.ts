@@ -2,6 +2,14 @@
 // and a month of each kind already cleared. Dated from the day the server starts.
 import type { CreditEntry } from '../shared/credit'
 
+export interface CreditState {
+  entries: CreditEntry[]
+  /** the dunning texts sent, oldest first */
+  dunned: { admin_id: number; to: number; months: string; at: number }[]
+  /** the statement cards asked for */
+  shares: { share_id: number; admin_id: number; user_id: number; months: string; price: string }[]
+}
+
 const DAY = 86400000
 
 export function seedCredit(now: number) {

@@ -160,3 +160,6 @@ export function seedService(now = Date.now()): ServiceState {
     nextSale: 11 + sales.length,
   }
 }
+
+/** the service area's part of a fake API state */
+export const serviceOf = (state: { service: ServiceState }): ServiceState => state.service

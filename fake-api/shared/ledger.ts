@@ -19,18 +19,16 @@ export interface AuditEventIn {
   sm_id?: number
 }
 
-export interface LedgerQueue {
-  queue(event: AuditEventIn): void
+/** a finance category of the books */
+export interface FinanceCate {
+  id: number
+  /** 1 expense, 2 income */
+  type: 1 | 2
+  name: string
 }
 
-/** the system finance categories of the fixed configuration: each line in both directions */
-export const SYSTEM_CATES: readonly { id: number; type: 1 | 2; name: string }[] = [
-  { id: 1, type: 2, name: '3c数码' },
-  { id: 2, type: 2, name: '配件批发' },
-  { id: 3, type: 2, name: '服务/维修' },
-  { id: 4, type: 1, name: '3c数码' },
-  { id: 5, type: 1, name: '配件批发' },
-  { id: 6, type: 1, name: '服务/维修' },
-  { id: 7, type: 1, name: '房租' },
-  { id: 8, type: 1, name: '工资' },
-]
+export interface LedgerQueue {
+  queue(event: AuditEventIn): void
+  /** the system finance categories of the fixed configuration, a fresh copy */
+  systemCates(): FinanceCate[]
+}

@@ -1,17 +1,8 @@
 // The balance of a shop and every movement of it: top-ups, order payments, months paid,
 // withdrawals and refunds go through here, and the balance records read it back.
 
-/** what moved the balance; the balance records offer these as their status filter */
-export const BALANCE_STATUS = {
-  1: '充值',
-  2: '订单支付',
-  3: '月结还款',
-  4: '提现',
-  5: '退款',
-  6: '货款收入',
-} as const
-
-export type BalanceStatus = keyof typeof BALANCE_STATUS
+/** what moved the balance: 1 top-up, 2 order payment, 3 month paid, 4 withdrawal, 5 refund, 6 sale income */
+export type BalanceStatus = 1 | 2 | 3 | 4 | 5 | 6
 
 export interface BalanceMove {
   id: number

@@ -1,31 +1,7 @@
 // Buying from a wholesaler: catalogue, cart, order and payment, and the WeChat payments of top-ups.
-import type { Shared } from '../shared/index'
 import { defineArea } from '../types'
 import { shopHandlers } from './handlers'
 import { seedShop, type ShopState } from './seed'
 
-export const shop = defineArea<{ shop: ShopState }>({
-  seed: () => ({ shop: seedShop() }),
-  handlers: shopHandlers,
-})
-
-/**
- * WeChat tells the server a payment went through: a top-up credits the balance, an order payment
- * marks the order paid (to ship). False for a WeChat order the server never made; a second
- * notification of the same payment changes nothing.
- */
-export function wechatNotified(state: { shop: ShopState }, shared: Shared, prepayid: string): boolean {
-  const p = state.shop.payments.find((x) => x.prepayid === prepayid)
-  if (!p) return false
-  if (p.paid) return true
-  p.paid = true
-  if (p.kind === 'recharge') shared.wallet.credit(p.admin_id, p.amount, 1, '微信充值')
-  else {
-    const o = p.oid === undefined ? undefined : shared.orders.get(p.oid)
-    if (o && o.status === 0) {
-      o.status = 1
-      o.extra.paid_by = 'wxpay'
-    }
-  }
-  return true
-}
+export const shop = defineArea<{ shop: ShopState }>({ seed: () => ({ shop: seedShop() }), handlers: shopHandlers })
+export { wechatNotified } from './payments'

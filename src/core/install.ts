@@ -12,6 +12,7 @@ import * as page from './toolkit/page'
 import * as media from './toolkit/media'
 import { href } from './page/href'
 import { freeOnShow } from './page/busy'
+import { unbindAll } from './page/bound'
 
 /** the members every page and component holds */
 export function toolkit() {
@@ -116,10 +117,18 @@ const chain = (to: unknown, from: unknown) => {
 
 export function installToolkit(app: App): void {
   app.config.optionMergeStrategies.onShow = chain
-  // every button frees itself when its page shows again
+  app.config.optionMergeStrategies.onUnload = chain
   app.mixin({
+    // every button frees itself when its page shows again
     onShow(this: { $data: Record<string, unknown> }) {
       freeOnShow(this.$data)
+    },
+    // the listeners a page and the components on it registered through the kit go with the page
+    onUnload(this: object) {
+      unbindAll(this)
+    },
+    unmounted(this: object) {
+      unbindAll(this)
     },
   })
   const kit = toolkit()

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { PaymentFailed, type WeChatPayOrder } from '@/platform/wechat'
 import { pageHttp, type AnswerEnvelope, type Completion } from './api'
 import { url } from './url'
+import { MASK_TOAST_NOW } from './http-options'
 
 export { PaymentFailed }
 
@@ -31,7 +32,7 @@ const never = new Promise<never>(() => undefined)
  * `complete` hears the request's outcome, as `$Http`'s does (free a `Busy` with it).
  */
 export function wechatPay(endpoint: PayEndpoint, data: Record<string, unknown>, complete?: Completion): Promise<AnswerEnvelope<PayAnswer>> {
-  return pageHttp<PayAnswer>({ url: url()[endpoint], data, loading: true, toast: true, delay: 0 }, complete).then((res) => {
+  return pageHttp<PayAnswer>({ url: url()[endpoint], data, ...MASK_TOAST_NOW }, complete).then((res) => {
     if (res.code !== 1) return never
     const d = (res.data ?? {}) as unknown as Record<string, unknown>
     const order = Object.fromEntries(FIELDS.map((k) => [k, d[k]])) as unknown as WeChatPayOrder

@@ -47,7 +47,7 @@ export interface OutboundLine {
   price?: number | string
 }
 
-/** the target the picker `/pages3/scan/shop` answers through `updateData` */
+/** the target the picker `/pages3/scan/shop` answers through `targetPicked` */
 export type { OutboundTarget }
 
 /** the target fields of an outbound: a shop goes as `store` (type 1), an own customer as `custom_id` (type 3) */

@@ -54,11 +54,4 @@ describe('route registry', () => {
     ])
     expect(ROUTES.filter((r) => r.title === '').length).toBe(15)
   })
-
-  it('names the owning subsystem', () => {
-    expect(byRoute('/pages/order/order2')?.subsystem).toBe(8)
-    expect(byRoute('/pages4/stock/items')?.subsystem).toBe(4)
-    expect(byRoute('/pages5/agent/htmlweb')?.subsystem).toBe(9)
-    for (const r of ROUTES) expect([3, 4, 5, 6, 7, 8, 9]).toContain(r.subsystem)
-  })
 })

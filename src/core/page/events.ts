@@ -1,5 +1,6 @@
 // The bus events pages send one another, each with its payload.
 import { platform } from '@/platform'
+import { bindToPage } from './bound'
 
 /** an outbound's target as the picker `/pages3/scan/shop` answers it */
 export interface OutboundTarget {
@@ -10,11 +11,24 @@ export interface OutboundTarget {
   identity?: number
 }
 
+/** a picked print model as the print content picker answers it */
+export interface PrintModel {
+  id: number | string
+  name: string
+  /** the query's `type` the picker was opened with */
+  type: number
+}
+
 export interface BusEvents {
-  /** a picker's choice of an outbound target (or of an order); a shipped order ({ type: 1 }); the print content picker's model ({ id, name, type }) */
-  updateData:
-    | { current?: number | string; type?: number; info?: OutboundTarget | Record<string, unknown>; id?: number | string; name?: string }
-    | undefined
+  /**
+   * the outbound target picker's choice (`/pages3/scan/shop`, `/pages4/stock/shop`): a shop or an own
+   * customer, `current` 0 or absent; the order picker's (`/pages3/scan/order`): `current` 1 and the order
+   */
+  targetPicked: { current?: number | string; type?: number; info: OutboundTarget | Record<string, unknown> }
+  /** an order was shipped by scanning: the order list loads again */
+  orderShipped: undefined
+  /** the print content picker's choice of a model */
+  printModelPicked: PrintModel
   /** the purchase-channel picker's choice */
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
   /** a record was copied into the own mall: the peer shop page reloads */
@@ -31,20 +45,27 @@ export function emitBus<K extends BusEvent>(name: K, payload: BusEvents[K]): voi
   platform().bus.emit(name, payload)
 }
 
-/** hears `name` beside every other listener; returns the remover, for `onUnload` */
-export function listen<K extends BusEvent>(name: K, fn: (payload: BusEvents[K]) => void): () => void {
+/**
+ * Hears `name` beside every other listener. Called by a page or a component on it, the listener
+ * lives as long as the page (see bound.ts), one per name. Returns the remover.
+ */
+export function listen<K extends BusEvent>(this: unknown, name: K, fn: (payload: BusEvents[K]) => void): () => void {
   const { bus } = platform()
-  bus.on(name, fn)
-  return () => bus.off(name, fn)
+  return bindToPage(this, `bus:${name}`, () => {
+    bus.on(name, fn)
+    return () => bus.off(name, fn)
+  })
 }
 
 /**
  * The page shown last hears `name`: every listener of the name is removed, then `fn` registered.
- * Returns the remover, for `onUnload`; it removes only `fn`.
+ * Bound to its page as `listen` is. Returns the remover; it removes only `fn`.
  */
-export function listenLast<K extends BusEvent>(name: K, fn: (payload: BusEvents[K]) => void): () => void {
+export function listenLast<K extends BusEvent>(this: unknown, name: K, fn: (payload: BusEvents[K]) => void): () => void {
   const { bus } = platform()
-  bus.off(name)
-  bus.on(name, fn)
-  return () => bus.off(name, fn)
+  return bindToPage(this, `bus:${name}`, () => {
+    bus.off(name)
+    bus.on(name, fn)
+    return () => bus.off(name, fn)
+  })
 }

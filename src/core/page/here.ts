@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 
 type Vm = ComponentPublicInstance
 
-const isVm = (v: unknown): v is Vm => typeof v === 'object' && v !== null && '$parent' in v
+export const isVm = (v: unknown): v is Vm => typeof v === 'object' && v !== null && '$parent' in v
 
 const topVm = () => platform().nav.getCurrentPages().at(-1)?.$vm ?? null
 

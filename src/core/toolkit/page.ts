@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import type { ComponentPublicInstance } from 'vue'
 import type { SystemInfo as SystemInfoRecord } from '@/platform/system'
+import { bindToPage } from '../page/bound'
 
 export { emitBus, listen, listenLast } from '../page/events'
 
@@ -37,9 +38,9 @@ export function keyboardHeight(): number {
   return platform().keyboard.height()
 }
 
-/** hears each change of the keyboard's height; returns the remover, for `onUnload` */
-export function onKeyboardHeight(fn: (height: number) => void): () => void {
-  return platform().keyboard.onHeightChange(fn)
+/** hears each change of the keyboard's height; bound to the calling page as `listen` is; returns the remover */
+export function onKeyboardHeight(this: unknown, fn: (height: number) => void): () => void {
+  return bindToPage(this, 'keyboard', () => platform().keyboard.onHeightChange(fn))
 }
 
 /** locks the screen upright (a video leaving full screen) */

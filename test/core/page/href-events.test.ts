@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { href } from '@/core/page/href'
-import { listenLast, emitBus } from '@/core/page/events'
 import { isRoute } from '@/core/routes'
 import { json_decode } from '@/core/toolkit/format'
 import { parseUrl } from '@/platform/nav/navigator'
-import { makeApp, type TestApp } from '../../fakes/platform'
 
 describe('href', () => {
   it.each([
@@ -37,22 +35,4 @@ describe('isRoute', () => {
     ['javascript:alert(1)', false],
     [42, false],
   ])('%j → %s', (text, yes) => expect(isRoute(text)).toBe(yes))
-})
-
-describe('listenLast', () => {
-  let app: TestApp
-  afterEach(() => app.unmount())
-
-  it('the page registered last hears the event alone; its remover removes only its own listener', () => {
-    app = makeApp()
-    const heard: string[] = []
-    const first = listenLast('updateData', () => heard.push('first'))
-    const second = listenLast('updateData', (p) => heard.push('second ' + String(p?.current)))
-    emitBus('updateData', { current: 1 })
-    first()
-    emitBus('updateData', { current: 2 })
-    second()
-    emitBus('updateData', { current: 3 })
-    expect(heard).toEqual(['second 1', 'second 2'])
-  })
 })

@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import FormState from './state'
 import { isSet, orderCategories, toggled, type DeviceBrand, type DeviceCategory, type OwnTag } from './aids'
+import { MASK_TOAST_NOW } from '@/core/http-options'
 
 export default defineComponent({
   extends: FormState,
@@ -81,7 +82,7 @@ export default defineComponent({
       )
     },
     DelBrand(b: DeviceBrand) {
-      this.$Http({ url: this.$url.delBrand, data: { brand_id: b.brand_id }, loading: true, toast: true, delay: 0 }).then((res) => {
+      this.$Http({ url: this.$url.delBrand, data: { brand_id: b.brand_id }, ...MASK_TOAST_NOW }).then((res) => {
         if (res.code !== 1) return
         this.show_del_brand = false
         this.brand = this.brand.filter((x) => x.brand_id !== b.brand_id)
@@ -111,7 +112,7 @@ export default defineComponent({
       })
     },
     DelTag(t: OwnTag) {
-      this.$Http({ url: this.$url.delTag, data: { tag_id: t.id }, loading: true, toast: true, delay: 0 }).then((res) => {
+      this.$Http({ url: this.$url.delTag, data: { tag_id: t.id }, ...MASK_TOAST_NOW }).then((res) => {
         if (res.code !== 1) return
         this.show_del = false
         this.info.tag_json = this.info.tag_json.filter((n) => n !== t.tag_name)

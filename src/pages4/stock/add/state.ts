@@ -53,7 +53,6 @@ export default defineComponent({
       /** whether `AddGoods` holds this form's entry (restored from it or kept into it) */
       holdsDraft: false,
       types: new Latest(),
-      offChannel: null as (() => void) | null,
     }
   },
   computed: {

@@ -201,14 +201,15 @@ describe('order lists', () => {
     await tap(801, '订单出库')
     expect(pt.routes().at(-1)).toBe('pages3/scan/scan_out')
     expect(pt.top().options).toEqual({ oid: '801' })
-    app.platform.bus.emit('updateData', { type: 1 })
-    app.platform.bus.emit('updateData', { current: 1 })
+    app.platform.bus.emit('orderShipped')
+    // a picked target is not the shipping page's news
+    app.platform.bus.emit('targetPicked', { current: 1 })
     await app.nav.navigateBack()
     await tick(20)
     expect(sent(LIST)).toHaveLength(2)
     // the page registered again on show, so it still hears the event
     vm().show = true
-    app.platform.bus.emit('updateData', { type: 1 })
+    app.platform.bus.emit('orderShipped')
     await tick(20)
     expect(vm().show).toBe(false)
     expect(sent(LIST)).toHaveLength(3)

@@ -63,7 +63,7 @@ describe('accessory sales', () => {
     expect(sent(MONTH)).toEqual([{ months: '2026-03', page: 1 }])
     // order lines sell at their order price: 15.00 + 9.90, costs 6.00 + 2.50
     expect(month.$$('.figure-value').map((e) => e.textContent)).toEqual(['113.90', '113.90', '60.40', '3', '1', '3'])
-    month.vm().SalesExport()
+    month.vm().$refs.piece.SalesExport()
     await tick(20)
     expect(sent(ENDPOINT_PATHS.history_sales_export)).toEqual([{ months: '2026-03' }])
     await click(month.$('.sales-search'), 400)

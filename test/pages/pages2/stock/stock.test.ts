@@ -15,7 +15,9 @@ const { j, tick, sent, toasts, routes, click } = pt
 const count = pt.on('pages2/stock/stock')
 const records = pt.on('pages2/stock/items')
 const record = pt.on('pages2/stock/info')
-const { $, $$, vm } = count
+const { $, $$ } = count
+/** the shared count the route page renders */
+const vm = () => count.vm().$refs.piece
 const GOODS = ENDPOINT_PATHS.stockTypeGoods
 const SCAN = ENDPOINT_PATHS.scanGoods
 const SUBMIT = ENDPOINT_PATHS.stockCountUpd

@@ -61,7 +61,7 @@ describe('order shipping by scan', () => {
     expect(vm().complete).toBe(true)
 
     const heard: unknown[] = []
-    app.platform.bus.on('updateData', (p: unknown) => heard.push(p))
+    app.platform.bus.on('orderShipped', (p: unknown) => heard.push(p))
     await pt.click($('.out-btn'), 50)
     expect(sent(SHIP)).toEqual([
       {
@@ -78,7 +78,7 @@ describe('order shipping by scan', () => {
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '出库成功', icon: 'success' })
     expect(app.api.state.orders.rows[0].status).toBe(2)
     await tick(1000)
-    expect(heard).toEqual([{ type: 1 }])
+    expect(heard).toEqual([undefined])
     await tick(1600)
     expect(pt.routes()).toEqual(['pages/index/index'])
   })

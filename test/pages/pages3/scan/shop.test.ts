@@ -19,8 +19,8 @@ async function open(query: string) {
       // the ticket editor stands in for every opener: it hears the choice
       '/pages3/work/info': journalPage('opener', j, {
         onLoad() {
-          app.platform.bus.off('updateData')
-          app.platform.bus.on('updateData', (p: unknown) => heard.push(p))
+          app.platform.bus.off('targetPicked')
+          app.platform.bus.on('targetPicked', (p: unknown) => heard.push(p))
         },
       }),
       '/pages3/scan/shop': Shop,

@@ -42,7 +42,7 @@ async function tap(sel: string, ms = 20) {
 }
 
 /** the picker's answer, as the target picker sends it */
-const choose = (info: Record<string, unknown>, current = 0) => app.platform.bus.emit('updateData', { current, info })
+const choose = (info: Record<string, unknown>, current = 0) => app.platform.bus.emit('targetPicked', { current, info })
 
 describe('ticket editor: a new ticket', () => {
   it('a ticket with only its service item saves as awaiting repair, in field order, and goes back 1500 ms later', async () => {

@@ -52,11 +52,11 @@ describe('device sales by month', () => {
 
   it('the chosen month is what the search and the export send', async () => {
     await open('/pages4/stock/bill')
-    month.vm().Sel({ selectedValues: ['2026', '02'] })
+    month.vm().$refs.piece.Sel({ selectedValues: ['2026', '02'] })
     await tick(20)
     expect(sent(MONTH).at(-1)).toEqual({ months: '2026-02', page: 1 })
     expect(month.$$('.day-row .td-day').map((e) => e.textContent)).toEqual(['2026-02-28', '2026-02-26'])
-    month.vm().SalesExport()
+    month.vm().$refs.piece.SalesExport()
     await tick(20)
     expect(sent('/api/excel_export/product_history_sales_export')).toEqual([{ months: '2026-02' }])
     await click(month.$('.sales-search'), 400)

@@ -227,7 +227,7 @@ describe('device outbound: prices, target and sending', () => {
     ;($('.price-dialog .van-dialog__confirm') as HTMLElement).click()
     await tick(20)
     expect($('.btn-out')!.textContent).toContain('出库(¥5199.56)')
-    app.platform.bus.emit('updateData', { current: 1, info: { id: 3, shop_name: '南山通讯', shop_type: 1, identity: 0 } })
+    app.platform.bus.emit('targetPicked', { current: 1, info: { id: 3, shop_name: '南山通讯', shop_type: 1, identity: 0 } })
     await tick(20)
     expect($$('.card-price').map((p) => p.textContent!.trim())).toEqual(['同行价:￥3800.00', '同行价:￥3800.00'])
     vm().current = 0
@@ -279,7 +279,7 @@ describe('device outbound: prices, target and sending', () => {
     await tick(400)
     expect(routes().at(-1)).toBe('pages3/scan/shop')
     expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ type: '2', current: '1' })
-    app.platform.bus.emit('updateData', { current: 0, info: { id: 22, shop_name: '李女士', shop_type: 2 } })
+    app.platform.bus.emit('targetPicked', { current: 0, info: { id: 22, shop_name: '李女士', shop_type: 2 } })
     await app.nav.navigateBack()
     await tick(20)
     $('.btn-confirm')!.click()
@@ -294,7 +294,7 @@ describe('device outbound: prices, target and sending', () => {
     await open('?code=g025001')
     app.api.load({ answers: { [OUT]: answer } })
     if (confirm) app.feedback.modalAnswers.push({ confirm: true, cancel: false })
-    app.platform.bus.emit('updateData', { current: 0, info: { id: 3, shop_name: '南山通讯', shop_type: 1 } })
+    app.platform.bus.emit('targetPicked', { current: 0, info: { id: 3, shop_name: '南山通讯', shop_type: 1 } })
     ;($('.btn-out') as HTMLElement).click()
     await tick(20)
     vm().$refs.extras.remark = '备注'
@@ -509,7 +509,7 @@ describe('device outbound: leaving', () => {
     const left = vm()
     $('.van-nav-bar__left')!.click()
     await tick(20)
-    app.platform.bus.emit('updateData', { current: 1, info: { id: 3, shop_name: '南山通讯', shop_type: 1 } })
+    app.platform.bus.emit('targetPicked', { current: 1, info: { id: 3, shop_name: '南山通讯', shop_type: 1 } })
     expect([left.current, left.info]).toEqual([0, null])
   })
 

@@ -115,7 +115,7 @@ describe('store picker', () => {
     const heard: unknown[] = []
     await open('/pages4/stock/shop', {
       onLoad() {
-        app.platform.bus.on('updateData', (p: unknown) => heard.push(p))
+        app.platform.bus.on('targetPicked', (p: unknown) => heard.push(p))
       },
     })
     const names = () => inPage('pages4/stock/shop', '.name').map((e) => e.textContent)

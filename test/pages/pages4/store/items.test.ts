@@ -36,7 +36,7 @@ describe('count records', () => {
     await open('/pages4/store/items')
     expect(sent(RECORDS)).toEqual([{ stime: '2026-03-01', etime: '2026-03-01', page: 1 }])
     expect(list.$('.empty')).not.toBeNull()
-    list.vm().sel_date([new Date('2026-02-01T00:00:00'), new Date('2026-03-01T00:00:00')])
+    list.vm().$refs.piece.sel_date([new Date('2026-02-01T00:00:00'), new Date('2026-03-01T00:00:00')])
     await tick(20)
     expect(sent(RECORDS).at(-1)).toEqual({ stime: '2026-02-01', etime: '2026-03-01', page: 1 })
     expect(list.$('.rec-lack')!.textContent).toBe('缺少：1')

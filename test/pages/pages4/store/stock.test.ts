@@ -9,7 +9,9 @@ import { url } from '@/core/url'
 // 手机-小米 (102, sold out)
 const pt = pageTest()
 const { j, tick, sent, toasts, routes, click } = pt
-const { $, $$, vm } = pt.on('pages4/store/stock')
+const { $, $$, vm: page } = pt.on('pages4/store/stock')
+/** the shared count the route page renders */
+const vm = () => page().$refs.piece
 const GOODS = '/api/product_stock/getGoodsList'
 const SCAN2 = '/api/product_qrcode/scan'
 const SUBMIT = '/api/product_stock/stockCount'
@@ -188,7 +190,7 @@ describe('device stock count: the draft', () => {
     app.feedback.answerModal({ confirm: false, cancel: true })
     await tick(20)
     expect(totals()).toEqual(['盘点数量：1'])
-    expect(vm().$options.onKeepDraft.call(vm())).toBe('/pages4/store/stock')
+    expect(page().$options.onKeepDraft.call(page())).toBe('/pages4/store/stock')
     expect(JSON.parse(app.storage.get('pd_qrcode') as string)).toEqual([{ id: '5006', product_id: 101, admin_id: 1 }])
     vm().back = false
     app.nav.navigateBack()

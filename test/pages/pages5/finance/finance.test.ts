@@ -4,7 +4,7 @@ import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import Finance from '@/pages5/finance/finance.vue'
 import { ledgerQueueOf } from '../../../../fake-api/ledger/index'
-import { SYSTEM_CATES } from '../../../../fake-api/shared/ledger'
+import { SYSTEM_CATES } from '../../../../fake-api/ledger/seed'
 
 let app: TestApp
 const pt = pageTest()

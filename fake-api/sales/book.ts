@@ -1,19 +1,9 @@
 // The sales history of one business line over its sold lines: the month summary, the day lines,
 // a line's edit and the delete. Each line's area keeps its own lines and gives them here.
 import { ok, soft } from '../envelope'
+import type { Shared } from '../shared/index'
+import type { SoldBook, SoldLineBase } from '../shared/sold'
 import type { Handler } from '../types'
-
-/** one sold line as the sales pages list it; edits and deletes change it */
-export interface SoldLineBase {
-  id: number
-  admin_id: number
-  jin_price: string
-  other_costs_price: string
-  chu_price: string
-  /** ms */
-  at: number
-  deleted: boolean
-}
 
 /** a standing sold line as the sales search finds it: its day, its title and the texts it is found by */
 export interface FoundLine {
@@ -24,23 +14,19 @@ export interface FoundLine {
   texts: string[]
 }
 
-/** the sold lines of every business line, for the one search across them */
-export interface SoldLines {
-  /** a shop's standing lines of one business line (`model_type` 1 device, 2 accessory), newest first */
-  of(model_type: number, userId: number | null): FoundLine[]
-}
-
 /** a shop's standing lines as the search finds them, by the same texts its day page searches */
-export function foundLines<L extends SoldLineBase>(
-  lines: L[],
-  userId: number | null,
-  searched: (l: L) => string[],
-  name: (l: L) => string,
-): FoundLine[] {
-  return lines
+function foundLines(book: SoldBook, userId: number | null): FoundLine[] {
+  return book
+    .rows()
     .filter((l) => l.admin_id === userId && !l.deleted)
     .sort((x, y) => y.at - x.at || y.id - x.id)
-    .map((l) => ({ id: l.id, at: l.at, name: name(l), texts: searched(l) }))
+    .map((l) => ({ id: l.id, at: l.at, name: book.name(l), texts: book.searched(l) }))
+}
+
+/** the sales search's business lines: 1 devices, 2 accessories (service tickets are searched on their own pages) */
+export function soldOf(shared: Shared, model_type: number, userId: number | null): FoundLine[] {
+  const book = model_type === 1 ? shared.sales.device : model_type === 2 ? shared.sales.accessory : undefined
+  return book ? foundLines(book, userId) : []
 }
 
 export interface SalesBookKeys {
@@ -53,8 +39,8 @@ export interface SalesBookKeys {
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const int = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : /^\d+$/.test(text(v).trim()) ? Number(text(v).trim()) : NaN)
 const AMOUNT = /^\d+(\.\d{1,2})?$/
-export const cents = (v: string) => Math.round(Number(v || 0) * 100)
-export const amount = (c: number) => (c / 100).toFixed(2)
+const cents = (v: string) => Math.round(Number(v || 0) * 100)
+const amount = (c: number) => (c / 100).toFixed(2)
 
 const DAY = 86_400_000
 const ZONE = 8 * 3_600_000
@@ -68,22 +54,21 @@ const profitOf = (l: SoldLineBase) => amount(cents(l.chu_price) - cents(l.jin_pr
 const sum = (lines: SoldLineBase[], f: (l: SoldLineBase) => string) => amount(lines.reduce((n, l) => n + cents(f(l)), 0))
 
 /**
- * The four handlers of one line's sales pages. `lines` reads the area's lines, `searched` the texts
- * a day's search looks in, `shown` what a day line answers beside the money fields.
+ * The four handlers of one line's sales pages over the sold lines `bookOf` picks from the shared
+ * interfaces: its rows, the texts a day's search looks in, what a day line answers beside the money
+ * fields.
  */
-export function salesBook<S, L extends SoldLineBase>(
-  keys: SalesBookKeys,
-  lines: (state: S) => L[],
-  searched: (l: L) => string[],
-  shown: (l: L) => Record<string, unknown>,
-): Record<string, Handler<S>> {
-  const own = (state: S, userId: number | null) => lines(state).filter((l) => l.admin_id === userId && !l.deleted)
+export function salesBook(keys: SalesBookKeys, bookOf: (shared: Shared) => SoldBook): Record<string, Handler<object>> {
+  const own = (shared: Shared, userId: number | null) =>
+    bookOf(shared)
+      .rows()
+      .filter((l) => l.admin_id === userId && !l.deleted)
   return {
     [keys.month]: {
       run(b, ctx) {
         const months = /^\d{4}-\d{2}$/.test(text(b.months)) ? text(b.months) : salesDayOf(Date.now()).slice(0, 7)
         const page = Math.max(1, int(b.page) || 1)
-        const mine = own(ctx.state, ctx.userId)
+        const mine = own(ctx.shared, ctx.userId)
         const today = salesDayOf(Date.now())
         const yesterday = salesDayOf(Date.now() - DAY)
         const inMonth = mine.filter((l) => salesDayOf(l.at).startsWith(months))
@@ -109,12 +94,18 @@ export function salesBook<S, L extends SoldLineBase>(
         const date = /^\d{4}-\d{2}-\d{2}$/.test(text(b.date)) ? text(b.date) : salesDayOf(Date.now())
         const page = Math.max(1, int(b.page) || 1)
         const search = text(b.search).trim()
-        const day = own(ctx.state, ctx.userId)
+        const day = own(ctx.shared, ctx.userId)
           .filter((l) => salesDayOf(l.at) === date)
-          .filter((l) => !search || searched(l).some((v) => v.includes(search)))
+          .filter(
+            (l) =>
+              !search ||
+              bookOf(ctx.shared)
+                .searched(l)
+                .some((v) => v.includes(search)),
+          )
           .sort((x, y) => y.at - x.at || y.id - x.id)
         const list = day.slice((page - 1) * LINES_A_PAGE, page * LINES_A_PAGE).map((l) => ({
-          ...shown(l),
+          ...bookOf(ctx.shared).shown(l),
           id: l.id,
           admin_id: l.admin_id,
           jin_price: l.jin_price,
@@ -129,9 +120,9 @@ export function salesBook<S, L extends SoldLineBase>(
       run(b, ctx) {
         const rows: unknown[] = Array.isArray(b.data) ? b.data : []
         if (!rows.length || rows.length > MOST) return soft('请选择记录')
-        const edits: { line: L; price: string; cost: string }[] = []
+        const edits: { line: SoldLineBase; price: string; cost: string }[] = []
         for (const r of rows as Record<string, unknown>[]) {
-          const line = own(ctx.state, ctx.userId).find((l) => l.id === int(r?.id))
+          const line = own(ctx.shared, ctx.userId).find((l) => l.id === int(r?.id))
           if (!line) return soft('记录不存在')
           const price = text(r?.price)
           const cost = text(r?.other_costs_price)
@@ -150,7 +141,7 @@ export function salesBook<S, L extends SoldLineBase>(
           .filter(Boolean)
           .slice(0, MOST + 1)
         if (!ids.length || ids.length > MOST) return soft('请选择记录后操作')
-        const mine = own(ctx.state, ctx.userId)
+        const mine = own(ctx.shared, ctx.userId)
         const found = ids.map((id) => mine.find((l) => String(l.id) === id))
         if (found.some((l) => !l)) return soft('记录不存在')
         for (const l of found) l!.deleted = true

@@ -1,0 +1,32 @@
+// The sold lines of the device and accessory outbounds, as the sales pages read and correct them.
+// Each outbound area keeps its own lines and gives them here.
+
+/** one sold line as the sales pages list it; edits and deletes change it */
+export interface SoldLineBase {
+  id: number
+  admin_id: number
+  jin_price: string
+  other_costs_price: string
+  chu_price: string
+  /** ms */
+  at: number
+  deleted: boolean
+}
+
+/** the sold lines of one business line */
+export interface SoldBook<L extends SoldLineBase = SoldLineBase> {
+  /** every line, the live rows: the sales pages correct their prices and mark them deleted */
+  rows(): L[]
+  /** the texts a day's search and the sales search find a line by */
+  searched(l: L): string[]
+  /** the line's title in the sales search */
+  name(l: L): string
+  /** what a day line answers beside the money fields */
+  shown(l: L): Record<string, unknown>
+}
+
+/** the sold lines of every business line the sales pages show */
+export interface SoldLines {
+  device: SoldBook
+  accessory: SoldBook
+}

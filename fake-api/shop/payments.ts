@@ -1,0 +1,24 @@
+// WeChat's notification of a payment the shop made.
+import type { Shared } from '../shared/index'
+import type { ShopState } from './seed'
+
+/**
+ * WeChat tells the server a payment went through: a top-up credits the balance, an order payment
+ * marks the order paid (to ship). False for a WeChat order the server never made; a second
+ * notification of the same payment changes nothing.
+ */
+export function wechatNotified(state: { shop: ShopState }, shared: Shared, prepayid: string): boolean {
+  const p = state.shop.payments.find((x) => x.prepayid === prepayid)
+  if (!p) return false
+  if (p.paid) return true
+  p.paid = true
+  if (p.kind === 'recharge') shared.wallet.credit(p.admin_id, p.amount, 1, '微信充值')
+  else {
+    const o = p.oid === undefined ? undefined : shared.orders.get(p.oid)
+    if (o && o.status === 0) {
+      o.status = 1
+      o.extra.paid_by = 'wxpay'
+    }
+  }
+  return true
+}
