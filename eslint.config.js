@@ -33,7 +33,14 @@ export default [
   },
   {
     // pages and components stand on the page kit: the platform is reached through core and the toolkit
-    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/shared/**/*.ts'],
+    files: [
+      'src/pages*/**/*.ts',
+      'src/pages*/**/*.vue',
+      'src/components/**/*.ts',
+      'src/components/**/*.vue',
+      'src/shared/**/*.ts',
+      'src/shared/**/*.vue',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

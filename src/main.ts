@@ -1,4 +1,6 @@
 import { createApp, defineComponent, h } from 'vue'
+// the tokens come in as a module of their own, not by a CSS @import, so that their rpx sizes are converted
+import './styles/tokens.css'
 import './styles.css'
 import { setPlatform, type Platform } from './platform'
 import { Navigator, parseUrl, type PageLoader } from './platform/nav/navigator'

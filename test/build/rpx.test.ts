@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { rpxToCss } from '../../build/rpx.ts'
 
@@ -9,4 +11,15 @@ describe('rpx', () => {
     ['padding:.5rpx', 'padding:calc(.5 * var(--rpx))'],
     ['.w750rpx-box{}', '.w750rpx-box{}'],
   ])('%s', (css, out) => expect(rpxToCss(css)).toBe(out))
+})
+
+describe('style sheets', () => {
+  // the transform sees modules only: a sheet pulled in by a CSS @import keeps its rpx, which no browser reads
+  it('no style sheet under src/ imports another', () => {
+    const sheets = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? sheets(join(dir, e.name)) : e.name.endsWith('.css') ? [join(dir, e.name)] : [],
+      )
+    expect(sheets('src').filter((f) => /@import\b/.test(readFileSync(f, 'utf8')))).toEqual([])
+  })
 })
