@@ -46,6 +46,11 @@ describe('accessory outbound by scanning, to a linked shop on credit', () => {
     assert.equal((await page.locator('.pj-out .total').innerText()).trim(), '总计：17.05')
     await tap(page.locator('.pj-out .paid-1'))
     await page.waitForTimeout(600)
+    // "确认" spans the sheet, as on the device side
+    const [button, sheet] = await Promise.all(
+      [page.locator('.pj-out .confirm'), page.locator('.pj-out .confirm').locator('xpath=..')].map((l) => l.boundingBox()),
+    )
+    assert.ok(button && sheet && button.width > sheet.width * 0.9, `"确认" is ${button?.width} px of ${sheet?.width}`)
     await tap(page.locator('.pj-out .confirm'))
     await page.getByText('出库成功').waitFor()
 

@@ -89,6 +89,7 @@ describe('account roads in Chromium', () => {
 
     // no admin password yet: "设备管理" leads to setting one
     await tap(home(s, '.ek-index-tabs').getByText('我的'))
+    assert.equal(await home(s, '.filing').innerText(), '备案号:粤ICP备00000000号-1')
     await tap(home(s, '.van-cell').filter({ hasText: '设备管理' }))
     const pwd = (sel: string) => on(s, 'pages2/my/pwd', sel)
     await fill(pwd('.pwd1 input'), '246801')

@@ -70,8 +70,9 @@ describe('device stock count on the fake camera', () => {
       ],
     )
     assert.deepEqual([body.total_num, body.deal_num, body.lack_num], [3, 2, 1])
-    // sent and emptied: the rows load again with nothing counted
-    await s.page.locator('.stock-count .row-total', { hasText: '盘点数量：0' }).waitFor()
+    // sent, and the count stays on the page as it was
+    await s.page.waitForTimeout(300)
+    assert.equal(await s.page.locator('.stock-count .row-total').innerText(), '盘点数量：2')
 
     await tap(s.page.locator('.stock-count .link-records'))
     await s.page.locator('.count-records .record').first().waitFor()

@@ -163,6 +163,21 @@ export async function tap(target: Target, what?: string | Locator | TapOptions, 
   lastTap.set(page, Date.now())
 }
 
+/** holds a finger on the control a while: a long press */
+export async function hold(control: Locator, ms = 800, opts?: TapOptions): Promise<void> {
+  const page = pageOf(control)
+  const spot = await reach(control, opts)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [spot] })
+    await page.waitForTimeout(ms)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+  lastTap.set(page, Date.now())
+}
+
 /** taps a field and types into it, replacing what it held, as the phone keyboard would */
 export async function fill(control: Locator, text: string, opts?: TapOptions): Promise<void> {
   await tap(control, opts)

@@ -75,23 +75,18 @@ describe('login in Chromium', () => {
     )
     await fill(info('.shop-name input'), '新开的店')
     await tap(info('.sub'))
-    // it returns to the page under the login
+    // it returns to the page under the login, which lists the new account beside the old one
     await s.page.waitForFunction(() => location.hash === '#/pages/my/user_list')
     assert.equal(await s.page.locator('.qb-page[data-route="pages/index/login"]').count(), 0)
-    // that list was read before the new account: back home, then open it afresh
-    await s.page.waitForTimeout(600)
-    await tap(s.page.locator('.qb-page[data-route="pages/my/user_list"] .van-nav-bar__left'))
-    await s.page.waitForFunction(() => location.hash === '#/pages/index/index')
-    // a back step lets the next one through only 500 ms later
-    await s.page.waitForTimeout(600)
     const made = (await fakeState(s)).accounts.find((a) => a.mobile === '13900000077')!
     assert.deepEqual(await stored(s, 'user_ids'), [1, made.id])
     assert.notEqual(await stored(s, 'token'), first)
-
-    await s.page.evaluate(() => (location.hash = '#/pages/my/user_list'))
+    assert.equal(await stored(s, 'id'), made.id)
     const list = s.page.locator('.qb-page[data-route="pages/my/user_list"]').last()
     await list.locator('.row').nth(1).waitFor()
     assert.deepEqual(await list.locator('.mobile').allInnerTexts(), ['13800000001', '13900000077'])
+    // a back step lets the next one through only 500 ms later
+    await s.page.waitForTimeout(600)
     await tap(list.locator('.row').first().locator('.who'))
     await s.page.waitForFunction(() => JSON.parse(localStorage.getItem('phone') ?? '""') === '13800000001')
     assert.equal(await stored(s, 'token'), first)

@@ -81,8 +81,9 @@ async function sweep(
   })
 
   const slug = route.slice(1).replaceAll('/', '_')
-  const probe = async (when: string) => {
-    const got = (await page.evaluate('window.__screenProbe()')) as Probe
+  // covered controls count at rest, on the page as it opened: scrolled on, content passes under a floating button
+  const probe = async (when: string, covers = false) => {
+    const got = (await page.evaluate(`window.__screenProbe(${JSON.stringify({ covers })})`)) as Probe
     for (const f of got.faults) faults.push(`${when}: ${f}`)
     for (const r of got.rejections) faults.push(`unhandled rejection: ${r}`)
   }
@@ -98,7 +99,7 @@ async function sweep(
     )
     if (top !== route.slice(1)) notes.push(`closed itself; ${top} is on top`)
     await page.screenshot({ path: `${OUT}/${phone}/${slug}.png` })
-    await probe('at the top')
+    await probe('at the top', true)
     let scrolled = false
     for (let round = 0; round < 4 && (await page.evaluate('window.__screenScroll()')); round++) {
       scrolled = true
@@ -195,6 +196,25 @@ describe('every built route on a phone screen', () => {
     )
     assert.match(faults[1], /^fixed div > div\.track > div\.bar reaches outside the 390×844 screen, at 0,-?\d+ 1560×50$/)
     assert.match(faults[2], /^tap target div > button\.cut "go" reaches outside/)
+  })
+
+  it('the probe names a floating button over a control, and lets a foot bar over the list pass', async () => {
+    const context = await phoneContext(browser)
+    await context.addInitScript({ path: PROBE })
+    const page = await context.newPage()
+    await page.setContent(`<meta name="viewport" content="width=device-width,initial-scale=1"><div class="qb-page" style="position:absolute;inset:0">
+      <button class="under" style="position:absolute;left:320px;top:150px;width:60px;height:30px">操作</button>
+      <button class="beside" style="position:absolute;left:20px;top:150px;width:60px;height:30px">筛选</button>
+      <button class="row" style="position:absolute;left:0;top:800px;width:390px;height:40px">row</button>
+      <div class="layer" style="position:fixed;inset:0;pointer-events:none"><div class="fab" style="position:absolute;left:330px;top:140px;width:50px;height:50px;pointer-events:auto" onclick=""></div></div>
+      <div class="foot" style="position:fixed;left:0;right:0;bottom:0;height:60px"><button class="go" style="width:100%;height:60px">go</button></div></div>`)
+    const at = (covers: boolean) => page.evaluate(`window.__screenProbe(${JSON.stringify({ covers })}).faults`) as Promise<string[]>
+    const faults = await at(true)
+    const quiet = await at(false)
+    await context.close()
+    assert.deepEqual(quiet, [])
+    assert.equal(faults.length, 1, faults.join('\n'))
+    assert.match(faults[0], /^floating div\.layer > div\.fab covers the centre of tap target button\.under "操作", at 330,140 50×50$/)
   })
 
   PHONES.forEach((phone, i) =>

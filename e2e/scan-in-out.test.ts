@@ -109,7 +109,9 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
         },
       ],
     )
-    await page.locator('.stock-count .row-total', { hasText: '盘点数量：0' }).waitFor()
+    // sent, and the count stays on the page as it was
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator('.stock-count .row', { hasText: '三星原装电池' }).locator('.row-total').innerText(), '盘点数量：1')
 
     await page.waitForTimeout(400)
     await page.evaluate(() => (location.hash = '#/pages2/stock/record'))

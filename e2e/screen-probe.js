@@ -67,7 +67,34 @@
     return out.map((el) => `${name(el)} (right edge at ${Math.round(el.getBoundingClientRect().right)})`).join('; ')
   }
 
-  window.__screenProbe = () => {
+  /**
+   * the floating element over a screen point, or null: a fixed element of its own size (a round
+   * button, a badge), or the part of a fixed layer that lets taps through that takes them itself.
+   * A bar across the screen (a header, a foot, the tab bar) is not floating: content scrolls under it.
+   */
+  function floatingAt(x, y, W, H) {
+    const hit = document.elementFromPoint(x, y)
+    const chain = []
+    for (let e = hit; e && e !== document.body && e !== document.documentElement; e = e.parentElement) {
+      chain.push(e)
+      const cs = getComputedStyle(e)
+      if (cs.position !== 'fixed' || e.classList.contains('qb-stack')) continue
+      // a message, a mask or an open sheet covers the page by design
+      if (e.closest('.van-toast, .van-overlay, .van-popup')) return null
+      const r = e.getBoundingClientRect()
+      if (r.width <= W * 0.6 && r.height <= H * 0.6) return { hit, over: e }
+      if (cs.pointerEvents !== 'none') return null
+      // a layer as big as the screen that only holds its button: the button floats
+      const own = chain
+        .slice(0, -1)
+        .reverse()
+        .find((c) => getComputedStyle(c).pointerEvents !== 'none')
+      return own ? { hit, over: own } : null
+    }
+    return null
+  }
+
+  window.__screenProbe = (opts = {}) => {
     const W = document.documentElement.clientWidth
     const H = window.innerHeight
     const faults = []
@@ -102,7 +129,16 @@
       if (out) {
         faulty.push(el)
         faults.push(`tap target ${name(el)} reaches outside the ${W}×${H} screen, at ${box(r)}`)
+        continue
       }
+      if (!opts.covers) continue
+      // at rest a floating button must leave every other control a place to be tapped
+      const x = (Math.max(c.left, 0) + Math.min(c.right, W)) / 2
+      const y = (Math.max(c.top, 0) + Math.min(c.bottom, H)) / 2
+      if (x <= 0 || y <= 0 || x >= W || y >= H) continue
+      const f = floatingAt(x, y, W, H)
+      if (!f || el.contains(f.hit) || f.over.contains(el) || el.contains(f.over)) continue
+      faults.push(`floating ${name(f.over)} covers the centre of tap target ${name(el)}, at ${box(f.over.getBoundingClientRect())}`)
     }
     return { faults, rejections: rejections.splice(0) }
   }

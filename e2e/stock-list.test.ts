@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
-import { fill, tap } from './finger.ts'
+import { fill, hold, tap } from './finger.ts'
 
 const LIST = '/api/product_model/productStockList'
 const PRINT = '/api/userprinter/batch_product_list_print'
@@ -63,6 +63,15 @@ describe('device stock list in Chromium', () => {
     await tap(info.locator('.top'))
     await info.locator('.top', { hasText: '取消置顶' }).waitFor()
     assert.equal((await fakeState(s)).devices.records.find((r) => r.id === 105)?.top, 1)
+    // the picture in the preview, pressed long, goes into the album
+    await tap(info.locator('.main-pic'))
+    await hold(s.page.locator('.van-image-preview__image').first())
+    const saved = s.page.waitForEvent('download')
+    await tap(s.page.locator('.qb-sheet .van-action-sheet__item', { hasText: '保存图片' }))
+    assert.match((await saved).suggestedFilename(), /\.svg$/)
+    await toast('已存至系统相册')
+    await tap(s.page.locator('.van-image-preview__image').first())
+    await s.page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     await s.page.waitForTimeout(600)
     await tap(info.locator('.van-nav-bar__left'))
     await items().waitFor()

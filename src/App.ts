@@ -80,10 +80,11 @@ function onPermission(e: PermissionEvent): void {
   if (known) dialogStyle(known.title, known.text, true)
 }
 
-function startPush(ios: boolean): void {
+/** `ready`: the hint waits for it, so it never stands over the consent popup */
+function startPush(ios: boolean, ready: Promise<void>): void {
   const { push, feedback, nav } = platform()
   push.start()
-  const hint = () => void feedback.modal(NOTICE_HINT)
+  const hint = () => void ready.then(() => feedback.modal(NOTICE_HINT))
   if (ios) {
     push
       .requestNotificationAuthorization()
@@ -109,14 +110,24 @@ function startPush(ios: boolean): void {
   })
 }
 
-/** opens the consent page above home once home shows: the entry page's tab switch would close it */
-function openConsentPage(): void {
+/**
+ * opens the consent page above home once home shows: the entry page's tab switch would close it;
+ * resolves when home shows again, the consent page answered and gone
+ */
+function openConsentPage(): Promise<void> {
   const { nav } = platform()
-  let done = false
-  nav.on('show', (rec) => {
-    if (done || rec?.route !== HOME) return
-    done = true
-    GoUrl(CONSENT_PAGE, '', true)
+  let opened = false
+  let closed = false
+  return new Promise((resolve) => {
+    nav.on('show', (rec) => {
+      if (closed || rec?.route !== HOME) return
+      if (opened) {
+        closed = true
+        return resolve()
+      }
+      opened = true
+      GoUrl(CONSENT_PAGE, '', true)
+    })
   })
 }
 
@@ -129,8 +140,8 @@ export function createAppObject(): AppObject {
       const info = system.info()
       const ios = info.system.includes('iOS')
       const agreed = storage.get('has_read_privacy') === true
-      if (consent.granted() || agreed) startPush(ios)
-      if (ios && !agreed) openConsentPage()
+      const consented = ios && !agreed ? openConsentPage() : Promise.resolve()
+      if (consent.granted() || agreed) startPush(ios, consented)
       if (String(storage.get('version')) !== info.appVersion) {
         storage.set('version', info.appVersion)
         storage.set('app_jc', false)

@@ -102,6 +102,19 @@ describe('launch', () => {
   })
 
   it.each([
+    ['同意', '.fenu-popup__confirm'],
+    ['游客模式', '.fenu-popup__back'],
+  ])('iOS with the consent page up: the notification hint waits until "%s" closed it', async (_n, button) => {
+    await launch(IOS, {}, true, () => (push().authorised = 0))
+    expect(routes()).toEqual(['pages/index/index', 'pages/index/ios'])
+    expect(app.feedback.modals).toEqual([])
+    ;(app.root.querySelector(button) as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(app.feedback.modals.map((m) => m.content)).toEqual(['开启通知可收到更多APP消息'])
+  })
+
+  it.each([
     ['a new version', { version: '5.0.20', app_jc: true, app_jq: true }, { version: '5.0.21', app_jc: false, app_jq: false }],
     ['the first run', {}, { version: '5.0.21', app_jc: false, app_jq: false }],
     ['the same version', { version: '5.0.21', app_jc: true, app_jq: true }, { version: '5.0.21', app_jc: true, app_jq: true }],

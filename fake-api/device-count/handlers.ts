@@ -92,7 +92,8 @@ function countBook(
         }))
         const total = expected.length
         const deal = counted.length
-        const lack = Math.max(0, total - deal)
+        // units counted beyond the expected ones (a search hid their rows, a label of another range) show as below 0
+        const lack = total - deal
         const s = ctx.state.stockCounts
         s.rows.push({
           id: s.next++,

@@ -45,7 +45,7 @@ export function seedCounts(now = Date.now()): StockCountState {
   }
 }
 
-export const remarkOf = (lack: number) => (lack > 0 ? `缺少${lack}件` : '库存相符')
+export const remarkOf = (lack: number) => (lack > 0 ? `缺少${lack}件` : lack < 0 ? `多出${-lack}件` : '库存相符')
 
 export interface StockCountState {
   rows: StockCount[]

@@ -1,6 +1,6 @@
 // Ordering from a wholesaler: its catalogue at the buyer's price tier, the cart, the order with its
 // payment (balance, credit, WeChat) and the WeChat orders of a top-up.
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { fail, ok, soft } from '../envelope'
 import type { Catalogue } from '../shared/stock'
 import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
@@ -60,7 +60,8 @@ function sellerOf(ctx: Ctx, sm_id: number, hint?: number) {
 
 function wechatOrder(ctx: Ctx, o: Omit<WeChatOrder, 'prepayid' | 'paid'>) {
   const s = ctx.state.shop
-  const prepayid = `wx${Date.now().toString(36)}${String(s.nextPay++).padStart(6, '0')}`
+  // random: whoever knows a prepay id can mark its order paid at the notification endpoint
+  const prepayid = `wx${randomBytes(16).toString('hex')}`
   s.payments.push({ ...o, prepayid, paid: false })
   const fields = {
     appid: 'wxquillbaydemo01',

@@ -25,6 +25,13 @@ export const Sheet = defineComponent({
   },
 })
 
-export function preview(images: string[], startPosition: number): void {
-  showImagePreview({ images, startPosition, closeOnPopstate: false })
+export function preview(images: string[], startPosition: number, onLongPress?: (index: number) => void): void {
+  // the preview is one instance that keeps what it was opened with: a preview without the handler clears it
+  const options = {
+    images,
+    startPosition,
+    closeOnPopstate: false,
+    onLongPress: onLongPress && (({ index }: { index: number }) => onLongPress(index)),
+  }
+  showImagePreview(options)
 }

@@ -53,7 +53,8 @@ export interface Feedback {
   modal(o: ModalOptions): Promise<ModalResult>
   /** the index tapped, or null when cancelled */
   actionSheet(o: ActionSheetOptions): Promise<number | null>
-  previewImage(o: { urls: string[]; current?: string | number }): void
+  /** `onLongPress` hears a long press on the picture shown, by its index */
+  previewImage(o: { urls: string[]; current?: string | number; onLongPress?: (index: number) => void }): void
 }
 
 interface ModalJob {
@@ -245,9 +246,9 @@ export function browserFeedback(): Feedback {
         state.sheetUsed = true
       })
     },
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, onLongPress }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      void import('./feedback-extra').then((m) => m.preview(urls, start))
+      void import('./feedback-extra').then((m) => m.preview(urls, start, onLongPress))
     },
   }
 }

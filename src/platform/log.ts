@@ -1,7 +1,8 @@
 // The one logger. Console lines never carry a secret in the clear.
-// also the signed upload form: who holds it may write into the object storage
+// also the signed upload form: who holds it may write into the object storage; and a WeChat payment
+// order, whose prepay id alone marks an order paid on the demo's stand-in
 const SECRET_KEYS =
-  /^(token|captcha|sms_code|code_sms|pwd|pwd2|password|new_password|old_password|newpassword|confirmpassword|identityToken|authorizationCode|id_card|idcard|id_number|card_no|bank_card|bank_no|card_id|account|realname|user_t\d*|policy|accessKeyId|OSSAccessKeyId|signature)$/i
+  /^(token|captcha|sms_code|code_sms|pwd|pwd2|password|new_password|old_password|newpassword|confirmpassword|identityToken|authorizationCode|id_card|idcard|id_number|card_no|bank_card|bank_no|card_id|account|realname|user_t\d*|policy|accessKeyId|OSSAccessKeyId|signature|sign|paySign|prepayid|noncestr|package)$/i
 
 const ID_CARD = /\b\d{17}[\dXx]\b/g
 const BANK = /\b\d{16,19}\b/g

@@ -63,9 +63,12 @@ function keepReturn(): void {
   if (back) session.rememberReturn(back)
 }
 
-async function loginRoad(): Promise<void> {
+/** `hadLogin`: this phone has logged in before; a phone that never did has no login to expire */
+async function loginRoad(hadLogin: boolean): Promise<void> {
   const { storage, feedback, nav, system } = platform()
   const route = currentRouteText()
+  // the first refusal of a phone that never logged in has opened the login page: the others add nothing
+  if (!hadLogin && route.split('?')[0] === LOGIN_ROUTE.slice(1)) return
   if (route && !NO_RETURN.has(route)) session.rememberReturn('/' + route)
   if (system.info().platform === 'ios' && storage.get('has_read_privacy') !== true) {
     const r = await feedback.modal({
@@ -82,7 +85,7 @@ async function loginRoad(): Promise<void> {
     return
   }
   keepReturn()
-  await nav.redirectTo(`${LOGIN_ROUTE}?type=overtime`).catch(() => undefined)
+  await nav.redirectTo(hadLogin ? `${LOGIN_ROUTE}?type=overtime` : LOGIN_ROUTE).catch(() => undefined)
 }
 
 function parseBody(body: string): unknown {
@@ -153,7 +156,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
               }
               return
             case 401:
-              loginRoad().finally(end)
+              loginRoad(!!token || session.id() !== '').finally(end)
               return
             case 402:
               feedback.modal({ title: '提示', content: msg, showCancel: true }).then((r) => (r.confirm ? deliver(env) : end()))

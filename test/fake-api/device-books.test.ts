@@ -92,6 +92,10 @@ describe('the fake server books what the device pages read', () => {
     expect((await call('s_stockCountRecordDesc', { id: listed[0].id })).data.goods).toEqual([
       { id: 101, brand: { brand_name: '苹果' }, product_model: 'iPhone 15 Pro', num: 3, total_num: 0 },
     ])
+    // more counted than expected: kept below 0 as sent
+    await call('s_stockCount', { items: first.list, qr_code: [{ id: 5001 }], qr_code_examine: [{ id: '5001' }, { id: '5006' }] })
+    const more = (await call('s_stockCountRecord', { stime: today(), etime: today(), page: 1 })).data.list[0]
+    expect(more).toMatchObject({ total_num: 1, deal_num: 2, lack_num: -1, remark: '多出1件' })
     expect((await call('s_stockCount', { items: first.list, qr_code: Array(5001).fill(1) })).code).toBe(300)
   })
 })

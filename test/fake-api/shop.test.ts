@@ -120,6 +120,8 @@ describe('ordering from a wholesaler (fake server)', () => {
     const pay = await call(P.wxPay, { order_number: placed.data.oid, pay_type: 10 })
     expect(Object.keys(pay.data).sort()).toEqual(['amount', 'appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(pay.data.amount).toBe('18.50')
+    // not time and a counter: the notification endpoint takes any prepay id it is told
+    expect(pay.data.prepayid).toMatch(/^wx[0-9a-f]{32}$/)
     expect(order().status).toBe(0)
     expect(api.wechatNotify('wx-unknown')).toBe(false)
     expect(api.wechatNotify(pay.data.prepayid)).toBe(true)

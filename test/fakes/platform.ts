@@ -26,7 +26,7 @@ export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   sheets: ActionSheetOptions[]
-  previews: { urls: string[]; current?: string | number }[]
+  previews: Parameters<Feedback['previewImage']>[0][]
   loadingShown: number
   loadingHidden: number
   /** whether the indicator is up now */

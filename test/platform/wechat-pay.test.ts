@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PaymentFailed, browserWeChat, standInPay, type WeChatPayOrder } from '@/platform/wechat'
 import type { Http } from '@/platform/http'
 import { fakeFeedback } from '../fakes/platform'
@@ -34,6 +34,26 @@ describe('the WeChat payment stand-in', () => {
     expect(s.feedback.sheets[0]).toMatchObject({ itemList: ['支付成功', '支付失败'], cancelText: '取消' })
     expect(s.posted).toEqual([['http://x/__fake/wxpay_notify', { prepayid: 'wx1' }]])
     await expect(setup(0, 'down').pay('wxpay', ORDER)).resolves.toBeUndefined()
+  })
+
+  it("prints WeChat's order without a payment field", async () => {
+    const lines: unknown[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a))
+    try {
+      await setup(0).pay('wxpay', {
+        ...ORDER,
+        prepayid: 'wx-secret-prepay',
+        noncestr: 'secret-nonce',
+        sign: 'SECRETSIGN',
+        paySign: 'SECRETPAYSIGN',
+      } as WeChatPayOrder)
+    } finally {
+      spy.mockRestore()
+    }
+    const printed = JSON.stringify(lines)
+    expect(printed).toContain('[wxpay] order')
+    for (const v of ['wx-secret-prepay', 'secret-nonce', 'SECRETSIGN', 'SECRETPAYSIGN', 'Sign=WXPay']) expect(printed).not.toContain(v)
+    expect(printed).toContain('"appid":"a"')
   })
 
   it.each([

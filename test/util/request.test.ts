@@ -261,6 +261,24 @@ describe('login road on 401', () => {
     expect(app.feedback.modals).toEqual([])
     expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ type: 'overtime' })
   })
+
+  it('a phone that never logged in opens the login page that announces nothing, once for all its refused requests', async () => {
+    app.storage.remove('token')
+    app.storage.remove('id')
+    await app.nav.navigateTo('/pages4/stock/info?id=5')
+    script({ code: 401 })
+    app.api.load({ answers: { '/api/index/message_remind': { code: 401 } } })
+    watch($Http({ url: url().getUserInfo }))
+    await vi.advanceTimersByTimeAsync(50)
+    watch($Http({ url: url().message_remind }))
+    await vi.runAllTimersAsync()
+    const pages = app.nav.getCurrentPages()
+    expect(pages.map((p) => [p.route, p.options])).toEqual([
+      ['pages/index/one', {}],
+      ['pages/index/login', {}],
+    ])
+    expect(app.storage.get('login_back_url')).toBe('/pages4/stock/info?id=5')
+  })
 })
 
 describe('console lines keep secrets out', () => {
@@ -290,6 +308,18 @@ describe('console lines keep secrets out', () => {
       undefined,
       { code: 300, msg: 'no', data: { signature: 'SIG-2', OSSAccessKeyId: 'AKID-2' } },
       ['SIG-2', 'AKID-2'],
+    ],
+    [
+      "WeChat's order for a payment",
+      '/api/Weixin/payAmount',
+      { order_number: 'QB1', pay_type: 10 },
+      undefined,
+      {
+        code: 1,
+        msg: '',
+        data: { appid: 'wxa', prepayid: 'PREPAY-1', package: 'PKG-1', noncestr: 'NONCE-1', sign: 'SIGN-1', paySign: 'PAYSIGN-1' },
+      },
+      ['PREPAY-1', 'PKG-1', 'NONCE-1', 'SIGN-1', 'PAYSIGN-1'],
     ],
   ])('%s', async (_n, path, data, secret, answer, secrets) => {
     const lines: string[] = []

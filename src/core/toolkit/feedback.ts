@@ -4,6 +4,7 @@ import { log } from '@/platform/log'
 import type { StoreKey, StoreValue } from '../keys'
 import { getKey, removeKey, setKey } from '../store'
 import { holdLoading, type LoadingHold } from '@/platform/loading'
+import { downloadFile } from './upload'
 
 export type { ModalResult, ToastIcon }
 
@@ -75,9 +76,14 @@ export function copyText(text: unknown): Promise<boolean> {
     )
 }
 
-export function ShowImg(current: string, list: string[]): void {
+/** previews the pictures; with `save` a long press on one offers "保存图片" into the album */
+export function ShowImg(current: string, list: string[], save = false): void {
+  const onLongPress = (i: number) =>
+    void Sheet({ itemList: ['保存图片'] }).then((k) => {
+      if (k === 0 && list[i]) void downloadFile(list[i], 1)
+    })
   try {
-    platform().feedback.previewImage({ urls: list, current })
+    platform().feedback.previewImage({ urls: list, current, ...(save ? { onLongPress } : {}) })
   } catch (e) {
     log.warn('ShowImg', e)
   }

@@ -85,16 +85,11 @@ export class CountEngine<R extends CountRow, U extends CountedUnit> {
     this.expected = []
   }
 
-  /** the counted units whose record is on screen: what a submit counts */
-  shownCounted(): U[] {
-    return this.counted.filter((u) => !!this.kind.rowOf(this.rows, u))
-  }
-
-  /** the figures a submit sends; a unit whose row is gone counts nowhere, and nothing lacks below 0 */
+  /** the figures a submit sends: every counted unit, even one whose row a search hides; lack may go below 0 */
   totals(): { total_num: number; deal_num: number; lack_num: number } {
     const total_num = this.expected.length
-    const deal_num = this.shownCounted().length
-    return { total_num, deal_num, lack_num: Math.max(0, total_num - deal_num) }
+    const deal_num = this.counted.length
+    return { total_num, deal_num, lack_num: total_num - deal_num }
   }
 }
 

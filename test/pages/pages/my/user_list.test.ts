@@ -64,6 +64,28 @@ describe('saved accounts', () => {
     ])
   })
 
+  it('back from "添加账号" with a new account saved, lists it; back with nothing new, asks nothing', async () => {
+    await open({ user_ids: [1], user_t1: 'demo-token-1' })
+    expect(rows()).toHaveLength(1)
+    $('.add')!.click()
+    await tick(10)
+    app.nav.navigateBack()
+    await tick(10)
+    expect(sent('/api/user/get_users_data')).toHaveLength(1)
+    await tick(600)
+    $('.add')!.click()
+    await tick(10)
+    expect(routes().at(-1)).toBe('pages/index/login')
+    // the login (or the first profile in its place) made the new account current
+    app.storage.set('user_ids', [1, 900])
+    app.storage.set('token', 'tok-900')
+    app.storage.set('id', 900)
+    app.nav.navigateBack()
+    await tick(10)
+    expect(sent('/api/user/get_users_data').at(-1)!.body).toMatchObject({ uids: [1, 900] })
+    expect(rows().map((r) => r.querySelector('.mobile')!.textContent)).toEqual(['13800000001', '13900000900'])
+  })
+
   it('a refused list leaves the page empty', async () => {
     app = pt.open({ '/pages/my/user_list': UserList }, { token: 'demo-token-1', ...saved })
     app.api.load({ answers: { '/api/user/get_users_data': { code: 0, msg: '出错了' } } })

@@ -81,7 +81,7 @@ describe('order lists', () => {
     expect(sent('/api/index/click_message_remind')).toEqual([{ type: 3 }])
     expect(row(801).querySelector('.state')!.textContent).toBe('待发货')
     expect(row(801).querySelector('.nickname')!.textContent).toBe('南山通讯')
-    expect(row(801).querySelector('.g-name')!.textContent).toBe('外配耳机Type-C 耳机')
+    expect(row(801).querySelector('.g-name')!.textContent).toBe('外配 耳机 Type-C 耳机')
     expect(row(801).querySelector('.total')!.textContent).toBe('合计¥24.90')
     expect(buttons(801)).toEqual(['取消订单', '订单出库'])
 

@@ -103,7 +103,8 @@ describe('accessory stock count', () => {
     expect(sent(ENDPOINT_PATHS.stockCountInfo)).toHaveLength(1)
     expect(record.$('.good-model')!.textContent).toBe('商品：苹果原装快充头 20W')
     expect(record.$('.good-texts')!.textContent).toContain('品牌：苹果')
-    await click(record.$('.good-texts'), 400)
+    // the whole line opens the model, its mark too
+    await click(record.$('.good-mark'), 400)
     expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ id: '31' })
   })
 

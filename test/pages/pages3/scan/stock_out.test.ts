@@ -350,7 +350,7 @@ describe('accessory outbound against an order, and for own use', () => {
     await tick(20)
     const R = 'pages3/scan/order'
     expect($$('.order', R).map((o) => o.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-      '南山通讯陈店长 13800000003外配耳机Type-C 耳机共1件外配支架手机支架共1件下单时间：2024-03-01 10:20:00合计¥24.90',
+      '南山通讯陈店长 13800000003外配 耳机 Type-C 耳机共1件外配 支架 手机支架共1件下单时间：2024-03-01 10:20:00合计¥24.90',
     ])
     app.api.state.orders.rows[0].status = 2
     ;(app.nav.getCurrentPages().at(-1)!.$vm as any).Items()

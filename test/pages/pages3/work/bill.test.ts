@@ -188,5 +188,23 @@ describe('service income day', () => {
     ])
     expect(priceOf()).toEqual(['收费:30.00', '收费:88.00'])
     expect($$('.record .profit').map((e) => e.textContent)).toEqual(['利润:20.00', '利润:78.00'])
+    // the 300 kept the modal, the success closed it
+    expect(pt.on('pages3/work/bill_info').vm().editShow).toBe(false)
+  })
+
+  it('a request that fails keeps the modal open with what was typed, and the next "提交" sends again', async () => {
+    await open('pages3/work/bill_info?date=2026-03-10', {}, {}, seedDay)
+    const day = pt.on('pages3/work/bill_info')
+    await pt.click(day.$$('.pen')[0])
+    app.api.load({ answers: { [MODIFY]: { drop: true, times: 1 } } })
+    day.type('.edit-price', '40')
+    ;(document.querySelector('.edit-dialog .van-dialog__confirm') as HTMLElement).click()
+    await tick(50)
+    expect(day.vm().editShow).toBe(true)
+    expect((document.querySelector('.edit-price input') as HTMLInputElement).value).toBe('40')
+    ;(document.querySelector('.edit-dialog .van-dialog__confirm') as HTMLElement).click()
+    await tick(50)
+    expect(sent(MODIFY)).toHaveLength(2)
+    expect(day.vm().editShow).toBe(false)
   })
 })

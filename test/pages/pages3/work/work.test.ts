@@ -255,9 +255,12 @@ describe('ticket editor: editing an awaiting ticket', () => {
     expect(sent(ADD)).toEqual([])
   })
 
-  it('a ticket that failed to load is never saved as a new one', async () => {
+  it.each([
+    ['refused', { code: 0, msg: '服务不存在', times: 1 }],
+    ['lost', { drop: true as const, times: 1 }],
+  ])('a ticket whose load was %s is never saved as a new one: a save tap says so and loads it again', async (_, answer) => {
     app = pt.open({ '/pages/index/index': journalPage('home', j), '/pages3/work/work': Work }, { token: 'demo-token-1' })
-    app.api.load({ answers: { '/api/service_management/serviceManagementDetail': { code: 0, msg: '服务不存在' } } })
+    app.api.load({ answers: { '/api/service_management/serviceManagementDetail': answer } })
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages3/work/work?id=SM100001')
     await tick(200)
@@ -265,6 +268,13 @@ describe('ticket editor: editing an awaiting ticket', () => {
     await tap('.btn-wait')
     expect(sent(ADD)).toEqual([])
     expect(sent(EDIT)).toEqual([])
+    expect(toasts()).toContain('工单加载失败，正在重新加载')
+    await tick(200)
+    expect(sent('/api/service_management/serviceManagementDetail')).toHaveLength(2)
+    expect(vm().info.id).toBe(1)
+    await tap('.btn-wait')
+    expect(sent(EDIT)).toEqual([expect.objectContaining({ id: 1, describe: '更换电池' })])
+    expect(sent(ADD)).toEqual([])
   })
 })
 

@@ -200,6 +200,25 @@ describe('device record detail, loading', () => {
   })
 })
 
+describe('device record detail, pictures', () => {
+  it('a tap previews the pictures; a long press offers "保存图片", which saves the picture pressed, a cancel nothing', async () => {
+    await open('type=1&id=101')
+    app.api.load({ answers: { '/uploads/goods/a1.svg': { raw: '<svg/>', status: 200 } } })
+    $('.pic')!.click()
+    const shown = app.feedback.previews.at(-1)!
+    expect(shown).toMatchObject({ urls: ['/uploads/goods/a1.svg'], current: '/uploads/goods/a1.svg' })
+    app.feedback.sheetAnswers.push(null, 0)
+    shown.onLongPress!(0)
+    await tick(20)
+    expect(app.media.saved).toEqual([])
+    shown.onLongPress!(0)
+    await tick(20)
+    expect(app.feedback.sheets.map((o) => o.itemList)).toEqual([['保存图片'], ['保存图片']])
+    expect(app.media.saved.map((m) => [m.kind, m.name])).toEqual([['image', 'a1.svg']])
+    expect(toasts()).toContain('已存至系统相册')
+  })
+})
+
 describe('device record detail, owner actions', () => {
   it('"下架" at once and back; "删除" only after its question', async () => {
     await open('type=1&id=101')

@@ -105,7 +105,7 @@ describe('device stock count: range and scanning', () => {
 })
 
 describe('device stock count: submit', () => {
-  it('sends the rows, the expected and counted units with their totals; after code 1 the count is empty and leaving asks nothing', async () => {
+  it('sends the rows, the expected and counted units with their totals; after code 1 the page stays as it was and leaving still asks', async () => {
     await open()
     await scan('5001')
     // the success toast holds the answer 1500 ms
@@ -118,26 +118,32 @@ describe('device stock count: submit', () => {
     expect(body.qr_code).toHaveLength(3)
     expect(body.qr_code_examine.map((u: { id: string }) => u.id)).toEqual(['5001'])
     expect(app.api.state.stockCounts.rows.at(-1)).toMatchObject({ total_num: 3, deal_num: 1, lack_num: 2 })
-    expect(sent(GOODS)).toHaveLength(2)
-    expect(totals()).toEqual(['盘点数量：0'])
+    expect(sent(GOODS)).toHaveLength(1)
+    expect(totals()).toEqual(['盘点数量：1'])
+    expect(vm().count.counted).toHaveLength(1)
+    expect(stored()).toEqual([undefined, undefined, undefined])
     app.nav.navigateBack()
     await tick(600)
-    expect(routes()).toEqual(['pages/index/index'])
-    expect(stored()).toEqual([undefined, undefined, undefined])
+    expect(routes()).toEqual(['pages/index/index', 'pages4/store/stock'])
+    expect($('.leave-dialog')).not.toBeNull()
   })
 
-  it('counts only units whose row is on screen, and nothing lacks below 0', async () => {
+  it('counts every scanned unit in scan order, hidden by a search or not; lack goes below 0', async () => {
     await open()
-    await scan('5001')
+    await scan('5006', '5001')
+    await tick(520)
+    vm().loop?.stop()
     vm().search = '不存在的型号'
     await click($('.search-btn'), 20)
     expect($('.empty')).not.toBeNull()
     await click($('.btn-submit'), 50)
-    expect(sent(SUBMIT)[0]).toMatchObject({ total_num: 0, deal_num: 0, lack_num: 0, qr_code_examine: [] })
-    // the unit is still counted: it comes back with its row
+    const body = sent(SUBMIT)[0]
+    expect(body).toMatchObject({ total_num: 0, deal_num: 2, lack_num: -2 })
+    expect(body.qr_code_examine.map((u: { id: string }) => u.id)).toEqual(['5006', '5001'])
+    // the units stay counted: they come back with their row
     vm().search = ''
     await click($('.search-btn'), 20)
-    expect(totals()).toEqual(['盘点数量：1'])
+    expect(totals()).toEqual(['盘点数量：2'])
   })
 })
 
