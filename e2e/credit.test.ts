@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { journal, open, type Session } from './browser.ts'
+import { fakeState, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
@@ -145,6 +145,30 @@ describe('the credit book in Chromium', () => {
     await record.locator('.rec', { hasText: '月结还款' }).filter({ hasText: '¥1500.00' }).waitFor()
     await record.locator('.rec', { hasText: '充值' }).filter({ hasText: '¥211.50' }).waitFor()
     await shot(s, 'balance-records')
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('an order on credit is its record in the payable month: its number, its goods and its errand fee', async () => {
+    // two Type-C cables from 华强配件批发 with the errand, on credit: the month paid above opens again with it
+    const placed = await fetch(`${s.server.url}${ENDPOINT_PATHS.orderSave}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: 'demo-token-1' },
+      body: JSON.stringify({ goods: [{ id: 37, num: 2 }], order_type: '2', is_run: 1, platform: 2, password: '123456' }),
+    }).then((r) => r.json())
+    assert.equal(placed.code, 1)
+    const { orders } = await fakeState(s)
+    const sn = orders.rows.find((o) => o.oid === placed.data.oid)!.order_sn
+
+    await go(s, '/pages/index/index')
+    await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
+    const book = page(s, 'pages2/bookkeeping/bill')
+    await tap(book.locator('.segment', { hasText: '应付款' }))
+    const row = book.locator('.van-swipe-item').nth(2).locator('.mr-item', { hasText: '华强配件批发' }).filter({ hasText: MONTH })
+    await tap(row.filter({ hasText: '49.80' }))
+    const card = page(s, 'pages2/bookkeeping/credit_info').locator('.record-card', { hasText: sn })
+    await card.waitFor()
+    assert.match(await card.innerText(), /商品：Type-C 快充数据线 1m[\s\S]*跑腿费：10\.00[\s\S]*总价：49\.80/)
+    await shot(s, 'credit-order')
     assert.deepEqual(s.errors, [])
   })
 })

@@ -29,11 +29,16 @@ describe('device outbound opened with a long list from the labels page, in Chrom
   })
   after(() => s.close())
 
-  it('looks each unit up once, a few at a time, opens no scanner, and the back key asks and keeps asking', async () => {
+  it('looks each unit up once, a few at a time, showing its progress, opens no scanner, and the back key asks and keeps asking', async () => {
     const listed = ['5001', '5006', '5007']
     const unknown = Array.from({ length: 600 }, (_, i) => String(990000 + i))
     const rows = [...Array.from({ length: 500 }, () => listed).flat(), ...unknown].map((id) => ({ id: Number(id) }))
     await s.page.evaluate((q) => void (location.hash = '#/pages4/stock/out?back=1&qr=' + q), encodeURIComponent(JSON.stringify(rows)))
+    // how far the list got shows on the mask
+    await s.page
+      .getByText(/^查询中 \d+\/603$/)
+      .first()
+      .waitFor({ timeout: 10000 })
     await s.page.waitForFunction(() => document.querySelectorAll('.device-out .card-id').length === 3, null, { timeout: 60000 })
     await s.page.waitForFunction(() => !document.querySelector('.qb-loading'), null, { timeout: 60000 })
 

@@ -91,4 +91,18 @@ describe('the books in Chromium', () => {
     assert.equal(left.ledger.entries.filter((e) => e.data_id === event.id).length, 0)
     assert.deepEqual(s.errors, [])
   })
+
+  it('the summary counts the unit booked out today at its cost, and its "总货值" is the stock list\'s total', async () => {
+    await go(s, '/pages5/finance/finance')
+    const fin = page(s, 'pages5/finance/finance')
+    // the iPhone 15 Pro booked out above was bought at 3500.00
+    await fin.locator('.f-day_outbound_value .figure-value', { hasText: '3500.00' }).waitFor()
+    assert.equal(await fin.locator('.f-cargo_value_diff .figure-value').textContent(), '-3500.00')
+    const total = await fin.locator('.f-cargo_value .figure-value').textContent()
+    await go(s, '/pages4/stock/items')
+    await page(s, 'pages4/stock/items')
+      .locator('.cargo-value', { hasText: new RegExp(`^${total}$`) })
+      .waitFor()
+    assert.deepEqual(s.errors, [])
+  })
 })

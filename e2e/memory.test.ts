@@ -13,7 +13,17 @@ import { ROUTES } from '../src/core/routes.ts'
 const VISITS = 20
 /** a warm-up first: the page's chunk, the kit's shared pieces and the first answers stay by design */
 const WARM = 3
-const MARGIN = { nodes: 20, listeners: 5, heapKB: 1024 }
+/**
+ * Measured with nothing but failures on the console: a median of +6 KB per 20 visits, the most
+ * +53 KB (/pages/order/order2), the rest being the browser's own timing buffers. A console that
+ * keeps a copy of every request and answer grows the list pages past this at once.
+ */
+const MARGIN = { nodes: 20, listeners: 5, heapKB: 128 }
+/**
+ * Chromium's optimising tiers compile more code as a page gets hot, and that code lives on the JS
+ * heap: without them the heap figure is the app's own objects.
+ */
+const INTERPRETED = ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode']
 /** the pages that stay alive by design, and the entry page, which home replaces */
 const STAYING = new Set<string>(ROUTES.filter((r) => r.tab || r.route === '/pages/index/one').map((r) => r.route))
 /** pages open side by side, each its own app */
@@ -25,7 +35,14 @@ interface Counts {
   heapKB: number
 }
 
-async function counts(cdp: CDPSession): Promise<Counts> {
+async function counts(cdp: CDPSession, page: Page): Promise<Counts> {
+  // a toast the page left (a save's "成功") is drawn for 1.5 s: counted once it is gone
+  await page
+    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined)
+  await page.waitForTimeout(350)
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const m = (name: string) => metrics.find((x: { name: string }) => x.name === name)?.value ?? 0
@@ -71,7 +88,7 @@ describe('no page is left behind in memory', () => {
 
   before(async () => {
     for (let i = 0; i < LANES; i++) {
-      const s = await open({ storage: { token: 'demo-token-1' } })
+      const s = await open({ storage: { token: 'demo-token-1' }, args: INTERPRETED })
       await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index') && !document.getElementById('qb-launch'))
       lanes.push(s)
     }
@@ -92,9 +109,9 @@ describe('no page is left behind in memory', () => {
           await cdp.send('Performance.enable')
           for (let route = queue.shift(); route; route = queue.shift()) {
             for (let i = 0; i < WARM; i++) await visit(s.page, route)
-            const start = await counts(cdp)
+            const start = await counts(cdp, s.page)
             for (let i = 0; i < VISITS; i++) await visit(s.page, route)
-            const end = await counts(cdp)
+            const end = await counts(cdp, s.page)
             const d = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
             if (d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB)
               grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
@@ -103,7 +120,7 @@ describe('no page is left behind in memory', () => {
         }),
       )
       for (const s of lanes) assert.deepEqual(s.errors, [])
-      assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each`)
+      assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each, allowed +${MARGIN.heapKB} KB heap`)
     },
   )
 })

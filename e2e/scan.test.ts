@@ -23,12 +23,12 @@ describe('bottom bar scanner on a fake camera', () => {
     })
     await s.page.waitForTimeout(350)
     await tap(s.page.locator('.standin-parts .tabbar-mid'))
-    // the outbound page, opened with the code, looks the unit up again
+    // the outbound page, opened with the code, shows the bar's answer: one lookup a scan
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5001' }).waitFor({ timeout: 10000 })
     const scan2 = await journal(s, '/api/product_qrcode/scan')
     assert.deepEqual(
       scan2.map((r) => r.body),
-      [{ id: '5001' }, { id: '5001' }],
+      [{ id: '5001' }],
     )
     assert.equal(await s.page.locator('.qb-scan').count(), 0, 'the scanner view closed')
     // fetched once, from our own assets
@@ -69,7 +69,7 @@ describe('scanner view without a code in sight', () => {
     assert.equal(new URL(s.page.url()).hash, '#/pages3/scan/stock_out?code=g017001')
     assert.deepEqual(
       (await journal(s, '/api/qrcode/scan')).map((r) => r.body),
-      [{ id: '7001' }, { id: '7001' }],
+      [{ id: '7001' }],
     )
     // a listed unit makes the page ask before it goes
     await s.page.goBack()

@@ -32,7 +32,7 @@ const SEVEN = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timesta
 
 describe('buying in Chromium: top-up, balance and WeChat payment', () => {
   let s: Session
-  /** the orders the stand-in handed to WeChat, as it logged them */
+  /** the orders the stand-in handed to WeChat, as it logged them (payment fields redacted) */
   const handed: Record<string, unknown>[] = []
   before(async () => {
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index' })
@@ -67,7 +67,9 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     const state = await fakeState(s)
     const made = state.shop.payments.at(-1)!
     assert.deepEqual(Object.keys(handed[0]).sort(), [...SEVEN].sort())
-    assert.equal(handed[0].prepayid, made.prepayid)
+    // the console line keeps the payment fields out; the payment went through with the server's own order
+    assert.equal(handed[0].prepayid, '***')
+    assert.equal(handed[0].sign, '***')
     assert.equal(made.paid, true)
     await top.waitFor({ state: 'detached' })
     await home.locator('.yue', { hasText: '1389.00' }).waitFor()

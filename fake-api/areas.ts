@@ -17,7 +17,7 @@ import { ledger, ledgerQueueOf } from './ledger/index'
 import { links, linksOf } from './links/index'
 import { sales } from './sales/index'
 import { scan } from './scan/index'
-import { service } from './service/index'
+import { service, serviceSalesOf } from './service/index'
 import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
@@ -126,7 +126,7 @@ export function sharedOf(state: State): Shared {
     orders: ordersOf(state),
     passwords: passwordsOf(state),
     movements: movementsOf(state),
-    sales: { device: deviceSoldOf(state), accessory: accessorySoldOf(state) },
+    sales: { device: deviceSoldOf(state), accessory: accessorySoldOf(state), service: serviceSalesOf(state) },
   }
 }
 

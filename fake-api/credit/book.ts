@@ -17,7 +17,10 @@ export function creditBookOf(state: { credit: CreditState }): CreditBook {
       for (const e of state.credit.entries) if (e.source === source && e.source_id === source_id) e.amount = amount
     },
     remove(source, source_id) {
-      state.credit.entries = state.credit.entries.filter((e) => !(e.source === source && e.source_id === source_id))
+      const of = (e: CreditEntry) => e.source === source && e.source_id === source_id
+      const gone = state.credit.entries.filter(of)
+      state.credit.entries = state.credit.entries.filter((e) => !of(e))
+      return gone
     },
   }
 }

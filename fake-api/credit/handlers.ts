@@ -104,6 +104,19 @@ function openMonth(ctx: Ctx<State>, kind: Kind, party: number, months: string) {
 
 const sum = (entries: CreditEntry[]) => entries.reduce((s, e) => s + cents(e.amount), 0)
 
+/**
+ * The month's open entries are cleared; the credit its orders used comes back to the buying shop,
+ * so it can order on credit again.
+ */
+function clear(ctx: Ctx<State>, open: CreditEntry[], how: 'paid' | 'written_off') {
+  const now = Date.now()
+  for (const e of open) Object.assign(e, { cleared: now, cleared_by: how })
+  const first = open[0]
+  if (!first || first.type !== 1 || first.counterpart === '') return
+  const used = sum(open.filter((e) => e.source === 'order' && cents(e.amount) > 0))
+  if (used > 0) ctx.shared.links.returnCredit(first.admin_id, first.counterpart, money(used))
+}
+
 /** a receivable month written off behind the admin password: gone from both sides' open books */
 function writeOff(ctx: Ctx<State>, kind: Kind, b: Record<string, unknown>): Envelope {
   const verdict = ctx.shared.passwords.check(ctx.userId as number, text(b.password))
@@ -111,8 +124,7 @@ function writeOff(ctx: Ctx<State>, kind: Kind, b: Record<string, unknown>): Enve
   const months = text(b.months)
   const open = openMonth(ctx, kind, int(b.admin_id), months)
   if (!open.length) return soft('该月账单不存在或已销账')
-  const now = Date.now()
-  for (const e of open) e.cleared = now
+  clear(ctx, open, 'written_off')
   return ok(null, '销账成功')
 }
 
@@ -157,8 +169,7 @@ export const creditHandlers: Handlers<State> = {
         }
         ctx.shared.wallet.credit(seller, money(total), 6, `${ctx.shared.accounts.nameOf(me)} ${months}`)
       }
-      const now = Date.now()
-      for (const e of open) e.cleared = now
+      clear(ctx, open, 'paid')
       return ok(null, '还款成功')
     },
   },

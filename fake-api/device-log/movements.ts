@@ -10,5 +10,6 @@ export function movementsOf(state: { movements: LogState }): Movements {
     addAccessory({ at = Date.now(), ...m }) {
       state.movements.parts.push({ ...m, id: state.movements.next++, at })
     },
+    devicesOf: (admin_id) => state.movements.rows.filter((m) => m.admin_id === admin_id),
   }
 }

@@ -4,6 +4,7 @@ import { ok, soft } from '../envelope'
 import type { Ctx as AreaCtx, Handlers } from '../types'
 import { AMOUNT, detail, int, logUnits, row, text, visible } from './handlers'
 import type { DeviceState, FakeRecord } from './seed'
+import { cargoCents, inStock } from './stock'
 
 type State = { devices: DeviceState }
 type Ctx = AreaCtx<State>
@@ -60,9 +61,7 @@ function stockRows(ctx: Ctx, b: Record<string, any>): FakeRecord[] {
   const now = Date.now()
   const rows = d.records.filter(
     (r) =>
-      visible(ctx, r) &&
-      !r.sale_admin_id &&
-      r.num > 0 &&
+      inStock(ctx.userId, r) &&
       (cate > 0 ? r.cate_id === cate : true) &&
       (brand > 0 ? r.brand_id === brand : true) &&
       (channel ? String(r.channel_id) === channel && (!channelType || String(r.channel_type) === channelType) : true) &&
@@ -124,7 +123,7 @@ export const stockListHandlers: Handlers<State> = {
       const rows = stockRows(ctx, b)
       const page = Math.max(1, int(b.page) || 1)
       const goods_sum = rows.reduce((n, r) => n + r.num, 0)
-      const cargo_value = yuan(rows.reduce((n, r) => n + r.num * cents(r.jin_price || '0'), 0))
+      const cargo_value = yuan(cargoCents(rows))
       return ok({
         goods_sum,
         cargo_value,

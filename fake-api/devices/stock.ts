@@ -1,5 +1,12 @@
 import type { CountRow, DeviceStock, ScannedUnit } from '../shared/stock'
-import type { DeviceState } from './seed'
+import type { DeviceState, FakeRecord } from './seed'
+
+/** a record the stock list shows without a filter: the shop's own, not deleted, not a resale copy, pieces left */
+export const inStock = (admin_id: number | null, r: FakeRecord) =>
+  r.admin_id === admin_id && r.status !== 4 && !r.sale_admin_id && r.num > 0
+
+/** what records are worth at purchase price, in cents */
+export const cargoCents = (rows: FakeRecord[]) => rows.reduce((n, r) => n + r.num * (Math.round(Number(r.jin_price || 0) * 100) || 0), 0)
 
 /** a unit the form's saves made, as the device scan answers it: in own stock with its record's status */
 function madeUnit(d: DeviceState, id: string): ScannedUnit | undefined {
@@ -73,6 +80,7 @@ export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
         }
       )
     },
+    value: (admin_id) => (cargoCents(d().records.filter((r) => inStock(admin_id, r))) / 100).toFixed(2),
     sell(qrId, productId) {
       const unit = d().units.find((u) => u.id === qrId && u.product_id === productId)
       const rec = unit && d().records.find((r) => r.id === productId)

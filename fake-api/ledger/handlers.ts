@@ -56,6 +56,20 @@ function entryOf(ctx: Ctx<State>, r: Record<string, unknown>): Omit<Entry, 'id' 
   }
 }
 
+/**
+ * The device stock's movements of one day at purchase price, in cents: booked in, sold or booked
+ * out, and deleted. In less out less deleted is how much the stock's value moved that day.
+ */
+function goodsOfDay(ctx: Ctx<State>, day: string) {
+  const of = ctx.shared.movements.devicesOf(ctx.userId!).filter((m) => dayOf(m.at) === day)
+  const value = (keep: (m: (typeof of)[number]) => boolean) => of.filter(keep).reduce((c, m) => c + m.num * (cents(m.jin_price) || 0), 0)
+  return {
+    in: value((m) => m.type === 1 && m.is_delete === 1),
+    out: value((m) => m.type === 2 && m.is_delete === 1),
+    deleted: value((m) => m.type === 2 && m.is_delete === 0),
+  }
+}
+
 const waiting = (s: LedgerState, admin: number) => s.queue.filter((q) => !q.done && q.admin_id === admin)
 
 /** days newest first, three a page */
@@ -73,6 +87,7 @@ export const ledgerHandlers: Handlers<State> = {
       const sum = (rows: Entry[], dir: 1 | 2) => rows.filter((e) => e.out_type === dir).reduce((c, e) => c + cents(e.price), 0)
       const ofDay = mine.filter((e) => e.addtime.startsWith(day))
       const ofMonth = mine.filter((e) => e.addtime.startsWith(day.slice(0, 7)))
+      const goods = goodsOfDay(ctx, day)
       return ok({
         money: amount(100000_00 + sum(mine, 2) - sum(mine, 1)),
         months_daily_expenditrue: amount(sum(ofMonth, 1)),
@@ -81,10 +96,10 @@ export const ledgerHandlers: Handlers<State> = {
         daily_expenditrue: amount(sum(ofDay, 1)),
         daily_income: amount(sum(ofDay, 2)),
         profit: amount(sum(ofDay, 2) - sum(ofDay, 1)),
-        cargo_value: '86500.00',
-        day_outbound_value: '0.00',
-        day_warehousing_value: '0.00',
-        cargo_value_diff: '0.00',
+        cargo_value: ctx.shared.stock.device.value(ctx.userId!),
+        day_outbound_value: amount(goods.out),
+        day_warehousing_value: amount(goods.in),
+        cargo_value_diff: amount(goods.in - goods.out - goods.deleted),
       })
     },
   },

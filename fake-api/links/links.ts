@@ -28,7 +28,9 @@ export function linksOf(state: { links: LinksState }): Links {
     },
     returnCredit(superior, belongs, amount) {
       const l = live(superior, belongs)
-      if (l && cents(amount) > 0) l.surplus_amount = ((cents(l.surplus_amount) + cents(amount)) / 100).toFixed(2)
+      if (!l || !(cents(amount) > 0)) return
+      const cap = Math.round(Number(l.toplimit_amount) * 100) || 0
+      l.surplus_amount = (Math.min(cap, cents(l.surplus_amount) + cents(amount)) / 100).toFixed(2)
     },
     setCap(superior, belongs, cap) {
       const l = state.links.links.find((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2)

@@ -26,6 +26,10 @@ export interface OrderExtra {
   /** the buyer booked the goods into its stock */
   stocked?: boolean
   review?: { futd: number; spzl: number; shfw: number; content: string }
+  /** 'wxpay' once WeChat's notification marked it paid */
+  paid_by?: string
+  /** the money given back when the seller cancelled it: to the buyer's balance or to WeChat */
+  refund?: { by: 'balance' | 'wxpay'; amount: string; at: string }
 }
 
 const PAGE = 10
@@ -93,14 +97,38 @@ function traces(o: PartsOrder) {
   return steps.filter((s) => Date.parse(s.AcceptTime.replace(' ', 'T') + '+08:00') <= Date.now()).reverse()
 }
 
-/** gives the buyer its money back for a paid order the seller cancelled */
-function refund(ctx: Ctx, o: PartsOrder) {
-  const pay = Number(extra(o).order_type)
-  // an order on credit leaves the credit book and frees the credit; one paid by balance or WeChat goes back to the balance
+/**
+ * Gives the buyer its money back for a paid order the seller cancelled, the way it was paid, and
+ * takes it from the seller, who was paid: a balance payment (or a credit month paid from the
+ * balance) goes back to the buyer's balance, a WeChat payment back to WeChat. An open credit
+ * entry leaves the book and frees its credit; a month written off was settled outside the books,
+ * so its entry goes and no balance moves. A refusal text when the seller's balance cannot give
+ * the money back; then nothing has changed.
+ */
+function refund(ctx: Ctx, o: PartsOrder): string | null {
+  const { wallet, credit, links } = ctx.shared
+  const e = extra(o)
+  const pay = Number(e.order_type)
+  const remark = `订单${o.order_sn}取消退款`
   if (pay === 2) {
-    ctx.shared.credit.remove('order', o.oid)
-    ctx.shared.links.returnCredit(o.seller_id, o.buyer_id, o.amount)
-  } else if (pay === 1 || pay === 4) ctx.shared.wallet.credit(o.buyer_id, o.amount, 5, `订单${o.order_sn}取消退款`)
+    const entries = credit.entries(o.seller_id).filter((x) => x.source === 'order' && x.source_id === o.oid)
+    const paid = entries.some((x) => x.cleared_by === 'paid')
+    if (paid && !wallet.debit(o.seller_id, o.amount, 5, remark)) return '余额不足，无法退款'
+    if (paid) {
+      wallet.credit(o.buyer_id, o.amount, 5, remark)
+      e.refund = { by: 'balance', amount: o.amount, at: stamp() }
+    }
+    credit.remove('order', o.oid)
+    // a month paid or written off gave its credit back already
+    if (entries.some((x) => !x.cleared)) links.returnCredit(o.seller_id, o.buyer_id, o.amount)
+    return null
+  }
+  const paidBy = pay === 4 ? 'balance' : pay === 1 && e.paid_by === 'wxpay' ? 'wxpay' : null
+  if (!paidBy) return null
+  if (!wallet.debit(o.seller_id, o.amount, 5, remark) && Number(o.amount) > 0) return '余额不足，无法退款'
+  if (paidBy === 'balance') wallet.credit(o.buyer_id, o.amount, 5, remark)
+  e.refund = { by: paidBy, amount: o.amount, at: stamp() }
+  return null
 }
 
 const rating = (v: unknown) => {
@@ -190,8 +218,9 @@ export const orderHandlers: Handlers<State> = {
       const o = mine(ctx, b.oid, 'seller')
       if (!o) return soft('订单不存在')
       if (o.status !== 1) return soft('订单当前不可取消')
+      const refused = refund(ctx, o)
+      if (refused) return soft(refused)
       o.status = -1
-      refund(ctx, o)
       return ok(null, '取消成功')
     },
   },

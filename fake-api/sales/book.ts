@@ -8,8 +8,8 @@ import type { Handler } from '../types'
 /** a standing sold line as the sales search finds it: its day, its title and the texts it is found by */
 export interface FoundLine {
   id: number
-  /** ms */
-  at: number
+  /** yyyy-mm-dd */
+  day: string
   name: string
   texts: string[]
 }
@@ -20,11 +20,12 @@ function foundLines(book: SoldBook, userId: number | null): FoundLine[] {
     .rows()
     .filter((l) => l.admin_id === userId && !l.deleted)
     .sort((x, y) => y.at - x.at || y.id - x.id)
-    .map((l) => ({ id: l.id, at: l.at, name: book.name(l), texts: book.searched(l) }))
+    .map((l) => ({ id: l.id, day: salesDayOf(l.at), name: book.name(l), texts: book.searched(l) }))
 }
 
-/** the sales search's business lines: 1 devices, 2 accessories (service tickets are searched on their own pages) */
+/** the sales search's business lines: 1 devices, 2 accessories, 3 billed service tickets */
 export function soldOf(shared: Shared, model_type: number, userId: number | null): FoundLine[] {
+  if (model_type === 3) return shared.sales.service.found(userId)
   const book = model_type === 1 ? shared.sales.device : model_type === 2 ? shared.sales.accessory : undefined
   return book ? foundLines(book, userId) : []
 }

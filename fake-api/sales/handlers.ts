@@ -1,6 +1,6 @@
 import { ok } from '../envelope'
 import type { Handlers } from '../types'
-import { salesBook, salesDayOf as dayOf, soldOf } from './book'
+import { salesBook, soldOf } from './book'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -21,8 +21,8 @@ export const salesHandlers: Handlers<object> = {
       const months = text(b.months)
       if (!search) return ok([])
       const hits = soldOf(shared, Number(b.model_type), userId)
-        .filter((l) => (!months || dayOf(l.at).startsWith(months)) && l.texts.some((t) => t.includes(search)))
-        .map((l) => ({ id: l.id, create_time: dayOf(l.at), name: l.name }))
+        .filter((l) => (!months || l.day.startsWith(months)) && l.texts.some((t) => t && t.includes(search)))
+        .map((l) => ({ id: l.id, create_time: l.day, name: l.name }))
       return ok(hits.slice((page - 1) * 30, page * 30))
     },
   },

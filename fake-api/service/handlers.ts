@@ -1,6 +1,7 @@
 import { ok, soft } from '../envelope'
 import type { Ctx as AreaCtx, Handlers } from '../types'
 import type { ScannedUnit } from '../shared/stock'
+import { ticketTexts } from './sold'
 import {
   cnTime,
   labelCode,
@@ -63,17 +64,7 @@ const thumbOf = (t: Ticket) => {
 }
 
 function matches(t: Ticket, ctx: Ctx, search: string): boolean {
-  if (!search) return true
-  const hay = [
-    t.describe,
-    t.sm_qr_id,
-    t.serial_number,
-    t.customer_name,
-    t.mobile,
-    personName(ctx, t.responsible_id),
-    ...t.material.map((l) => l.sm_qrcode_id),
-  ]
-  return hay.some((x) => x && x.includes(search))
+  return !search || ticketTexts(serviceOf(ctx.state), t).some((x) => x && x.includes(search))
 }
 
 /** the read form of a ticket, as the detail and the editor load it */

@@ -7,3 +7,4 @@ import { seedService, type ServiceState } from './seed'
 
 export const service = defineArea<{ service: ServiceState }>({ seed: () => ({ service: seedService() }), handlers: serviceHandlers })
 export { serviceOf, type ServiceState } from './seed'
+export { serviceSalesOf } from './sold'

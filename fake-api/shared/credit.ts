@@ -43,6 +43,8 @@ export interface CreditEntry {
   at?: number
   /** when the month was written off or paid (ms); absent while open */
   cleared?: number
+  /** how it was cleared: paid from the buyer's balance, or written off by the seller (settled outside) */
+  cleared_by?: 'paid' | 'written_off'
 }
 
 export interface CreditBook {
@@ -51,6 +53,6 @@ export interface CreditBook {
   entries(admin_id: number): CreditEntry[]
   /** a corrected amount of the record's entries */
   amend(source: string, source_id: number, amount: string): void
-  /** the record's entries go (the record was deleted) */
-  remove(source: string, source_id: number): void
+  /** the record's entries go (the record was deleted); answers the entries removed */
+  remove(source: string, source_id: number): CreditEntry[]
 }

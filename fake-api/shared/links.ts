@@ -17,7 +17,7 @@ export interface Links {
   terms(superior: number, belongs: number): SupplierTerms | undefined
   /** the buyer's remaining credit with the supplier drops by `amount` (two decimals); false, and nothing changes, when too little is left */
   spendCredit(superior: number, belongs: number, amount: string): boolean
-  /** credit spent on an order that was cancelled comes back to the buyer (two decimals) */
+  /** credit spent comes back to the buyer (an order cancelled, a month paid or written off), never above its cap (two decimals) */
   returnCredit(superior: number, belongs: number, amount: string): void
 }
 

@@ -47,4 +47,6 @@ export interface AccessoryMovement {
 export interface Movements {
   add(m: Movement & { at?: number }): void
   addAccessory(m: AccessoryMovement & { at?: number }): void
+  /** the shop's device movements, oldest first */
+  devicesOf(admin_id: number): (Movement & { at: number })[]
 }

@@ -25,8 +25,25 @@ export interface SoldBook<L extends SoldLineBase = SoldLineBase> {
   shown(l: L): Record<string, unknown>
 }
 
+/** a billed service ticket as the sales search finds it */
+export interface FoundService {
+  /** the service sale, as its day page marks it */
+  id: number
+  /** the billing day, yyyy-mm-dd */
+  day: string
+  name: string
+  /** the texts the day page finds it by */
+  texts: string[]
+}
+
+/** the service sales of billed tickets, newest first */
+export interface ServiceSales {
+  found(admin_id: number | null): FoundService[]
+}
+
 /** the sold lines of every business line the sales pages show */
 export interface SoldLines {
   device: SoldBook
   accessory: SoldBook
+  service: ServiceSales
 }

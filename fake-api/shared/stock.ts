@@ -74,6 +74,8 @@ export interface DeviceStock {
   owned(userId: number | null, qrId: number, productId: number): { sellable: boolean; model: string; jin_price: string } | undefined
   /** books the unit out: sold, and one fewer in its record */
   sell(qrId: number, productId: number): void
+  /** the shop's device stock at purchase price, two decimals: the stock list's total without a filter */
+  value(admin_id: number): string
   /** what a sale or a movement shows of a record; undefined for an unknown one */
   describe(
     productId: number,

@@ -266,9 +266,12 @@ export const shopHandlers: Handlers<State> = {
           address: m.address,
         },
       })
-      if (type === '4' && total > 0) ctx.shared.wallet.debit(buyer.id, amount, 2, `订单支付 ${order.order_sn}`)
+      // a balance payment moves the money from the buyer's balance to the seller's
+      if (type === '4' && total > 0 && ctx.shared.wallet.debit(buyer.id, amount, 2, `订单支付 ${order.order_sn}`))
+        ctx.shared.wallet.credit(seller, amount, 6, `订单收款 ${order.order_sn}`)
       if (type === '2') {
         ctx.shared.links.spendCredit(seller, buyer.id, amount)
+        // the entry reads like the order: its number, its goods lines and the errand fee when there is one
         ctx.shared.credit.add({
           source: 'order',
           source_id: order.oid,
@@ -277,7 +280,9 @@ export const shopHandlers: Handlers<State> = {
           counterpart: buyer.id,
           amount,
           types: 1,
-          matter: order.order_sn,
+          order_sn: order.order_sn,
+          lines: order.info.map((l) => ({ goods_name: l.shopname, chu_price: l.total_price, id: l.sm_id })),
+          ...(run > 0 ? { run_amount: yuan(run) } : {}),
         })
       }
       // what was ordered leaves the cart
@@ -292,6 +297,7 @@ export const shopHandlers: Handlers<State> = {
     run(b, ctx) {
       const o = ctx.shared.orders.get(Number(b.order_number))
       if (!o || o.buyer_id !== me(ctx)) return soft('订单不存在')
+      if (o.status === -1) return soft('订单已取消')
       if (o.status !== 0) return soft('订单已支付')
       return ok({
         ...wechatOrder(ctx, {

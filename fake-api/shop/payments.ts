@@ -4,8 +4,9 @@ import type { ShopState } from './seed'
 
 /**
  * WeChat tells the server a payment went through: a top-up credits the balance, an order payment
- * marks the order paid (to ship). False for a WeChat order the server never made; a second
- * notification of the same payment changes nothing.
+ * marks the order paid (to ship) and credits the seller's balance. A payment of an order that no
+ * longer waits (cancelled meanwhile, or paid by another payment) goes back to WeChat. False for a
+ * WeChat order the server never made; a second notification of the same payment changes nothing.
  */
 export function wechatNotified(state: { shop: ShopState }, shared: Shared, prepayid: string): boolean {
   const p = state.shop.payments.find((x) => x.prepayid === prepayid)
@@ -18,7 +19,8 @@ export function wechatNotified(state: { shop: ShopState }, shared: Shared, prepa
     if (o && o.status === 0) {
       o.status = 1
       o.extra.paid_by = 'wxpay'
-    }
+      shared.wallet.credit(o.seller_id, o.amount, 6, `订单收款 ${o.order_sn}`)
+    } else p.refunded = true
   }
   return true
 }

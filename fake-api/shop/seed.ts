@@ -20,6 +20,8 @@ export interface WeChatOrder {
   amount: string
   oid?: number
   paid: boolean
+  /** WeChat paid an order that was no longer waiting (cancelled, or paid already): the money went back to WeChat */
+  refunded?: boolean
 }
 
 export interface ShopState {

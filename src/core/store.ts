@@ -6,8 +6,9 @@ export function getKey<K extends StoreKey>(key: K): StoreValue<K> | '' {
   return platform().storage.get(key)
 }
 
-export function setKey<K extends StoreKey>(key: K, value: StoreValue<K>): void {
-  platform().storage.set(key, value)
+/** false when the value did not fit (a full phone): the storage has told the user */
+export function setKey<K extends StoreKey>(key: K, value: StoreValue<K>): boolean {
+  return platform().storage.set(key, value)
 }
 
 export function removeKey(key: StoreKey): void {

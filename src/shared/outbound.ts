@@ -3,7 +3,7 @@
 // prompt, the refusal texts and the target fields of an outbound.
 import type { BusEvent, OutboundTarget } from '@/core/page/events'
 import { getKey, removeKey, setKey } from '@/core/store'
-import { Modal } from '@/core/toolkit/feedback'
+import { HoldLoading, Modal } from '@/core/toolkit/feedback'
 import { BackOrHome } from '@/core/toolkit/nav'
 import { GetCode, QrScan } from '@/core/toolkit/qr'
 import { log } from '@/core/log'
@@ -77,10 +77,11 @@ export function readDraft(key: DraftKey): OutboundLine[] {
   return Array.isArray(v) ? v.filter(isLine) : []
 }
 
-/** stores the lines as this page's draft (JSON text); no lines, no draft. Other pages' drafts stay. */
-export function writeDraft(key: DraftKey, lines: OutboundLine[]): void {
-  if (lines.length) setKey(key, JSON.stringify(lines.map((l) => ({ ...l }))))
-  else removeKey(key)
+/** stores the lines as this page's draft (JSON text); no lines, no draft. Other pages' drafts stay. False when they did not fit. */
+export function writeDraft(key: DraftKey, lines: OutboundLine[]): boolean {
+  if (lines.length) return setKey(key, JSON.stringify(lines.map((l) => ({ ...l }))))
+  removeKey(key)
+  return true
 }
 
 export interface DraftRestore {
@@ -142,18 +143,20 @@ export function keepOutbound(key: DraftKey, listed: readonly OutboundLine[], res
 
 /**
  * The leave prompt was answered: keep or drop this page's draft, then go back at once (the back
- * arrow's tap gate must not swallow it).
+ * arrow's tap gate must not swallow it). False when "保存" could not write the draft (a full phone:
+ * the storage has told the user): the page stays with everything on it.
  */
 export function leaveOutbound(
   key: DraftKey,
   answer: LeaveAnswer,
   listed: readonly OutboundLine[],
   restore: DraftRestore | null | undefined,
-): void {
+): boolean {
+  if (answer === 'save' && !writeDraft(key, draftToSave(listed, restore))) return false
+  if (answer === 'drop') removeKey(key)
   restore?.settle()
-  if (answer === 'save') writeDraft(key, draftToSave(listed, restore))
-  else removeKey(key)
   void BackOrHome()
+  return true
 }
 
 /**
@@ -176,33 +179,66 @@ export function lookupReport(done?: (answered: boolean) => void): { complete: ()
 
 /** how many lookups of a handed-over list are out at once */
 export const LOOKUPS_AT_ONCE = 4
+/** the least time between two lookups of one slot: a fast server still gets at most 40 a second */
+export const LOOKUP_SLOT_MS = 100
+
+/** the progress of a list's lookups, on the loading mask */
+export const listProgress = (done: number, total: number) => `查询中 ${done}/${total}`
 
 /**
  * Looks the units of a handed-over list up a few at a time, in list order, each id once and none of
- * `skip` (units another lookup of the page already asks for). `lookup` calls `done` when its request
- * is over, whatever the outcome; `stop` sends nothing more, for a page that goes.
+ * `skip` (units another lookup of the page already asks for), showing how far it got on the loading
+ * mask. `lookup` calls `done` when its request is over, whatever the outcome; `stop` sends nothing
+ * more and takes the mask down, for a page that goes.
  */
 export function lookupEach(
   ids: readonly string[],
   skip: Iterable<string>,
   lookup: (id: string, done: () => void) => void,
   atOnce = LOOKUPS_AT_ONCE,
+  slotMs = LOOKUP_SLOT_MS,
 ): { stop(): void } {
   const seen = new Set(skip)
   const queue = ids.filter((id) => id !== '' && !seen.has(id) && (seen.add(id), true))
   let next = 0
+  let finished = 0
   let stopped = false
-  const pump = () => {
+  let hold: ReturnType<typeof HoldLoading> | null = null
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // the new text is up before the old hold goes, so the mask does not blink
+  const show = () => {
+    const before = hold
+    hold = !stopped && finished < queue.length ? HoldLoading(listProgress(finished, queue.length)) : null
+    before?.release()
+  }
+  const slot = () => {
     if (stopped || next >= queue.length) return
+    const started = Date.now()
     let over = false
     lookup(queue[next++], () => {
       if (over) return
       over = true
-      pump()
+      finished++
+      show()
+      const wait = started + slotMs - Date.now()
+      if (wait <= 0) return slot()
+      const t = setTimeout(() => {
+        timers.delete(t)
+        slot()
+      }, wait)
+      timers.add(t)
     })
   }
-  for (let i = 0; i < atOnce; i++) pump()
-  return { stop: () => void (stopped = true) }
+  if (queue.length) show()
+  for (let i = 0; i < atOnce; i++) slot()
+  return {
+    stop() {
+      stopped = true
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+      show()
+    },
+  }
 }
 
 /** how long a tap on the scan button blocks the next one */

@@ -56,3 +56,12 @@ describe('icon names', () => {
     expect(kept.size).toBeLessThan(font.size / 2)
   })
 })
+
+// Without an icon link a browser asks for /favicon.ico on every start, and the server has none.
+describe('the page icon', () => {
+  it('index.html names its icon inline, so a start asks for no icon file', () => {
+    const links = [...readFileSync('index.html', 'utf8').matchAll(/<link\b[^>]*\brel="(?:shortcut )?icon"[^>]*>/g)].map((m) => m[0])
+    expect(links.length).toBeGreaterThan(0)
+    for (const link of links) expect(/\shref="([^"]*)"/.exec(link)?.[1]).toMatch(/^data:/)
+  })
+})

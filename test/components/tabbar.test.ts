@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { TestApp } from '../fakes/platform'
 import { MINUTE, pageTest } from '../fakes/page-test'
 import { journalPage } from '../fakes/pages'
 import Tabbar from '@/components/tabbar/tabbar.vue'
 import { url } from '@/core/url'
 import * as upload from '@/core/toolkit/upload'
+import Out from '@/pages4/stock/out.vue'
+import StockOut from '@/pages3/scan/stock_out.vue'
 
 vi.mock('@/core/toolkit/upload', async (orig) => ({ ...(await orig<typeof import('@/core/toolkit/upload')>()), ImeiOcr: vi.fn() }))
 
@@ -29,10 +31,10 @@ let app: TestApp
 const pt = pageTest({ step: MINUTE })
 const { j, sent, toasts } = pt
 
-async function mountBar(index: number, storage: Record<string, unknown> = {}) {
+async function mountBar(index: number, storage: Record<string, unknown> = {}, pages: Record<string, Component> = {}) {
   const holder = defineComponent({ render: () => h('div', { class: 'holder' }, [h(Tabbar, { index })]) })
   app = pt.open(
-    { '/pages/index/parts': holder, ...Object.fromEntries(TARGETS.map((r) => [r, journalPage(r, j)])) },
+    { '/pages/index/parts': holder, ...Object.fromEntries(TARGETS.map((r) => [r, journalPage(r, j)])), ...pages },
     { token: 'demo-token-1', ...storage },
   )
   await app.nav.reLaunch('/pages/index/parts')
@@ -125,6 +127,22 @@ describe('middle tap', () => {
     await tapMid(400)
     expect(sent('/api/product_qrcode/scan')).toEqual([{ id: '5001' }])
     expect(top()).toEqual({ route: 'pages4/stock/out', query: { code: 'g025001' } })
+  })
+
+  it.each([
+    ['device', 'g02', '5001', '/api/product_qrcode/scan', '/pages4/stock/out', Out],
+    ['accessory', 'g01', '7101', '/api/qrcode/scan', '/pages3/scan/stock_out', StockOut],
+  ] as const)('a %s unit is looked up once: the outbound page shows the answer the bar got', async (_n, scene, code, path, route, page) => {
+    await mountBar(0, {}, { [route]: page })
+    scanText(label(scene, code))
+    await tapMid(400)
+    expect(sent(path)).toEqual([{ id: code }])
+    expect(top().route).toBe(route.slice(1))
+    expect(app.root.querySelectorAll(`.qb-page[data-route="${route.slice(1)}"] .card`)).toHaveLength(1)
+    // the hand-over is taken once: the page's own next lookup of the code asks the server
+    ;(app.nav.getCurrentPages().at(-1)!.$vm as any).GoodsScan(code)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sent(path)).toHaveLength(2)
   })
 
   it('a slow scan2 answer opens nothing once the user has gone on to another page', async () => {

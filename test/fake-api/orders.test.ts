@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeApi, type FakeApi } from '../../fake-api/core'
 import { sharedOf } from '../../fake-api/areas'
-import { ENDPOINT_PATHS, type EndpointKey } from '../../src/core/endpoints'
+import type { EndpointKey } from '../../src/core/endpoints'
+import { shopCaller } from '../fakes/shop-caller'
 
 let api: FakeApi
 beforeEach(() => {
@@ -9,15 +10,7 @@ beforeEach(() => {
 })
 
 /** shop 1 is the demo shop, 2 its wholesaler, 3 the shop it supplies */
-const call = async (key: EndpointKey, body: unknown = {}, shop = 1) => {
-  const r = await api.handle({
-    method: 'POST',
-    url: ENDPOINT_PATHS[key],
-    headers: { token: `demo-token-${shop}` },
-    body: JSON.stringify(body),
-  })
-  return JSON.parse(String(r.body)) as { code: number; msg: string; data: any }
-}
+const call = (key: EndpointKey, body: unknown = {}, shop = 1) => shopCaller(api)(key, body, shop)
 const order = (oid: number) => api.state.orders.rows.find((o) => o.oid === oid)!
 
 describe('order lists and detail', () => {

@@ -77,14 +77,19 @@ describe('ordering from a wholesaler (fake server)', () => {
     expect((await call(P.orderSave, { ...body('4'), password: '654321' })).code).toBe(0)
     expect(orders()).toHaveLength(placedBefore)
 
-    // balance: 2 × 19.90 + errand 10, debited as an order payment
+    // balance: 2 × 19.90 + errand 10, debited as an order payment and credited to the seller
+    const sellerBefore = Number(acc(2).money)
     const paid = await call(P.orderSave, body('4'))
     expect(paid).toMatchObject({ code: 1, data: { oid: expect.any(Number) } })
     const o = orders().find((x) => x.oid === paid.data.oid)!
     expect(o).toMatchObject({ seller_id: 2, buyer_id: 1, amount: '49.80', status: 1, nickname: '易修数码' })
     expect(o.info).toEqual([expect.objectContaining({ sm_id: 37, num: 2, shopname: 'Type-C 快充数据线 1m', total_price: '39.80' })])
     expect(acc(1).money).toBe('1238.70')
-    expect(api.state.wallet.moves.at(-1)).toMatchObject({ admin_id: 1, action: 2, status: 2, money: '49.80' })
+    expect(api.state.wallet.moves.slice(-2)).toMatchObject([
+      { admin_id: 1, action: 2, status: 2, money: '49.80' },
+      { admin_id: 2, action: 1, status: 6, money: '49.80' },
+    ])
+    expect(Number(acc(2).money)).toBeCloseTo(sellerBefore + 49.8, 2)
     // the ordered line left the cart, the other stays
     expect(api.state.shop.carts.filter((c) => c.admin_id === 1).map((c) => c.sm_id)).toEqual([39])
 

@@ -31,6 +31,8 @@ export interface FakeFeedback extends Feedback {
   loadingHidden: number
   /** whether the indicator is up now */
   loadingOpen: boolean
+  /** the text the indicator showed last */
+  loadingTitle: string
   /** answers for the next modals, in order; with none left a modal waits for `answerModal` */
   modalAnswers: ModalResult[]
   answerModal(r: Partial<ModalResult>): void
@@ -47,11 +49,12 @@ export function fakeFeedback(): FakeFeedback {
     loadingShown: 0,
     loadingHidden: 0,
     loadingOpen: false,
+    loadingTitle: '',
     modalAnswers: [],
     sheetAnswers: [],
     toast: (o) => void fb.toasts.push(o),
     hideToast: () => undefined,
-    loading: () => void (fb.loadingShown++, (fb.loadingOpen = true)),
+    loading: (o) => void (fb.loadingShown++, (fb.loadingOpen = true), (fb.loadingTitle = o?.title ?? '')),
     hideLoading: () => void (fb.loadingHidden++, (fb.loadingOpen = false)),
     modal(o) {
       fb.modals.push(o)

@@ -12,8 +12,9 @@ export function GetDB<K extends StoreKey>(key: K): StoreValue<K> | '' {
   return getKey(key)
 }
 
-export function SetDB<K extends StoreKey>(key: K, value: StoreValue<K>): void {
-  setKey(key, value)
+/** false when the value did not fit (a full phone): the storage has told the user */
+export function SetDB<K extends StoreKey>(key: K, value: StoreValue<K>): boolean {
+  return setKey(key, value)
 }
 
 export function RemoveDB(key: StoreKey): void {

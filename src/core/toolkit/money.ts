@@ -83,14 +83,19 @@ export function money2(value: number | string): string {
 }
 
 // Phone keyboards in Chinese input modes type full-width digits and the full-width point.
-function halfWidth(text: string): string {
+export function halfWidth(text: string): string {
   return text.replace(/[\uff10-\uff19\uff0e]/g, (c) => (c === '\uff0e' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)))
 }
 
+/**
+ * A typed amount as the field keeps it: digits and one point, two decimals at most. A key that breaks
+ * the amount is dropped; a leading point reads as "0." and leading zeros go, so ".5" is 0.5 and
+ * "00012" is 12, as every amount field shows and sends them.
+ */
 export function MoneyInput(text: string): string {
   const t = halfWidth(text)
-  if (/^\d+(?:\.\d{0,2})?$/.test(t)) return t
-  return /^\d*\.?\d{0,2}/.exec(t.slice(0, -1))?.[0] ?? ''
+  const kept = /^\d*(?:\.\d{0,2})?$/.test(t) ? t : (/^\d*\.?\d{0,2}/.exec(t.slice(0, -1))?.[0] ?? '')
+  return kept.replace(/^\./, '0.').replace(/^0+(?=\d)/, '')
 }
 
 /**

@@ -98,7 +98,7 @@ export function rowOfRecord<R extends CountRow>(rows: readonly R[], unit: Counte
   return rows.find((r) => same(r.id, unit.product_id) && same(r.admin_id, unit.admin_id))
 }
 
-type Store = { GetDB(key: StoreKey): unknown; SetDB(key: StoreKey, v: string): void; RemoveDB(key: StoreKey): void }
+type Store = { GetDB(key: StoreKey): unknown; SetDB(key: StoreKey, v: string): boolean; RemoveDB(key: StoreKey): void }
 
 const parse = (v: unknown): unknown => {
   if (typeof v !== 'string' || !v) return undefined
@@ -118,11 +118,10 @@ export function readCountDraft(db: Store, keys: readonly StoreKey[]): { units: C
   return { units: ok, parts: rest.map((k) => parse(db.GetDB(k))) }
 }
 
-/** writes the units and the range parts together */
-export function writeCountDraft(db: Store, keys: readonly StoreKey[], units: readonly CountedUnit[], parts: readonly unknown[]): void {
+/** writes the units and the range parts together; false when any of them did not fit */
+export function writeCountDraft(db: Store, keys: readonly StoreKey[], units: readonly CountedUnit[], parts: readonly unknown[]): boolean {
   const [unitsKey, ...rest] = keys
-  db.SetDB(unitsKey, JSON.stringify(units))
-  rest.forEach((k, i) => db.SetDB(k, JSON.stringify(parts[i] ?? null)))
+  return db.SetDB(unitsKey, JSON.stringify(units)) && rest.every((k, i) => db.SetDB(k, JSON.stringify(parts[i] ?? null)))
 }
 
 export function removeCountDraft(db: Store, keys: readonly StoreKey[]): void {

@@ -465,6 +465,25 @@ describe('accessory outbound draft', () => {
     expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001","price":"1"}]')
   })
 
+  it('a full storage: "保存" tells the user and the page stays with its units; once there is room it keeps them and leaves', async () => {
+    await open('?qr=' + encodeURIComponent(JSON.stringify([{ sm_qrcode_id: 7101 }])))
+    await tick(600)
+    app.storage.full = true
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false }, { confirm: true, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(app.feedback.modals.map((m) => m.content)).toEqual([PROMPT, '手机存储空间已满，本次内容未能保存，请清理后再试'])
+    expect(top()).toBe(OUT)
+    expect($$('.card')).toHaveLength(1)
+    app.storage.full = false
+    await tick(1500)
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(top()).toBe('pages2/parts/stock')
+    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual([{ id: 35, qr_id: '7101' }])
+  })
+
   it('"保存" before the draft\'s lookup answers stores that line too, and the late answer leaves the saved draft alone', async () => {
     boot({ pjout_qr: JSON.stringify([{ id: 36, qr_id: '7102' }]) })
     const late = {

@@ -281,7 +281,7 @@ describe('device entry form: the draft and leaving', () => {
     expect(pt.routes()).toEqual(['pages/index/index', 'pages4/stock/items'])
   })
 
-  it('a full storage: "保存" says so once and the form still leaves; the prompt does not come back', async () => {
+  it('a full storage: "保存" says so and the form stays as typed; once there is room "保存" keeps it and leaves', async () => {
     await open()
     await fill()
     app.storage.full = true
@@ -289,8 +289,15 @@ describe('device entry form: the draft and leaving', () => {
     $('.van-nav-bar__left')!.click()
     await tick(20)
     expect(modals()).toEqual(['当前编辑的商品未保存,是否存为草稿？', '手机存储空间已满，本次内容未能保存，请清理后再试'])
-    expect(top()).toBe('pages4/stock/items')
+    expect(top()).toBe(ROUTE)
+    expect(vm().info.product_name).toBe('小米 14 黑色')
     expect(app.storage.get('AddGoods')).toBe('')
+    app.storage.full = false
+    app.feedback.modalAnswers.push({ confirm: true, cancel: false })
+    $('.van-nav-bar__left')!.click()
+    await tick(20)
+    expect(top()).toBe('pages4/stock/items')
+    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('小米 14 黑色')
   })
 
   it('an unchanged form goes back without a prompt', async () => {

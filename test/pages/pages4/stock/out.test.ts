@@ -424,6 +424,34 @@ describe('device outbound: a long or repeated list from the labels', () => {
     expect(app.scanner.opened).toEqual([])
   })
 
+  it('3,000 units: four at a time and at most 40 a second however fast the server answers, the progress on the mask; leaving stops it', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => 100000 + i)
+    app = makeApp({ pages: { '/pages/index/index': journalPage('home', j), '/pages4/stock/out': Out }, storage: { token: 'demo-token-1' } })
+    app.api.load({ answers: { [SCAN2]: { code: 300, msg: '二维码不存在' } } })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.navigateTo('/pages4/stock/out' + qr(many).replace('&', '?'))
+    await tick(0)
+    expect(sent(SCAN2)).toHaveLength(4)
+    await tick(5000)
+    const asked = sent(SCAN2).length
+    expect(asked).toBeGreaterThanOrEqual(150)
+    expect(asked).toBeLessThanOrEqual(204)
+    expect(app.feedback.loadingOpen).toBe(true)
+    expect(app.feedback.loadingTitle).toMatch(new RegExp(`^查询中 (${asked - 4}|${asked - 3}|${asked - 2}|${asked - 1}|${asked})/3000$`))
+    await app.nav.navigateBack()
+    await tick(2000)
+    expect(sent(SCAN2)).toHaveLength(asked)
+    expect(app.feedback.loadingOpen).toBe(false)
+  })
+
+  it('a short list finishes: every unit once, and the mask goes', async () => {
+    await open('?back=1' + qr([5006, 5007, 5006]))
+    await tick(500)
+    expect(sent(SCAN2).map((b) => b.id)).toEqual(['5006', '5007'])
+    expect(cards()).toEqual(['ID:5006', 'ID:5007'])
+    expect(app.feedback.loadingOpen).toBe(false)
+  })
+
   it('repeated ids list each unit once and never open the scanner by themselves; leaving stops the rest', async () => {
     await open('?code=g025006' + qr([5006, 5006, 5007, 5007]))
     await tick(3000)
@@ -513,16 +541,24 @@ describe('device outbound: leaving', () => {
     expect([left.current, left.info]).toEqual([0, null])
   })
 
-  it('a full storage: "保存" tells the user and still leaves', async () => {
+  it('a full storage: "保存" tells the user and the page stays with its units; once there is room it keeps them and leaves', async () => {
     await open('?code=g025001', { '3cout_qr': '' })
     app.storage.full = true
     await app.nav.systemBack()
     await tick(20)
     ;($('.leave-dialog .van-dialog__confirm') as HTMLElement).click()
-    await tick(20)
-    expect(routes().at(-1)).toBe('pages4/stock/info')
+    await tick(400)
+    expect(routes().at(-1)).toBe(ROUTE)
+    expect(cards()).toEqual(['ID:5001'])
     expect(app.feedback.modals.map((m) => m.content)).toEqual(['手机存储空间已满，本次内容未能保存，请清理后再试'])
     expect(app.storage.get('3cout_qr')).toBe('')
+    app.storage.full = false
+    await app.nav.systemBack()
+    await tick(20)
+    ;($('.leave-dialog .van-dialog__confirm') as HTMLElement).click()
+    await tick(20)
+    expect(routes().at(-1)).toBe('pages4/stock/info')
+    expect(JSON.parse(app.storage.get('3cout_qr'))).toMatchObject([{ qr_id: '5001' }])
   })
 
   it('with units: a tap outside stays; "保存" stores exactly the lines and keeps the accessory draft; "放弃" drops the draft', async () => {

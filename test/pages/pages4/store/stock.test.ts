@@ -148,6 +148,25 @@ describe('device stock count: submit', () => {
 })
 
 describe('device stock count: the draft', () => {
+  it('a full storage: "保存" tells the user and the count stays; once there is room it keeps the count and leaves', async () => {
+    await open()
+    await scan('5001')
+    app.storage.full = true
+    app.nav.navigateBack()
+    await tick(20)
+    await click($('.leave-dialog .van-dialog__confirm'), 50)
+    expect(app.feedback.modals.at(-1)!.content).toBe('手机存储空间已满，本次内容未能保存，请清理后再试')
+    expect(routes()).toEqual(['pages/index/index', 'pages4/store/stock'])
+    expect(totals()).toEqual(['盘点数量：1'])
+    expect(stored()).toEqual([undefined, undefined, undefined])
+    app.storage.full = false
+    app.nav.navigateBack()
+    await tick(20)
+    await click($('.leave-dialog .van-dialog__confirm'), 50)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(JSON.parse(stored()[0] as string).map((u: { id: string }) => u.id)).toEqual(['5001'])
+  })
+
   it('"保存" keeps the three keys; the next opening continues the stored pair and removes them, "重新盘点" leaves them', async () => {
     await open()
     await scan('5001')
