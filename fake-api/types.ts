@@ -1,9 +1,13 @@
 // What an area of the fake API is made of: a seed (the part of the state it owns), handlers by
 // endpoint key, and optionally files it serves. An area sees its own part of the state; it reaches
 // another area's only through the shared interfaces.
+import type { AnswerOf } from '../src/core/answers'
 import type { EndpointKey } from '../src/core/endpoints'
 import type { Envelope } from './envelope'
 import type { Account, Shared } from './shared/index'
+
+/** the answer type the app reads from an endpoint key */
+export type { AnswerOf }
 
 export interface FakeRequest {
   method: string
@@ -43,13 +47,15 @@ export interface Ctx<S> {
   userId: number | null
 }
 
-export interface Handler<S> {
+/** `T`: the answer type of the endpoint it serves; a success must carry it */
+export interface Handler<S, T = unknown> {
   /** false: answers without a login */
   auth?: false
-  run(body: Record<string, any>, ctx: Ctx<S>): Envelope | Promise<Envelope>
+  run(body: Record<string, any>, ctx: Ctx<S>): Envelope<T> | Promise<Envelope<T>>
 }
 
-export type Handlers<S> = Partial<Record<EndpointKey, Handler<S>>>
+/** by endpoint key, each handler held to the answer type the app reads from that key */
+export type Handlers<S> = { [K in EndpointKey]?: Handler<S, AnswerOf<K>> }
 
 export interface Area<S extends object> {
   /** a fresh copy of the state this area owns: its keys belong to no other area */

@@ -1,6 +1,6 @@
 // Login by SMS code, WeChat and Apple, the saved accounts, the agreement and shop sharing.
 import { randomBytes, randomInt } from 'node:crypto'
-import { fail, ok, type Envelope } from '../envelope'
+import { fail, ok, type Other } from '../envelope'
 import type { Account } from '../shared/accounts'
 import type { Logins } from '../shared/logins'
 import { account, type Handlers } from '../types'
@@ -27,7 +27,7 @@ function register(state: State, mobile: string): Account {
 }
 
 /** checks the code and gives the phone's account, made on first login */
-function byCode(state: State, body: Record<string, any>): Account | Envelope {
+function byCode(state: State, body: Record<string, any>): Account | Other {
   const mobile = String(body.mobile ?? '')
   const captcha = String(body.captcha ?? '')
   if (!mobile) return fail('请输入手机号')
@@ -36,7 +36,7 @@ function byCode(state: State, body: Record<string, any>): Account | Envelope {
   return state.accounts.find((a) => a.mobile === mobile) ?? register(state, mobile)
 }
 
-const isEnvelope = (x: Account | Envelope): x is Envelope => 'code' in x
+const isEnvelope = (x: Account | Other): x is Other => 'code' in x
 
 export const accountHandlers: Handlers<State> = {
   sms: {

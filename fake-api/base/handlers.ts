@@ -1,9 +1,9 @@
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { account, type Handlers } from '../types'
 import type { BaseState } from './seed'
 
 // the demo is always up to date; tests load a newer version as a scenario
-const latest = () => ({ code: 0, msg: '已是最新版本', data: null })
+const latest = () => fail('已是最新版本')
 
 export const baseHandlers: Handlers<BaseState> = {
   // the finance categories are the books' own; the configuration hands them out

@@ -1,5 +1,5 @@
 import { ok, soft } from '../envelope'
-import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
+import { MAX_COUNT, type AnswerOf, type Ctx as AreaCtx, type Handlers } from '../types'
 import type { DeviceState, FakeMedia, FakeRecord } from './seed'
 
 type State = { devices: DeviceState }
@@ -151,8 +151,8 @@ export function row(ctx: Ctx, r: FakeRecord) {
   }
 }
 
-function analyse(d: DeviceState, name: string) {
-  const out: Record<string, unknown> = {}
+function analyse(d: DeviceState, name: string): AnswerOf<'textAnalysis'> {
+  const out: AnswerOf<'textAnalysis'> = {}
   for (const c of d.categories)
     for (const b of c.brand)
       if (c.cate_id !== 1 && name.includes(b.brand_name) && out.brand_id === undefined) {

@@ -1,11 +1,18 @@
-import { request, type AnswerEnvelope, type Completion, type Outcome, type RequestOptions } from '@/util/request'
-import type { UrlTable } from './endpoints'
+import { request, type AnswerEnvelope, type Completion, type Outcome, type RequestOptions } from './request'
+import type { AnswerAt, AnswerOf } from './answers'
+import type { EndpointKey, EndpointUrl } from './endpoints'
 import { url } from './url'
 
 export type { AnswerEnvelope, Completion, Outcome, RequestOptions }
 
-/** the module's defaults: POST, empty data, flags as true or false, delay 1500 ms unless a number is given */
-export function $Http<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
+/**
+ * The module's defaults: POST, empty data, flags as true or false, delay 1500 ms unless a number is given.
+ * A request to an endpoint address (`url().KEY`) answers that endpoint's type; a caller that names a
+ * type, or sends to a plain string, gets the type it names (unknown by default).
+ */
+export function $Http<U extends EndpointUrl>(o: RequestOptions & { url: U }, complete?: Completion): Promise<AnswerEnvelope<AnswerAt<U>>>
+export function $Http<T = unknown>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>>
+export function $Http(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<unknown>> {
   const opts: RequestOptions = {
     url: o.url,
     method: o.method ?? 'POST',
@@ -16,14 +23,14 @@ export function $Http<T = any>(o: RequestOptions, complete?: Completion): Promis
     delay: typeof o.delay === 'number' ? o.delay : 1500,
     ...(o.secret ? { secret: o.secret } : {}),
   }
-  return request<T>(opts, complete)
+  return request(opts, complete)
 }
 
 type Flags = Pick<RequestOptions, 'toast' | 'loading'>
 
-function named(key: keyof UrlTable, flags: Flags = {}) {
-  return <T = any>(data: Record<string, any> = {}, complete?: Completion): Promise<AnswerEnvelope<T>> =>
-    request<T>({ url: url()[key] as string, method: 'POST', data, ...flags }, complete)
+function named<K extends EndpointKey>(key: K, flags: Flags = {}) {
+  return (data: Record<string, unknown> = {}, complete?: Completion): Promise<AnswerEnvelope<AnswerOf<K>>> =>
+    request<AnswerOf<K>>({ url: url()[key], method: 'POST', data, ...flags }, complete)
 }
 
 export const GoodsScan = named('goodsScan')
@@ -47,8 +54,10 @@ const never = new Promise<never>(() => undefined)
  * failed or ended request never settles (the request layer has told the user already). A page that
  * must react to a failure reads the outcome its completion hook receives.
  */
-export function pageHttp<T = any>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
-  return $Http<T>(o, complete).catch(() => never)
+export function pageHttp<U extends EndpointUrl>(o: RequestOptions & { url: U }, complete?: Completion): Promise<AnswerEnvelope<AnswerAt<U>>>
+export function pageHttp<T = unknown>(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>>
+export function pageHttp(o: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<unknown>> {
+  return $Http(o, complete).catch(() => never)
 }
 
 /** a call built on requests, as a page member: its failure is absorbed the same way */

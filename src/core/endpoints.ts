@@ -462,7 +462,15 @@ export interface UrlSettings {
   qrcodeHosts: string[]
 }
 
-export type UrlTable = Readonly<Record<EndpointKey, string>> & {
+declare const endpointKey: unique symbol
+
+/**
+ * An endpoint's address, branded with its key: a request to `url().stockList` knows it is the
+ * stock list's, so it knows its answer (answers.ts). The brand exists only for the type-check.
+ */
+export type EndpointUrl<K extends EndpointKey = EndpointKey> = string & { readonly [endpointKey]: K }
+
+export type UrlTable = { readonly [K in EndpointKey]: EndpointUrl<K> } & {
   readonly web_host: string
   readonly ImgHost: string
   readonly QrcodeImgHost: string

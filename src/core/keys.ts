@@ -1,5 +1,8 @@
 // The storage keys the app owns, each with the kind of value it holds. A missing key reads as ''.
-import type { Right } from './toolkit/rights'
+
+/** the rights a shop owner gives each phone; each is kept under `auth_<right>` */
+export const RIGHTS = ['finance', 'sales', 'goodsPrice', 'goodsPriceUpd', 'goodsCud', 'goodsOut', 'salesUpd'] as const
+export type Right = (typeof RIGHTS)[number]
 
 export interface StoreKeys {
   // the login state: written only by the session module

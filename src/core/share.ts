@@ -5,13 +5,9 @@ import { log } from '@/platform/log'
 import { settings } from '@/settings'
 import { $Http } from './api'
 import { url } from './url'
+import type { ShareAnswer } from './answers'
 
-export interface ShareAnswer {
-  describe: string
-  img: string
-  qbx_shop_qrcode: string
-  shop_qrcode: string
-}
+export type { ShareAnswer }
 
 /** 1 peer price, 0 retail price */
 export type PriceType = 0 | 1
@@ -28,7 +24,7 @@ export function userShare(ask: ShareAsk): Promise<ShareAnswer> {
   return new Promise((resolve) => {
     $Http({ url: url().user_share, data: { ...ask }, delay: 0 }).then(
       (res) => {
-        if (res.code === 1 && res.data && typeof res.data === 'object') resolve(res.data as ShareAnswer)
+        if (res.code === 1 && res.data && typeof res.data === 'object') resolve(res.data)
       },
       () => undefined,
     )

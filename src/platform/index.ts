@@ -1,3 +1,6 @@
+// The one platform record. Every import here is a type: the modules below reach the live record
+// through platform() at call time (files, filestore and storage do), so the circle between them and
+// this file is one of types only and is erased at build; keep it so (no value import here).
 import type { Navigator } from './nav/navigator'
 import type { Feedback } from './feedback'
 import type { Bus } from './bus'

@@ -1,41 +1,8 @@
 // The in/out log's lines and figures, shared by the device log and the accessory records.
 
-export interface Movement {
-  type: number
-  is_delete: number
-  goods_number: string
-  goods_name: string
-  num: number
-  device_name?: string
-  jin_price: string | number
-  sm_qr_id: number | string
-  createtime?: string
-  brand_name?: string
-  product_model?: string
-  original_price?: string | number
-  admin_id?: number | string
-  out_type?: number | string
-  updatetime?: string
-  status?: number | string
-  receive_status?: string
-  deliver_name?: string
-  receive_name?: string
-  remark?: string
-  chu_price?: string | number
-  sm_id?: number | string
-}
+import type { Movement, MovementPage, Statistics } from '@/core/answers'
 
-export interface Statistics {
-  month_inventory_num: number
-  today_inventory_num: number
-  month_outbound_num: number
-  today_outbound_num: number
-}
-
-export interface MovementPage {
-  list?: Movement[]
-  statistics?: Partial<Statistics>
-}
+export type { Movement, MovementPage, Statistics }
 
 export const EMPTY_STATISTICS: Statistics = { month_inventory_num: 0, today_inventory_num: 0, month_outbound_num: 0, today_outbound_num: 0 }
 

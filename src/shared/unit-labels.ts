@@ -1,12 +1,8 @@
 // The unit-label pages: which units of a record may be picked, and what the page was opened with.
 import { Toast } from '@/core/toolkit/feedback'
+import type { LabelUnit } from '@/core/answers'
 
-export interface LabelUnit {
-  id: number | string
-  qrcode: string
-  type: number | string
-  status: number | string
-}
+export type { LabelUnit }
 
 export type Pickable<T> = T & { sel: 0 | 1 }
 

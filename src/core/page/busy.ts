@@ -1,6 +1,6 @@
 // A guard against a second tap while a request is under way. It is freed by the request's
 // completion hook, whatever the outcome, and when its page shows again (see freeOnShow).
-import type { Completion } from '@/util/request'
+import type { Completion } from '@/core/request'
 
 export class Busy {
   /** the keys held now; '' is the page's one button */

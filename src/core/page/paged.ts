@@ -1,7 +1,7 @@
 // One paged list: a page counter, the rows, and the loading / more / no-more state.
 // A reload starts at page 1 and ignores answers to earlier requests; the counter moves on only
 // when a page was delivered, so a failed or refused page is asked again at the next reach-bottom.
-import type { Completion } from '@/util/request'
+import type { Completion } from '@/core/request'
 
 export type PageStatus = 'more' | 'loading' | 'noMore'
 

@@ -1,10 +1,11 @@
 import { platform } from '@/platform'
 import { PLATFORM_KEY_PREFIX } from '@/platform/storage'
 import { $Http, GetUserAuth, GetUserInfo, type AnswerEnvelope } from '../api'
+import type { AnswerOf, UserInfo } from '../answers'
+import { RIGHTS, type Right } from '../keys'
 import { url } from '../url'
 
-export const RIGHTS = ['finance', 'sales', 'goodsPrice', 'goodsPriceUpd', 'goodsCud', 'goodsOut', 'salesUpd'] as const
-export type Right = (typeof RIGHTS)[number]
+export { RIGHTS, type Right }
 
 const store = () => platform().storage
 const restricted = (flag: Right) => () => Number(store().get(`auth_${flag}`)) > 0
@@ -18,12 +19,11 @@ export const $AuthGoodsOut = restricted('goodsOut')
 export const $AuthSalesUpd = restricted('salesUpd')
 
 /** loads this phone's rights; false without a login */
-export function $Auth(): Promise<any> {
+export function $Auth(): Promise<AnswerOf<'DeviceInfo'> | false> {
   const { storage, system } = platform()
   if (!storage.get('token')) return Promise.resolve(false)
   return GetUserAuth({ device_id: system.info().deviceId }).then((res) => {
-    const data = res.data ?? {}
-    for (const flag of RIGHTS) storage.set(`auth_${flag}`, data[flag])
+    for (const flag of RIGHTS) storage.set(`auth_${flag}`, res.data?.[flag])
     return res.data
   })
 }
@@ -42,8 +42,8 @@ const RED_TYPES: Record<number, keyof RedDots> = { 1: 'qq', 2: 'tc', 3: 'order',
 export function $GetRed(): Promise<RedDots> {
   return $Http({ url: url().message_remind, method: 'GET', delay: 0 }).then((res) => {
     const red: RedDots = { qq: false, tc: false, order: false, tc_pd: false, pj: false, pj_pd: false }
-    for (const row of Array.isArray(res.data) ? res.data : []) {
-      const field = typeof row?.type === 'number' ? RED_TYPES[row.type] : undefined
+    for (const row of res.data ?? []) {
+      const field = typeof row.type === 'number' ? RED_TYPES[row.type] : undefined
       if (field) red[field] = row.status === 1 || row.status === '1'
     }
     return red
@@ -119,7 +119,7 @@ export function $Config2(): Promise<AnswerEnvelope> {
   })
 }
 
-export function $Admin(force?: boolean): Promise<any> {
+export function $Admin(force?: boolean): Promise<UserInfo | null> {
   const storage = store()
   const at = Number(storage.get('AdminTime'))
   if (!force && storage.get('AdminTime') !== '' && Date.now() - at <= 1800000) return Promise.resolve(storage.get('Admin'))

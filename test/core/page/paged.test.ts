@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PagedList } from '@/core/page/paged'
-import type { Outcome } from '@/util/request'
+import type { Outcome } from '@/core/request'
 
 type Answer = number[] | null
 

@@ -245,7 +245,7 @@ describe('$Admin', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'))
     const first = await $Admin()
-    expect(first.id).toBe(1)
+    expect(first?.id).toBe(1)
     expect(app.storage.get('Admin').id).toBe(1)
     await $Admin()
     expect(sent('/api/user/index')).toHaveLength(1)

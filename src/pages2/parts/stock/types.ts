@@ -1,16 +1,6 @@
 // The accessory catalogue as the stock page and its parts read it.
 
-export interface AccessoryCategory {
-  id: number
-  name: string
-  shop_id: number
-}
-
-export interface AccessoryBrand {
-  id: number
-  name: string
-  type_list: AccessoryCategory[]
-}
+export type { AccessoryBrand, AccessoryCategory } from '@/core/answers'
 
 export interface ModelRow {
   id: number

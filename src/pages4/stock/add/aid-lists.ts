@@ -11,8 +11,8 @@ export default defineComponent({
     Type() {
       const fresh = this.types.ticket()
       this.$Http({ url: this.$url.getCateList, method: 'GET', data: { type: '', crowd_type: 1, status: 2, hide: 2 } }).then((res) => {
-        if (!fresh() || !Array.isArray(res.data)) return
-        const list = orderCategories(res.data as DeviceCategory[])
+        if (!fresh() || !res.data) return
+        const list = orderCategories(res.data)
         if (isSet(this.sel_type.cate_id)) {
           const at = list.findIndex((c) => String(c.cate_id) === String(this.sel_type.cate_id))
           if (at >= 0) {
@@ -34,8 +34,8 @@ export default defineComponent({
     },
     Tag() {
       this.$Http({ url: this.$url.getTagList, method: 'GET' }).then((res) => {
-        if (!Array.isArray(res.data)) return
-        for (const t of res.data as OwnTag[]) {
+        if (!res.data) return
+        for (const t of res.data) {
           const known = this.my_tag.find((m) => m.tag_name === t.tag_name)
           if (!known) this.my_tag.push(t)
           // a name that came first with the record gets its id, so it can be deleted
@@ -46,20 +46,20 @@ export default defineComponent({
     PrintTag() {
       this.$Http({ url: this.$url.product_type }).then((res) => {
         if (!res.data) return
-        this.print_list = Array.isArray(res.data.list) ? res.data.list : []
-        this.print_sel = Array.isArray(res.data.selectlist) ? res.data.selectlist.map(Number).filter((n: number) => Number.isFinite(n)) : []
+        this.print_list = res.data.list
+        this.print_sel = res.data.selectlist.map(Number).filter((n) => Number.isFinite(n))
       })
       this.$Http({ url: this.$url.my_ocr_type_list }).then((res) => {
-        if (!Array.isArray(res.data)) return
-        this.ocr_type_sel = res.data.map((o: any) => Number(o?.ocr_type_id)).filter((n: number) => Number.isFinite(n))
+        if (!res.data) return
+        this.ocr_type_sel = res.data.map((o) => Number(o.ocr_type_id)).filter((n) => Number.isFinite(n))
       })
     },
     Msg() {
       this.$Http({ url: this.$url.illustrate, loading: true }).then((res) => {
-        if (res.code === 1 && typeof res.data === 'string') this.msg = res.data
+        if (res.code === 1) this.msg = res.data
       })
       this.$Http({ url: this.$url.menu, data: { type: 1 }, loading: true }).then((res) => {
-        if (Array.isArray(res.data)) this.jx_items = res.data
+        if (res.data) this.jx_items = res.data
       })
     },
     SelType(c: DeviceCategory, index: number) {

@@ -1,6 +1,7 @@
 // The entry form's plain rules: the record's starting values, the media packing, the category order,
 // the storage text and the question whether all labels are printed anew.
 
+import type { DeviceBrand, DeviceCategory } from '@/core/answers'
 import { json_decode } from '@/core/toolkit/format'
 
 export interface MediaItem {
@@ -17,21 +18,7 @@ export interface Cell {
   type: number
 }
 
-export interface DeviceBrand {
-  brand_id: number | string
-  brand_name: string
-  cate_id?: number | string
-  admin_id?: number | string | null
-  [more: string]: unknown
-}
-
-export interface DeviceCategory {
-  cate_id: number | string
-  cate_name: string
-  cate_status?: string
-  brand?: DeviceBrand[]
-  [more: string]: unknown
-}
+export type { DeviceBrand, DeviceCategory }
 
 export interface DeviceInfo {
   product_id: number | string
@@ -101,7 +88,8 @@ const TEXTS = [
 ] as const
 
 /** the record fields of an answer or a draft, in the form's own order; missing ones keep their start */
-export function infoFrom(src: Record<string, any>): DeviceInfo {
+export function infoFrom(record: object): DeviceInfo {
+  const src = record as Record<string, unknown>
   const out = newInfo() as unknown as Record<string, unknown>
   for (const k of KEYS) if (src[k] !== undefined && src[k] !== null) out[k] = src[k]
   const info = out as unknown as DeviceInfo
@@ -121,12 +109,16 @@ export function packMedia(cells: Cell[]): MediaItem[] {
 
 export function cellsFromDraft(items: unknown): Cell[] {
   if (!Array.isArray(items)) return []
-  return items.map((m: any) => ({ url: String(m?.video_thumb ?? ''), video: String(m?.url ?? ''), type: Number(m?.type) === 2 ? 2 : 1 }))
+  return items.map((m: { video_thumb?: unknown; url?: unknown; type?: unknown } | null) => ({
+    url: String(m?.video_thumb ?? ''),
+    video: String(m?.url ?? ''),
+    type: Number(m?.type) === 2 ? 2 : 1,
+  }))
 }
 
 export function cellsFromRecord(items: unknown): Cell[] {
   if (!Array.isArray(items)) return []
-  return items.map((m: any) => {
+  return items.map((m: { product_url?: unknown; product_url_type?: unknown; video_thumb?: unknown } | null) => {
     const type = Number(m?.product_url_type) === 2 ? 2 : 1
     return { url: String((type === 1 ? m?.product_url : m?.video_thumb) ?? ''), video: String(m?.product_url ?? ''), type }
   })
@@ -168,7 +160,7 @@ export function asksPrintAll(info: DeviceInfo, bak: DeviceInfo): boolean {
 
 export const isSet = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 
-export const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+export const present = <T>(v: T): v is Exclude<T, undefined | null> => v !== undefined && v !== null && v !== ''
 
 export interface OwnTag {
   id: number | string
@@ -192,7 +184,7 @@ export const PRICES = ['chu_price', 'jin_price', 'pfs_price'] as const
 export type PriceKey = (typeof PRICES)[number]
 
 /** a kept draft, or null when the text is none or unreadable */
-export function parseDraft(text: unknown): Record<string, any> | null {
+export function parseDraft(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text === '') return null
   try {
     const v = JSON.parse(text)
@@ -228,7 +220,13 @@ export function testRecord(
     return null
   }
   if (!yj || typeof yj !== 'object') return null
-  const r = yj as Record<string, any>
+  const r = yj as {
+    product_name?: unknown
+    channel_id?: number | string
+    channel_type?: number | string
+    channel_name?: unknown
+    remarks?: unknown
+  }
   const text_ = (v: unknown) => (present(v) ? String(v) : '')
   return {
     product_name: text_(r.product_name),

@@ -6,10 +6,14 @@ import { HOME_ROUTE, LOGIN_ROUTE } from '@/core/routes'
 import { session } from '@/core/session'
 import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
 
+// A development build traces every request and answer (redacted); a production build logs failures
+// only, since the console keeps what it was given: every answer, a 5,000-record list among them.
+const TRACE = import.meta.env.DEV
+
 export interface RequestOptions {
   url: string
   /** a record, or a list that is the whole body of a POST */
-  data?: Record<string, any> | readonly unknown[]
+  data?: Record<string, unknown> | readonly unknown[]
   method?: 'GET' | 'POST'
   loading?: boolean
   toast?: boolean
@@ -19,7 +23,7 @@ export interface RequestOptions {
   secret?: readonly string[]
 }
 
-export interface AnswerEnvelope<T = any> {
+export interface AnswerEnvelope<T = unknown> {
   code: number
   msg: string
   data: T
@@ -100,13 +104,13 @@ function parseBody(body: string): unknown {
  * Sends one request and dispatches on the envelope's code. Delivered: resolves with the envelope.
  * Failed: rejects with whatever arrived. Ended: never settles.
  */
-export function request<T = any>(opts: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
+export function request<T = unknown>(opts: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
   const { feedback, nav, http } = platform()
   const method = opts.method ?? 'GET'
   const data = opts.data ?? {}
   const token = session.token()
   const path = pathOf(opts.url)
-  log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
+  if (TRACE) log.info(`[request] ${method} ${path}`, redact(data, 0, opts.secret))
   // this request's own hold: another request's answer does not close it
   const hold = opts.loading ? holdLoading({ mask: true }) : null
 
@@ -141,7 +145,7 @@ export function request<T = any>(opts: RequestOptions, complete?: Completion): P
             body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }
           ) as AnswerEnvelope<T>
           const code = env.code as unknown
-          log.info(`[answer] ${path} code ${String(code)}`, env)
+          if (TRACE) log.info(`[answer] ${path} code ${String(code)}`, env)
           const msg = textOf(env.msg)
           switch (typeof code === 'number' ? code : NaN) {
             case 1:

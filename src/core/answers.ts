@@ -1,0 +1,381 @@
+// The `data` of each endpoint's answer, by endpoint key, for the endpoints the app reads. A request
+// to `url().KEY` takes its answer type from here, and the fake API's handler for KEY must answer it.
+// An endpoint missing here answers `unknown`: nothing reads what it answers.
+import type { EndpointKey, EndpointUrl } from './endpoints'
+import type { Right } from './keys'
+
+// --- the account and the start-up configuration
+
+/** the signed-in account, as the profile answers it; the session keeps a snapshot of some fields */
+export interface UserInfo {
+  id?: number | string
+  user_id?: number | string | null
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  money?: number | string
+  vip?: number | string
+  invitation_code?: string
+  agent_status?: number | string
+  apply_agent_background_img?: string
+  app_openid?: string
+  merchant?: {
+    shop_name?: string
+    address?: string
+    province_id?: number | string
+    city_id?: number | string
+    town_id?: number | string
+    province_name?: string
+    city_name?: string
+    town_name?: string
+    introduction?: string
+    business_license?: string
+    front_id_card?: string
+    back_id_card?: string
+  }
+  [field: string]: unknown
+}
+
+/** a login's answer; an app login that knows no account answers id 0 and no token */
+export interface LoginAnswer {
+  token?: string
+  id: number | string
+  mobile: string
+  merchant: { shop_name: string; address: string }
+}
+
+/** the share card of a shop: its text, picture and the two shop codes (peer price, retail price) */
+export interface ShareAnswer {
+  describe: string
+  img: string
+  qbx_shop_qrcode: string
+  shop_qrcode: string
+}
+
+/** an account signed in on this phone, as the account switch lists it */
+export interface AccountCard {
+  id: number | string
+  avatar: string
+  shop_name: string
+  mobile: string
+}
+
+/** a red dot: `type` names the dot (1 the circle, 2 the partners, 3 orders …), `status` 1 shows it */
+export interface RedDot {
+  type: number | string
+  status: number | string
+}
+
+export interface Banner {
+  img_url: string
+  url: string
+}
+
+// --- links between shops
+
+// a type, not an interface: a link is handed on as a plain record (a picker's answer)
+export type MerchantLink = {
+  id: number
+  belongs_id: number
+  nickname: string
+  avatar: string
+  mobile: string
+  identity?: number | string
+  toplimit_amount?: number | string
+  surplus_amount?: number | string
+  run_amount?: number | string
+  is_system_relation?: number | string
+  is_trusteeship_relation?: number | string
+}
+
+/** a link another shop asks for */
+export interface LinkRequest {
+  id: number
+  shop_name: string
+  avatar: string
+}
+
+export const LINK_GROUPS = ['shop_relation', 'system_relation', 'trusteeship_relation'] as const
+export type LinkGroup = (typeof LINK_GROUPS)[number]
+
+/** a shop that follows me, or a store I serve, as the pickers list them */
+export interface FollowerShop {
+  belongs_id: number
+  shop_name: string
+  mobile: string
+  avatar: string
+}
+export interface ServedStore {
+  belongs_id: number
+  admin_name: string
+  mobile: string
+  avatar: string
+}
+
+/** one of the shop's own customers */
+export interface Customer {
+  id: number
+  name: string
+  tel: string
+  remark: string
+}
+
+/** a shop found by its merchant number or its link */
+export interface MerchantDetail {
+  id: number
+  nickname: string
+  avatar: string
+  address: string
+  /** 1: linked to me as a shop, a distributor (`is_zxt`) or a partner (`is_tg`) */
+  is_shop: number
+  is_tg: number
+  is_zxt: number
+}
+
+// --- accessories
+
+export interface AccessoryCategory {
+  id: number
+  name: string
+  shop_id: number
+}
+
+export interface AccessoryBrand {
+  id: number
+  name: string
+  type_list: AccessoryCategory[]
+}
+
+/** a labelled unit of an accessory model */
+export interface LabelUnit {
+  id: number | string
+  qrcode: string
+  type: number | string
+  status: number | string
+}
+
+/** a quick remark label */
+export interface RemarkLabel {
+  id: number
+  name: string
+}
+
+/** an accessory order still to ship */
+export interface PendingOrder {
+  oid: number
+  order_sn?: string
+  nickname?: string
+  name?: string
+  mobile?: string
+  createtime?: number | string
+  amount?: number | string
+  info?: { sm_id: number; num: number | string; shop_name?: string; type_name?: string; shopname?: string }[]
+  [more: string]: unknown
+}
+
+/** one accessory model with its brand and category names */
+export interface AccessoryDetails {
+  sm_id: number
+  shop_id: number
+  type_id: number
+  shop_name: string
+  type_name: string
+  name: string
+  num: number | string
+  jin_price: number | string
+  chu_price: number | string
+  ji_price: number | string
+  pfs_price: number | string
+  number: number | string
+  profit: number | string
+  bar_code: string
+}
+
+// --- the in/out log of devices and accessories
+
+/** one line of the in/out log */
+export interface Movement {
+  type: number
+  is_delete: number
+  goods_number: string
+  goods_name: string
+  num: number
+  device_name?: string
+  jin_price: string | number
+  sm_qr_id: number | string
+  createtime?: string
+  brand_name?: string
+  product_model?: string
+  original_price?: string | number
+  admin_id?: number | string
+  out_type?: number | string
+  updatetime?: string
+  status?: number | string
+  receive_status?: string
+  deliver_name?: string
+  receive_name?: string
+  remark?: string
+  chu_price?: string | number
+  sm_id?: number | string
+}
+
+export interface Statistics {
+  month_inventory_num: number
+  today_inventory_num: number
+  month_outbound_num: number
+  today_outbound_num: number
+}
+
+/** a page of the log with the month's and the day's figures */
+export interface MovementPage {
+  list?: Movement[]
+  statistics?: Partial<Statistics>
+}
+
+// --- devices
+
+export interface DeviceBrand {
+  brand_id: number | string
+  brand_name: string
+  cate_id?: number | string
+  admin_id?: number | string | null
+}
+
+export interface DeviceCategory {
+  cate_id: number | string
+  cate_name: string
+  cate_status?: string
+  brand?: DeviceBrand[]
+}
+
+/** a picture or video of a device record */
+export interface RecordMedia {
+  product_url: string
+  product_url_type: number | string
+  video_thumb?: string
+}
+
+/** a record as `getProductDetail` answers it to this viewer */
+export interface DetailRecord {
+  id: number
+  admin_id: number | string
+  avatar?: string
+  shop_name?: string
+  mobile?: string
+  vip?: number | string
+  sale_type?: number | string
+  sale_product_id?: number | string
+  is_resale_without_inventory?: number | string
+  num: number
+  status: number | string
+  product_url?: string
+  multi_data?: RecordMedia[]
+  product_name?: string
+  jin_price?: string
+  chu_price?: string
+  pfs_price?: string
+  original_price?: string
+  is_tx_yc?: number | string
+  is_sk_yc?: number | string
+  is_collect?: number | string
+  top?: number | string
+  brand_name?: string
+  product_model?: string
+  serial_number?: string
+  quality?: string
+  storage?: string
+  color?: string
+  cell_effciency?: string
+  tag_list?: { tag_name: string }[]
+  createtime?: string
+  pv?: number | string
+  warehousing_device_name?: string
+  remark?: string
+  pfs_remark?: string
+  channel_name?: string
+  channel_type?: number | string
+  channel_number?: string
+  channel_id?: number | string
+  // what the entry form reads back when it edits the record
+  cate_id?: number | string
+  cate_name?: string
+  brand_id?: number | string
+  recommend_tag?: unknown[]
+  /** set on a copy resold from another shop's record */
+  sale_admin_id?: number | string
+}
+
+/** what the server read out of a device's free text: each field only where it found one */
+export interface TextAnalysis {
+  model?: string
+  cate_id?: number | string
+  cate_name?: string
+  brand_id?: number | string
+  brand?: string
+  price?: number | string
+  condition?: number | string
+  memory?: string
+  cell_effciency?: number | string
+  color?: string
+  tag_list?: unknown[]
+}
+
+export interface Answers {
+  // the account and the start-up configuration
+  mobileLoginApp: LoginAnswer
+  jwtApple: LoginAnswer
+  authorizationLogin: LoginAnswer
+  ios_authorization_login: LoginAnswer
+  getUserInfo: { userinfo: UserInfo }
+  user_share: ShareAnswer
+  get_users_data: AccountCard[]
+  message_remind: RedDot[]
+  bannerList: { banner_list: Banner[]; right_banner_list: Banner[] }
+  user_agreement: { content: string }
+  isUniprint: { is_xyts: number }
+  /** this phone's rights, 1 where it holds one */
+  DeviceInfo: Partial<Record<Right, number>> & { device_id: string; name: string }
+
+  // links between shops
+  superiorMy: { list: MerchantLink[] }
+  superiorToMy: { list: MerchantLink[] }
+  Superior_relation_message: Record<LinkGroup, LinkRequest[]>
+  superior: { list: MerchantDetail }
+  follow_management: { follow_me: FollowerShop[] }
+  getServiceStore: ServedStore[]
+  custom_list: Customer[]
+
+  // accessories
+  stockType: { list: AccessoryBrand[] }
+  /** a wholesaler's model comes without its cost and profit; the pictures are addresses, or records holding one */
+  goodsPicture: Omit<AccessoryDetails, 'jin_price' | 'ji_price' | 'profit'> &
+    Partial<Pick<AccessoryDetails, 'jin_price' | 'ji_price' | 'profit'>> & { picture_url?: (string | { picture_url: string })[] }
+  get_sm_qrcode_to_details: AccessoryDetails
+  get_bar_code_to_details: AccessoryDetails
+  qrcodeItems: LabelUnit[]
+  label_Lst: RemarkLabel[]
+  orderWfhlist: { list: PendingOrder[] }
+
+  // the in/out log
+  stockRecord: MovementPage
+  outInStockRecord: MovementPage
+
+  // devices
+  getCateList: DeviceCategory[]
+  getTagList: { id: number | string; tag_name: string }[]
+  getProductDetail: DetailRecord
+  textAnalysis: TextAnalysis
+  history_info: { msg: string; sn: string }
+  isSerialUnq: { is_serialunq: number }
+  product_type: { list: { key: number | string; name: string }[]; selectlist: (number | string)[] }
+  my_ocr_type_list: { ocr_type_id: number | string }[]
+  illustrate: string
+  menu: { id: number | string; name: string }[]
+  addBrand: DeviceBrand
+}
+
+/** the answer of one endpoint key */
+export type AnswerOf<K extends EndpointKey> = K extends keyof Answers ? Answers[K] : unknown
+
+/** the answer of a request to this address: its endpoint's, or unknown for a plain string */
+export type AnswerAt<U extends string> = U extends EndpointUrl<infer K> ? AnswerOf<K> : unknown
