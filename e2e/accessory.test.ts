@@ -29,7 +29,7 @@ describe('accessory catalogue in Chromium', () => {
     await popup.waitFor({ state: 'hidden' })
 
     await fill(cat.locator('.search input'), 'EarPods')
-    await tap(cat.locator('.search-go'))
+    await tap(cat.locator('.search-bar__go'))
     const row = cat.locator('.row', { hasText: '苹果耳机 EarPods' })
     await row.waitFor()
     assert.equal(await row.locator('.num').innerText(), '2')

@@ -96,9 +96,9 @@ describe('the books in Chromium', () => {
     await go(s, '/pages5/finance/finance')
     const fin = page(s, 'pages5/finance/finance')
     // the iPhone 15 Pro booked out above was bought at 3500.00
-    await fin.locator('.f-day_outbound_value .figure-value', { hasText: '3500.00' }).waitFor()
-    assert.equal(await fin.locator('.f-cargo_value_diff .figure-value').textContent(), '-3500.00')
-    const total = await fin.locator('.f-cargo_value .figure-value').textContent()
+    await fin.locator('.figure-day_outbound_value .figure-value', { hasText: '3500.00' }).waitFor()
+    assert.equal(await fin.locator('.figure-cargo_value_diff .figure-value').textContent(), '-3500.00')
+    const total = await fin.locator('.figure-cargo_value .figure-value').textContent()
     await go(s, '/pages4/stock/items')
     await page(s, 'pages4/stock/items')
       .locator('.cargo-value', { hasText: new RegExp(`^${total}$`) })

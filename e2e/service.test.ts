@@ -158,7 +158,7 @@ describe('repair tickets in Chromium', () => {
 
     await go(s, '#/pages3/work/bill')
     const bill = page(s, 'pages3/work/bill')
-    await bill.locator('.day').first().waitFor()
+    await bill.locator('.figure-table__row').first().waitFor()
     await pace(s)
     await tap(bill.locator('.ek-export__btn'))
     const [download] = await Promise.all([s.page.waitForEvent('download'), tap(bill.locator('.ek-export__out'))])

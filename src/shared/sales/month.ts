@@ -20,6 +20,18 @@ export interface MonthSummary {
   list: { list?: DayFigures[] }[]
 }
 
+/** the month's figures, in the order the sales months show them */
+export const SALES_FIGURES = [
+  { key: 'today_sales', label: '今日销售额' },
+  { key: 'chu_price', label: '本月销售额' },
+  { key: 'profit', label: '本月利润' },
+  { key: 'today_count', label: '今日销售数量' },
+  { key: 'yesterday_count', label: '昨日销售数量' },
+  { key: 'month_chu_count', label: '本月销售数量' },
+] as const satisfies readonly { key: keyof MonthSummary; label: string }[]
+
+export type SalesFigureKey = (typeof SALES_FIGURES)[number]['key']
+
 const pad = (n: number) => String(n).padStart(2, '0')
 export const monthOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 export const dayOf = (d: Date) => `${monthOf(d)}-${pad(d.getDate())}`

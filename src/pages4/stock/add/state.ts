@@ -8,7 +8,6 @@ import { isSet, newInfo, type Cell, type ChannelInfo, type DeviceBrand, type Dev
 export default defineComponent({
   data() {
     return {
-      token: '',
       title: '添加库存',
       info: newInfo() as DeviceInfo,
       bak_info: newInfo() as DeviceInfo,

@@ -51,7 +51,7 @@ describe('write-off records', () => {
       expect(pt.top().route).toBe('pages2/bookkeeping/bill_info')
       expect(pt.top().options.type).toBe(type)
       expect(sent(A + detail)).toEqual([body])
-      expect(pt.on('pages2/bookkeeping/bill_info').$('.mb-shop')!.textContent).toBe('南山通讯')
+      expect(pt.on('pages2/bookkeeping/bill_info').$('.figure-shop .figure-value')!.textContent).toBe('南山通讯')
     },
   )
 

@@ -47,13 +47,13 @@ describe('receivable month', () => {
       const { $, $$, vm } = await open(type, { pwd: 1 }, { [writeOff]: { code: 1, msg: '销账成功', data: null } })
       expect(sent(detail)).toEqual([{ months: '2026-03', admin_id: 3, page: 1, is_xz: 0 }])
       expect(buttons($$)).toEqual(shown)
-      expect($('.mb-total')!.textContent).toBe('6756.00')
+      expect($('.figure-total .figure-value')!.textContent).toBe('6756.00')
       app.api.load({ answers: { [TOTAL]: { code: 1, data: { price: '10.00' } } } as never })
       vm().$options.onPullDownRefresh.call(vm())
       await tick(20)
       expect(sent(TOTAL)).toEqual([{ type: 2, shop_type: shopType, admin_id: 3, months: '2026-03' }])
       expect(sent(detail).at(-1)).toMatchObject({ page: 1 })
-      expect($('.mb-total')!.textContent).toBe('10.00')
+      expect($('.figure-total .figure-value')!.textContent).toBe('10.00')
 
       await pt.click($('.write-off'))
       const pad = vm().$refs.adminpwd

@@ -33,7 +33,7 @@ async function open(query: string, answers: Record<string, unknown> = {}) {
 }
 
 const typeText = (v: string) => {
-  const input = $('.kw') as HTMLInputElement
+  const input = $('.search-bar input') as HTMLInputElement
   input.value = v
   input.dispatchEvent(new Event('input'))
 }
@@ -49,11 +49,11 @@ describe('the sales search', () => {
     ['?type=7', '服务事项/串号/序列号/手机号', 7, ''],
   ])('%s: placeholder %j, model_type %i, months %j', async (query, placeholder, modelType, months) => {
     await open(query)
-    expect(($('.kw') as HTMLInputElement).placeholder).toBe(placeholder)
-    await pt.click($('.go'))
+    expect(($('.search-bar input') as HTMLInputElement).placeholder).toBe(placeholder)
+    await pt.click($('.search-bar__go'))
     expect(sent(LIST)).toEqual([])
     typeText('abc')
-    await pt.click($('.go'))
+    await pt.click($('.search-bar__go'))
     expect(sent(LIST)).toEqual([{ search: 'abc', page: 1, model_type: modelType, months }])
   })
 
@@ -65,7 +65,7 @@ describe('the sales search', () => {
       ],
     })
     typeText('a&b=c')
-    await pt.click($('.go'))
+    await pt.click($('.search-bar__go'))
     expect($('.foot')!.dataset.status).toBe('more')
     vm().$options.onReachBottom.call(vm())
     await tick(10)
@@ -83,7 +83,7 @@ describe('the sales search', () => {
   ])('type %i opens %s', async (t, route) => {
     await open('?type=' + t, { [LIST]: { code: 1, data: hits(1) } })
     typeText('x')
-    await pt.click($('.go'))
+    await pt.click($('.search-bar__go'))
     await pt.click($('.hit'), 400)
     expect(pt.top().route).toBe(route)
   })
@@ -96,7 +96,7 @@ describe('the sales search', () => {
   ])('the scan icon takes %s', async (_n, scanned, searched, toast) => {
     await open('?type=2')
     app.scanner.plugin.push({ code: 1000, result: scanned, message: '' })
-    await pt.click($('.scan'), 50)
+    await pt.click($('.search-bar__scan'), 50)
     expect(sent(LIST).map((b) => b.search)).toEqual(searched ? [searched] : [])
     if (toast) expect(toasts().at(-1)).toBe(toast)
   })
@@ -108,7 +108,7 @@ describe('the sales search', () => {
     expect(sent(LIST)).toEqual([])
     expect(app.nav.top()!.refreshing).toBe(false)
     vi.mocked(upload.ImeiOcr).mockResolvedValueOnce({ code: 1, msg: '', data: { imei1: '', sn: 'F2LXK0' } })
-    await pt.click($('.pz'), 20)
+    await pt.click($('.search-bar__ocr'), 20)
     expect(sent(LIST)).toEqual([{ search: 'F2LXK0', page: 1, model_type: 1, months: '' }])
     app.nav.startPullDownRefresh()
     await tick(10)
@@ -135,7 +135,7 @@ describe('the sales search', () => {
     })
     for (const q of ['耳机', '7101']) {
       typeText(q)
-      await pt.click($('.go'))
+      await pt.click($('.search-bar__go'))
       expect($$('.hit').map((h) => h.textContent)).toEqual(['2026-03-01Type-C 耳机'])
     }
   })

@@ -71,7 +71,7 @@ describe('accessory sales', () => {
     expect(query()).toEqual({ type: '2', months: '2026-03' })
     app.nav.navigateBack()
     await tick(400)
-    await click(month.$('.day-row'), 400)
+    await click(month.$('.figure-table__row'), 400)
     expect(routes().at(-1)).toBe('pages2/parts/bill_info')
     expect(query()).toEqual({ date: '2026-03-01' })
   })
@@ -106,7 +106,7 @@ describe('accessory sales', () => {
   it('the total history asks once on load and lists a card a month; its bottom loads nothing', async () => {
     await open('/pages2/parts/sales_history')
     expect(sent(TOTAL)).toEqual([{}])
-    expect(total.$$('.card-title').map((e) => e.textContent)).toEqual(['2026-03', '2026-02'])
+    expect(total.$$('.card__title').map((e) => e.textContent)).toEqual(['2026-03', '2026-02'])
     expect(total.$$('.card-row').map((e) => e.textContent)).toEqual(['2026-03-01¥113.90', '2026-02-28¥20.00', '2026-02-26¥85.00'])
     window.dispatchEvent(new Event('scroll'))
     total.vm().$options.onReachBottom?.call(total.vm())

@@ -157,7 +157,7 @@ describe('ticket lists: deleting and rights', () => {
     expect($$('.card')).toHaveLength(1)
     expect($('.card-del')).toBeNull()
     pt.on('pages3/work/put').type('.search', 'x')
-    await pt.click($('.search-go'), 50)
+    await pt.click($('.search-bar__go'), 50)
     expect($('.empty')!.textContent).toBe('暂无数据')
   })
 })
@@ -173,7 +173,7 @@ describe('ticket lists: scanning and recognition', () => {
     await open(route)
     const before = sent(LIST).length
     scanned(text())
-    await pt.click(pt.on(route).$('.scan, .fab-scan'), 50)
+    await pt.click(pt.on(route).$('.search-bar__scan, .fab-scan'), 50)
     expect(toasts().filter((t) => t !== '相机打开中...')).toEqual(refusals)
     expect(app.scanner.opened.at(-1)!.scanType).toEqual(route.endsWith('search') ? ['qrCode'] : ['qrCode', 'barCode'])
     if (search === null) expect(sent(LIST)).toHaveLength(before)
@@ -185,7 +185,7 @@ describe('ticket lists: scanning and recognition', () => {
       await open(route)
       const before = sent(LIST).length
       app.media.imagePicks.push([{ path: 'blob:label', size: 2000, name: 'label.jpg' }])
-      await pt.click(pt.on(route).$('.pz, .fab-pz'), 300)
+      await pt.click(pt.on(route).$('.search-bar__ocr, .fab-pz'), 300)
       expect(pt.on(route).vm().search ?? pt.on(route).vm().$refs.list.search).toBe('866123045678901')
       expect(sent(LIST).length - before).toBe(route.endsWith('items') ? 1 : 0)
     }

@@ -102,7 +102,7 @@ describe('device stock list, opening', () => {
       ['a sort key', () => vm().SelectPx({ key: '4' }), { sort: '4', page: 1 }],
       [
         'a mode with a text reloads',
-        () => (type('.search-box', 'Mate'), $$('.mode-3 .van-radio__icon')[0].click()),
+        () => (type('.search', 'Mate'), $$('.mode-3 .van-radio__icon')[0].click()),
         { search_type: 3, search: 'Mate' },
       ],
     ]
@@ -127,7 +127,7 @@ describe('device stock list, opening', () => {
     $('.fb-dialog .van-dialog__cancel')!.click()
     await tick(20)
     expect(sent(LIST)).toHaveLength(1)
-    $('.search-btn')!.click()
+    $('.search-bar__go')!.click()
     await tick(20)
     expect(last()).toMatchObject({ min_price: '10', search_type: 2 })
   })
@@ -142,9 +142,9 @@ describe('device stock list, opening', () => {
       ['https://elsewhere.example/x', ''],
     ]
     for (const [scanned, search] of cases) {
-      type('.search-box', 'old')
+      type('.search', 'old')
       app.scanner.plugin.push({ code: 1000, result: scanned, message: '' })
-      $('.scan')!.click()
+      $('.search-bar__scan')!.click()
       await tick(400)
       expect(last()!.search, scanned).toBe(search)
     }
@@ -156,7 +156,7 @@ describe('device stock list, batch work', () => {
   it('"全选" also marks rows of a later page; "删除" sends every id at once, without a question', async () => {
     await open()
     app.api.load({ state: { devices: manyRecords(40) } })
-    $('.search-btn')!.click()
+    $('.search-bar__go')!.click()
     await tick(20)
     $('.tool.batch')!.click()
     await tick(0)
@@ -295,7 +295,7 @@ describe('device stock list, export and share', () => {
     $$('.fb-tag')[2].click()
     await tick(20)
     vm().SelectPx({ key: '2' })
-    type('.search-box', 'Magic')
+    type('.search', 'Magic')
     vm().$refs.filter.openFilter()
     await tick(0)
     type('.fb-min', '100')

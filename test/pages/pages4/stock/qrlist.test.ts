@@ -124,13 +124,13 @@ describe('store picker', () => {
     const input = inPage('pages4/stock/shop', '.search input')[0] as HTMLInputElement
     input.value = '无此店'
     input.dispatchEvent(new Event('input'))
-    inPage('pages4/stock/shop', '.search-go')[0].click()
+    inPage('pages4/stock/shop', '.search-bar__go')[0].click()
     await tick(20)
     expect(names()).toEqual([])
     expect(inPage('pages4/stock/shop', '.empty')[0].textContent).toBe('暂无数据')
     input.value = ''
     input.dispatchEvent(new Event('input'))
-    inPage('pages4/stock/shop', '.search-go')[0].click()
+    inPage('pages4/stock/shop', '.search-bar__go')[0].click()
     await tick(20)
     inPage('pages4/stock/shop', '.row')[0].click()
     await tick(20)

@@ -171,7 +171,7 @@ describe('purchase channels, searching and paging', () => {
   it('the peer search reloads page 1 with the text', async () => {
     await open()
     type($('.th-search'), '福田')
-    $('.th-go')!.click()
+    $('.th-search .search-bar__go')!.click()
     await tick(20)
     expect(sent(LIST).at(-1)).toEqual({ page: 1, search: '福田', type: 1 })
     expect(peerNames()).toEqual(['福田数码批发'])
@@ -189,21 +189,21 @@ describe('purchase channels, searching and paging', () => {
       create_date: '2024-05-04',
     })
     app.media.imagePicks.push([{ path: 'blob:x/label.jpg', size: 1000, name: 'label.jpg' }])
-    $('.sk-pz')!.click()
+    $('.sk-search .search-bar__ocr')!.click()
     await tick(50)
     expect(vm().search2).toBe('866123045678901')
     expect(sent(LIST).at(-1)).toEqual({ page: 1, search: '866123045678901', type: 2 })
     expect($$('.sk-row .goods').map((r) => r.textContent)).toEqual(['OPPO Find X7'])
 
     app.scanner.system.push('HWM60SN0002')
-    $('.sk-scan')!.click()
+    $('.sk-search .search-bar__scan')!.click()
     await tick(50)
     expect(app.scanner.opened.at(-1)!.scanType).toContain('barCode')
     expect(sent(LIST).at(-1)).toEqual({ page: 1, search: 'HWM60SN0002', type: 2 })
     expect($$('.sk-row .goods').map((r) => r.textContent)).toEqual(['华为 Mate 60 12+512G'])
 
     const before = sent(LIST).length
-    $('.sk-scan')!.click()
+    $('.sk-search .search-bar__scan')!.click()
     await tick(50)
     expect(sent(LIST)).toHaveLength(before)
     expect(vm().search2).toBe('HWM60SN0002')

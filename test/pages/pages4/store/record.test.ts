@@ -66,7 +66,7 @@ describe('device in/out log', () => {
     await open()
     vm().search = 'old'
     app.scanner.plugin.push({ code: 1000, result: text, message: '' })
-    await click($('.icon-scan'), 20)
+    await click($('.search-bar__scan'), 20)
     expect(sent(LOG).at(-1)).toMatchObject({ search, page: 1 })
     expect(toasts().filter((t) => t !== '相机打开中...')).toEqual(shown)
   })

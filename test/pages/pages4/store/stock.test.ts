@@ -134,7 +134,7 @@ describe('device stock count: submit', () => {
     await tick(520)
     vm().loop?.stop()
     vm().search = '不存在的型号'
-    await click($('.search-btn'), 20)
+    await click($('.search-bar__go'), 20)
     expect($('.empty')).not.toBeNull()
     await click($('.btn-submit'), 50)
     const body = sent(SUBMIT)[0]
@@ -142,7 +142,7 @@ describe('device stock count: submit', () => {
     expect(body.qr_code_examine.map((u: { id: string }) => u.id)).toEqual(['5006', '5001'])
     // the units stay counted: they come back with their row
     vm().search = ''
-    await click($('.search-btn'), 20)
+    await click($('.search-bar__go'), 20)
     expect(totals()).toEqual(['盘点数量：2'])
   })
 })
