@@ -4,6 +4,7 @@ import { fakeState, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
+import { untokened } from './money.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const shot = async (s: Session, name: string) => {
@@ -73,10 +74,9 @@ describe('the credit book in Chromium', () => {
     await s.page.waitForFunction(() => !document.querySelector('.qb-page[data-route="pages2/bookkeeping/shop_info"]'), null, {
       timeout: 8000,
     })
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body),
-      [{ password: '123456', admin_id: 3, months: MONTH }],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body)), [
+      { password: '123456', admin_id: 3, months: MONTH },
+    ])
     await book.locator('.van-swipe-item').nth(1).locator('.empty, .mr-item').first().waitFor()
     assert.equal(
       await book.locator('.van-swipe-item').nth(1).locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH }).count(),
@@ -132,13 +132,10 @@ describe('the credit book in Chromium', () => {
     await tap(again.locator('.way-4'))
     await s.page.locator('.qb-toast', { hasText: '还款成功' }).waitFor()
     await again.locator('.van-empty').waitFor()
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body),
-      [
-        { months: MONTH, user_id: 2 },
-        { months: MONTH, user_id: 2 },
-      ],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.months_cancel_accounting)).map((r) => r.body)), [
+      { months: MONTH, user_id: 2 },
+      { months: MONTH, user_id: 2 },
+    ])
 
     await go(s, '/pages2/recharge/record')
     const record = page(s, 'pages2/recharge/record')

@@ -4,6 +4,7 @@ import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
+import { untokened } from './money.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const pace = (s: Session) => s.page.waitForTimeout(600)
@@ -23,10 +24,23 @@ const detailOf = (s: Session, oid: number) =>
 
 /** types the admin password on the prompt's number keyboard */
 async function sixDigits(s: Session, digits: string) {
-  const keys = s.page.locator('.ek-adminpwd-keys')
+  // the newest prompt: an earlier checkout may still be on the stack beneath
+  const keys = s.page.locator('.ek-adminpwd-keys').last()
   await keys.waitFor()
   await pace(s)
   for (const d of digits) await tap(keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }))
+}
+/** one piece of a goods row of 华强配件批发 in the checkout, with the shop address shown */
+async function toCheckout(s: Session, name: string) {
+  await go(s, '/pages3/order/goods?shop=2')
+  const goods = page(s, 'pages3/order/goods')
+  const row = goods.locator('.row', { hasText: name })
+  await row.waitFor()
+  await tap(row.locator('.plus'))
+  await tap(goods.locator('.buy'))
+  const buy = page(s, 'pages3/order/buy')
+  await buy.locator('.street').waitFor()
+  return buy
 }
 const SEVEN = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
 
@@ -60,10 +74,7 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await tap(top.locator('.pay'))
     await wechatSheet(s, '支付成功')
     await s.page.locator('.qb-toast', { hasText: '充值成功' }).waitFor()
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body),
-      [{ price: '100.5', pay_type: 10 }],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.wxPayCZ)).map((r) => r.body)), [{ price: '100.5', pay_type: 10 }])
     const state = await fakeState(s)
     const made = state.shop.payments.at(-1)!
     assert.deepEqual(Object.keys(handed[0]).sort(), [...SEVEN].sort())
@@ -92,18 +103,15 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await sixDigits(s, '123456')
     const info = page(s, 'pages3/order/info')
     await info.waitFor()
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body),
-      [
-        {
-          goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
-          order_type: '4',
-          is_run: 1,
-          platform: 2,
-          password: '123456',
-        },
-      ],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.orderSave)).map((r) => r.body)), [
+      {
+        goods: [{ id: 37, num: 2, price: 39.8, shop_name: '绿联', type_name: '数据线', name: 'Type-C 快充数据线 1m', ji_price: '19.90' }],
+        order_type: '4',
+        is_run: 1,
+        platform: 2,
+        password: '123456',
+      },
+    ])
     const state = await fakeState(s)
     const order = state.orders.rows.at(-1)!
     assert.equal(order.amount, '49.80')
@@ -114,14 +122,7 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
   })
 
   it('pays a WeChat order after a "取消": the order waits unpaid, "确认" pays it, the success page opens the detail', async () => {
-    await go(s, '/pages3/order/goods?shop=2')
-    const goods = page(s, 'pages3/order/goods')
-    const row = goods.locator('.row', { hasText: '三星 S24 手机壳' })
-    await row.waitFor()
-    await tap(row.locator('.plus'))
-    await tap(goods.locator('.buy'))
-    const buy = page(s, 'pages3/order/buy')
-    await buy.locator('.street').waitFor()
+    const buy = await toCheckout(s, '三星 S24 手机壳')
     await tap(buy.locator('.method.m1'))
     await tap(buy.locator('.confirm'))
     await sixDigits(s, '123456')
@@ -138,15 +139,45 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     state = await fakeState(s)
     assert.equal(state.orders.rows.find((o) => o.oid === order.oid)!.status, 1)
     assert.equal((await journal(s, ENDPOINT_PATHS.orderSave)).filter((r) => r.body.order_type === '1').length, 1)
-    assert.deepEqual(
-      (await journal(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body),
-      [
-        { order_number: order.oid, pay_type: 10 },
-        { order_number: order.oid, pay_type: 10 },
-      ],
-    )
+    assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.wxPay)).map((r) => r.body)), [
+      { order_number: order.oid, pay_type: 10 },
+      { order_number: order.oid, pay_type: 10 },
+    ])
     await pace(s)
     await tap(pay.locator('.look'))
     await detailOf(s, order.oid)
+  })
+
+  it('a lost order answer: the server books it, the app never hears; the prompt\'s "确认" again books nothing and says where to look, which opens the order list', async () => {
+    const before = await fakeState(s)
+    const balance = before.accounts.find((a) => a.id === 1)!.money
+    const saves = async () => (await journal(s, ENDPOINT_PATHS.orderSave)).length
+    const sent = await saves()
+    // the request reaches the server, which books it; the answer is cut on its way back
+    let cut = 0
+    await s.page.route(`**${ENDPOINT_PATHS.orderSave}`, async (route) => {
+      if (cut++) return route.continue()
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const buy = await toCheckout(s, 'Type-C 快充数据线 1m')
+    await tap(buy.locator('.method.m4'))
+    await tap(buy.locator('.confirm'))
+    await sixDigits(s, '123456')
+    const told = s.page.locator('.qb-modal', { hasText: '网络异常，暂无法确认订单是否已提交，请先到「订单列表」查看，勿重复操作' })
+    await told.waitFor()
+    await tap(told.locator('.van-dialog__cancel'))
+    await told.waitFor({ state: 'hidden' })
+    await pace(s)
+    // the prompt stays as it was, digits and all: its "确认" is the next tap of the same form
+    await tap(s.page.locator('.ek-adminpwd .ok').last())
+    await told.waitFor()
+    assert.equal(await saves(), sent + 1)
+    const now = await fakeState(s)
+    assert.equal(now.orders.rows.length, before.orders.rows.length + 1)
+    assert.equal(Number(now.accounts.find((a) => a.id === 1)!.money), Number(balance) - Number(now.orders.rows.at(-1)!.amount))
+    await tap(told.locator('.van-dialog__confirm', { hasText: '去查看' }))
+    await page(s, 'pages/order/order2').waitFor()
+    await s.page.unroute(`**${ENDPOINT_PATHS.orderSave}`)
   })
 })

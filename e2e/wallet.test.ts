@@ -4,6 +4,7 @@ import { journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
+import { untokened } from './money.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const post = (s: Session, path: string, body: unknown) =>
@@ -81,10 +82,7 @@ describe('the wallet in Chromium', () => {
       (await journal(s, '/api/user_draw_apply/binding_account')).map((r) => r.body),
       [{ account: '6222020000005678', realname: '张三', account_type: 3 }],
     )
-    assert.deepEqual(
-      (await journal(s, '/api/user_draw_apply/draw')).map((r) => r.body),
-      [{ money: '100' }, { money: '100' }],
-    )
+    assert.deepEqual(untokened((await journal(s, '/api/user_draw_apply/draw')).map((r) => r.body)), [{ money: '100' }, { money: '100' }])
     await home.locator('.yue', { hasText: '1188.5' }).waitFor()
 
     await tap(home.locator('.balance a', { hasText: '明细' }))

@@ -2,6 +2,7 @@
 // keeps a small seeded state in memory, records requests and plays scenarios loaded by tests.
 import { controlOf, fileOf, notifyPayment, routes, seed, sharedOf, type State } from './areas'
 import type { FakeRequest, FakeResponse, Recorded } from './types'
+import { moneyOnce } from './once'
 
 export type { FakeRequest, FakeResponse, Recorded } from './types'
 export type { State } from './areas'
@@ -16,6 +17,8 @@ export interface Scripted {
   status?: number
   delay?: number
   drop?: true
+  /** run the endpoint as usual (it books what it books), then drop the answer: the app never hears */
+  lose?: true
   /** answer this many times, then fall back (default: for ever) */
   times?: number
 }
@@ -62,6 +65,7 @@ export function createFakeApi(opts: { journal?: number } = {}) {
   const requests: Recorded[] = []
   const journal = Math.max(1, opts.journal ?? JOURNAL_SIZE)
   const byPath = routes()
+  const once = moneyOnce()
 
   function record(rec: Recorded) {
     requests.push(rec)
@@ -82,6 +86,7 @@ export function createFakeApi(opts: { journal?: number } = {}) {
     state = seed()
     script = new Map()
     requests.length = 0
+    once.clear()
   }
 
   function scripted(path: string): Scripted | null {
@@ -110,7 +115,7 @@ export function createFakeApi(opts: { journal?: number } = {}) {
     if (body === undefined) return plain(400, 'bad request')
 
     const s = scripted(u.pathname)
-    if (s) {
+    if (s && !s.lose) {
       if (s.drop) return { status: 0, headers: {}, body: '', drop: true, delay: s.delay }
       if (s.raw !== undefined)
         return { status: s.status ?? 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: s.raw, delay: s.delay }
@@ -128,15 +133,15 @@ export function createFakeApi(opts: { journal?: number } = {}) {
     const shared = sharedOf(state)
     const userId = shared.accounts.userOf(r.headers['token'] ?? '')
     if (h.auth !== false && userId === null) return json({ code: 401, msg: '请先登录', data: null })
+    const fields = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+    const lose = (out: FakeResponse): FakeResponse => (s?.lose ? { status: 0, headers: {}, body: '', drop: true, delay: s.delay } : out)
+    const onceKey = once.keyOf(u.pathname, userId, fields)
+    const first = onceKey === null ? undefined : once.replay(onceKey)
+    if (first) return lose(json(first))
     try {
-      return json(
-        await h.run(body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}, {
-          state,
-          shared,
-          req: rec,
-          userId,
-        }),
-      )
+      const answer = await h.run(fields, { state, shared, req: rec, userId })
+      if (onceKey !== null) once.keep(onceKey, answer)
+      return lose(json(answer))
     } catch {
       // a handler's fault with an odd input: an answer without its text, the server goes on
       return plain(500, 'server error')

@@ -2,6 +2,7 @@ import { request, type AnswerEnvelope, type Completion, type Outcome, type Reque
 import type { AnswerAt, AnswerOf } from './answers'
 import type { EndpointKey, EndpointUrl } from './endpoints'
 import { url } from './url'
+import { moneyOnce } from './money-once'
 
 export type { AnswerEnvelope, Completion, Outcome, RequestOptions }
 
@@ -23,7 +24,7 @@ export function $Http(o: RequestOptions, complete?: Completion): Promise<AnswerE
     delay: typeof o.delay === 'number' ? o.delay : 1500,
     ...(o.secret ? { secret: o.secret } : {}),
   }
-  return request(opts, complete)
+  return moneyOnce(request, opts, complete)
 }
 
 type Flags = Pick<RequestOptions, 'toast' | 'loading'>

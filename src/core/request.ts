@@ -5,6 +5,7 @@ import { settings } from '@/settings'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/core/routes'
 import { session } from '@/core/session'
 import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
+import { noteLost } from '@/core/money-once'
 
 // A development build traces every request and answer (redacted); a production build logs failures
 // only, since the console keeps what it was given: every answer, a 5,000-record list among them.
@@ -186,6 +187,7 @@ export function request<T = unknown>(opts: RequestOptions, complete?: Completion
         (err) => {
           hold?.release()
           log.warn(`[answer] ${path} no answer`, err)
+          noteLost(data)
           feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
           end()
         },

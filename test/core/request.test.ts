@@ -330,7 +330,7 @@ describe('console lines keep secrets out', () => {
     await settle()
     spies.forEach((s) => s.mockRestore())
     expect(out.state).toBe('delivered')
-    expect(app.api.requests.at(-1)!.body).toEqual(data)
+    expect(app.api.requests.at(-1)!.body).toMatchObject(data)
     expect(lines.length).toBeGreaterThan(1)
     for (const s of secrets) expect(lines.join('\n')).not.toContain(s)
   })

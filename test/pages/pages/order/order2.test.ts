@@ -4,6 +4,7 @@ import { journalPage } from '../../../fakes/pages'
 import Orders from '@/pages/order/order2.vue'
 import { actionsOf } from '@/pages/order/order2/actions'
 import type { TestApp } from '../../../fakes/platform'
+import { TOKEN } from '../../../fakes/money'
 
 const pt = pageTest()
 const { j, tick, sent, toasts } = pt
@@ -133,7 +134,7 @@ describe('order lists', () => {
   it('moves at once without asking: the seller cancels, the buyer confirms and cancels; the row shows its new state', async () => {
     await open()
     await tap(801, '取消订单')
-    expect(sent('/api/order/seller_cancel_order')).toEqual([{ oid: 801 }])
+    expect(sent('/api/order/seller_cancel_order')).toEqual([{ oid: 801, ...TOKEN }])
     expect(app.feedback.modals).toEqual([])
     expect(row(801).querySelector('.state')!.textContent).toBe('交易关闭')
     expect(buttons(801)).toEqual([])
@@ -157,7 +158,7 @@ describe('order lists', () => {
     await tick(20)
     app.wechat.payAnswers.push('cancel', 'ok')
     await tap(803, '立即支付')
-    expect(sent('/api/Weixin/payAmount')).toEqual([{ order_number: 803, pay_type: 10 }])
+    expect(sent('/api/Weixin/payAmount')).toEqual([{ order_number: 803, pay_type: 10, ...TOKEN }])
     expect(app.feedback.modals.at(-1)).toMatchObject({ title: '支付提示', content: '当前设备微信环境异常' })
     expect(pt.routes().at(-1)).toBe(ROUTE)
     await tick(400)

@@ -3,6 +3,7 @@ import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import CreditInfo from '@/pages2/bookkeeping/credit_info.vue'
+import { TOKEN } from '../../../fakes/money'
 
 let app: TestApp
 const pt = pageTest()
@@ -55,7 +56,7 @@ describe('payable month', () => {
     vm().Pay(4)
     expect(vm().sheetShow).toBe(false)
     await tick(50)
-    expect(sent(PAY)).toEqual([{ months: '2026-03', user_id: 2 }])
+    expect(sent(PAY)).toEqual([{ months: '2026-03', user_id: 2, ...TOKEN }])
     expect(sent(DETAIL)).toEqual([
       { months: '2026-03', user_id: 2, page: 1 },
       { months: '2026-03', user_id: 2, page: 1 },
@@ -90,10 +91,10 @@ describe('payable month', () => {
     vm().Pay(1)
     await tick(50)
     expect(sent(TOPUP)).toEqual([
-      { price: '1500.00', pay_type: 10 },
-      { price: '1500.00', pay_type: 10 },
+      { price: '1500.00', pay_type: 10, ...TOKEN },
+      { price: '1500.00', pay_type: 10, ...TOKEN },
     ])
-    expect(sent(PAY)).toEqual([{ months: '2026-03', user_id: 2 }])
+    expect(sent(PAY)).toEqual([{ months: '2026-03', user_id: 2, ...TOKEN }])
     expect(vm().sheetShow).toBe(false)
   })
 })

@@ -3,6 +3,7 @@ import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import ShopInfo from '@/pages2/bookkeeping/shop_info.vue'
+import { TOKEN } from '../../../fakes/money'
 
 let app: TestApp
 const pt = pageTest()
@@ -63,7 +64,7 @@ describe('receivable month', () => {
       pad.entry = '123456'
       pad.typed('123456')
       await tick(100)
-      expect(sent(writeOff)).toEqual([{ password: '123456', admin_id: 3, months: '2026-03' }])
+      expect(sent(writeOff)).toEqual([{ password: '123456', admin_id: 3, months: '2026-03', ...TOKEN }])
       expect(pt.routes().at(-1)).toBe('pages2/bookkeeping/shop_info')
       const heard: unknown[] = []
       app.platform.bus.on('refresh', (p: unknown) => heard.push(p))

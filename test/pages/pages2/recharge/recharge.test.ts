@@ -3,6 +3,7 @@ import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import Recharge from '@/pages2/recharge/recharge.vue'
+import { TOKEN } from '../../../fakes/money'
 
 let app: TestApp
 const pt = pageTest()
@@ -26,7 +27,7 @@ describe('top-up', () => {
     const { $ } = await open('?price=10.00&m=50')
     expect(($('.amount-field input') as HTMLInputElement).value).toBe('50')
     await pt.click($('.pay'))
-    expect(sent(PAY)).toEqual([{ price: '50', pay_type: 10 }])
+    expect(sent(PAY)).toEqual([{ price: '50', pay_type: 10, ...TOKEN }])
     const [paid] = app.wechat.paid
     expect(paid.provider).toBe('wxpay')
     expect(Object.keys(paid.order).sort()).toEqual([...SEVEN].sort())

@@ -5,6 +5,7 @@ import { journalPage } from '../../../fakes/pages'
 import type { Bank } from '../../../../fake-api/wallet/index'
 import Withdrawal from '@/pages2/recharge/withdrawal.vue'
 import { maskCard } from '@/pages2/recharge/withdrawal/states'
+import { TOKEN } from '../../../fakes/money'
 
 let app: TestApp
 const pt = pageTest()
@@ -73,7 +74,7 @@ describe('withdrawal page', () => {
     if (refused) {
       expect(toasts()).toEqual([refused])
       expect(sent(TX)).toEqual([])
-    } else expect(sent(TX)).toEqual([{ money: '10' }])
+    } else expect(sent(TX)).toEqual([{ money: '10', ...TOKEN }])
   })
 
   it('certification: the checks in order, then the four fields, "认证材料提交成功" and the state the server set', async () => {
@@ -113,7 +114,7 @@ describe('withdrawal page', () => {
     type('.amount-field', '120.')
     await tapSub()
     // the amount goes without its trailing point, and without a mask
-    expect(sent(TX)).toEqual([{ money: '120' }])
+    expect(sent(TX)).toEqual([{ money: '120', ...TOKEN }])
     expect(app.feedback.loadingShown).toBe(0)
     expect(toasts().at(-1)).toBe('请先绑定提现账户')
     expect(vm().bindShow).toBe(true)
@@ -134,7 +135,10 @@ describe('withdrawal page', () => {
     await go()
     await tick(50)
     expect(sent(BIND)).toEqual([{ account: '6222020000005678', realname: '张三', account_type: 3 }])
-    expect(sent(TX)).toEqual([{ money: '120' }, { money: '120' }])
+    expect(sent(TX)).toEqual([
+      { money: '120', ...TOKEN },
+      { money: '120', ...TOKEN },
+    ])
     expect(toasts().at(-1)).toBe('申请提现成功')
     expect(app.api.state.accounts[0].money).toBe('1168.50')
     await tick(1400)

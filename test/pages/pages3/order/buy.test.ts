@@ -3,6 +3,7 @@ import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import { typeKeys } from '../../../fakes/keys'
+import { TOKEN } from '../../../fakes/money'
 import Buy from '@/pages3/order/buy.vue'
 import Pay from '@/pages3/order/pay.vue'
 import { sharedOf } from '../../../../fake-api/areas'
@@ -119,7 +120,7 @@ describe('checkout', () => {
     await method(4)
     await pt.click($('.confirm'))
     await digits('123456')
-    expect(sent(SAVE)).toEqual([{ goods: LINES, order_type: '4', is_run: 1, platform: 2, password: '123456' }])
+    expect(sent(SAVE)).toEqual([{ goods: LINES, order_type: '4', is_run: 1, platform: 2, password: '123456', ...TOKEN }])
     const order = orders().at(-1)!
     expect(order).toMatchObject({ buyer_id: 1, seller_id: 2, amount: '94.80', status: 1 })
     await tick(1400)
@@ -160,8 +161,8 @@ describe('checkout', () => {
     await pt.click($('.confirm'))
     expect(sent(SAVE)).toHaveLength(1)
     expect(sent(WXPAY)).toEqual([
-      { order_number: order.oid, pay_type: 10 },
-      { order_number: order.oid, pay_type: 10 },
+      { order_number: order.oid, pay_type: 10, ...TOKEN },
+      { order_number: order.oid, pay_type: 10, ...TOKEN },
     ])
     expect(order.status).toBe(1)
     await tick(400)
@@ -171,5 +172,74 @@ describe('checkout', () => {
     await pt.click(pay.$('.look'))
     await tick(50)
     expect(pt.routes()).toEqual(['pages/index/index', 'pages3/order/buy', 'pages3/order/info'])
+  })
+
+  it.each([
+    ['the balance falls short', 4, { code: 300, msg: '余额不足' }],
+    ['the credit cap', 2, { code: 300, msg: '超出赊账额度' }],
+    ['a plain failure', 4, { code: 0, msg: '密码错误' }],
+  ] as const)('a refused order (%s) empties the boxes and keeps the prompt open with the message', async (_n, m, answer) => {
+    const { $, method, digits, promptOpen } = await open(query(), { pwd: 1 }, { [SAVE]: { ...answer, times: 1 } })
+    await method(m)
+    await pt.click($('.confirm'))
+    await digits('123456')
+    await tick(200)
+    expect(toasts().at(-1)).toBe(answer.msg)
+    expect(promptOpen()).toBe(true)
+    const vm = pt.on('pages3/order/buy').vm()
+    expect([vm.pwd, vm.$refs.pwdBox.entry]).toEqual(['', ''])
+    // typed again, the order goes
+    const before = orders().length
+    await digits('123456')
+    await tick(50)
+    expect(sent(SAVE)).toHaveLength(2)
+    expect(orders()).toHaveLength(before + 1)
+  })
+
+  it.each([4, 2])(
+    'after a WeChat payment failed, "确认" by method %i says the order waits unpaid and opens it, placing nothing',
+    async (m) => {
+      const { $, method, digits } = await open()
+      await method(1)
+      app.wechat.payAnswers = ['fail']
+      await pt.click($('.confirm'))
+      await digits('123456')
+      const order = orders().at(-1)!
+      await tick(400)
+      await method(m)
+      app.feedback.modalAnswers = [{ confirm: true, cancel: false }]
+      await pt.click($('.confirm'))
+      await tick(50)
+      expect(app.feedback.modals.at(-1)).toMatchObject({ content: '该订单已生成，待支付，可在订单列表中支付或取消', showCancel: false })
+      expect(pt.routes()).toEqual(['pages/index/index', 'pages3/order/info'])
+      expect(app.nav.getCurrentPages().at(-1)!.options).toEqual({ oid: String(order.oid) })
+      expect(sent(SAVE)).toHaveLength(1)
+      expect(order.status).toBe(0)
+    },
+  )
+
+  it('a lost order answer: one order, the unknown outcome named with the order list, "确认" again sends nothing', async () => {
+    const { $, method, digits, promptOpen } = await open(query(), { pwd: 1 }, { [SAVE]: { lose: true, times: 1 } })
+    const before = orders().length
+    const money = () => app.api.state.accounts[0].money
+    const balance = money()
+    await method(4)
+    await pt.click($('.confirm'))
+    await digits('123456')
+    await tick(200)
+    expect(orders()).toHaveLength(before + 1)
+    const told = app.feedback.modals.at(-1)
+    expect(told).toMatchObject({ content: '网络异常，暂无法确认订单是否已提交，请先到「订单列表」查看，勿重复操作', confirmText: '去查看' })
+    // the form stays as it was
+    expect(promptOpen()).toBe(true)
+    expect(pt.on('pages3/order/buy').vm().pwd).toBe('123456')
+    await pt.click(document.querySelector('.ek-adminpwd .ok') as HTMLElement)
+    await tick(400)
+    await pt.click($('.confirm'))
+    await tick(50)
+    expect(sent(SAVE)).toHaveLength(1)
+    expect(orders()).toHaveLength(before + 1)
+    expect(app.api.state.accounts[0].money).not.toBe(balance)
+    expect(app.feedback.modals.filter((x) => x.content === told!.content)).toHaveLength(3)
   })
 })
