@@ -78,7 +78,7 @@ describe('the credit book in Chromium', () => {
     assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body)), [
       { password: '123456', admin_id: 3, months: MONTH },
     ])
-    await book.locator('.van-swipe-item').nth(1).locator('.mr-empty, .mr-item').first().waitFor()
+    await book.locator('.van-swipe-item').nth(1).locator('.empty, .mr-item').first().waitFor()
     assert.equal(
       await book.locator('.van-swipe-item').nth(1).locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH }).count(),
       0,
