@@ -30,7 +30,10 @@ describe('global search in Chromium', () => {
     await search.locator('.hit-tag', { hasText: '华强配件批发' }).first().waitFor()
     assert.deepEqual((await journal(s, '/api/index/search_list')).at(-1)!.body, { search: '快充', page: 1, type: 'app', status: '1' })
     await tap(search.locator('.hit', { hasText: '苹果原装快充头 20W' }))
-    await page(s, 'pages2/parts/stock').waitFor()
+    // the catalogue opens on the hit's brand and category, filtered to its name
+    const stock = page(s, 'pages2/parts/stock')
+    await stock.getByText('苹果原装快充头 20W').first().waitFor()
+    assert.equal(await stock.getByText('苹果数据线 1m').count(), 0)
     assert.deepEqual(s.errors, [])
   })
 })
