@@ -146,3 +146,13 @@ describe('code prompt', () => {
     expect(j.events).toEqual(['close', 'close'])
   })
 })
+
+describe('admin password keyboard', () => {
+  it('stands on the page that holds the prompt, so it hides with that page', async () => {
+    const vm = await open()
+    admin(vm).open()
+    await tick(10)
+    const keys = document.querySelector('.ek-adminpwd-keys')
+    expect(keys?.closest('.qb-page')?.getAttribute('data-route')).toBe('pages/index/index')
+  })
+})
