@@ -2,15 +2,15 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 
 describe('accessory outbound by scanning, to a linked shop on credit', () => {
   let s: Session
   before(async () => {
-    const port = await freePort()
     // the camera shows the second unit's label; the first comes with the route
-    const y4m = writeY4m('e2e/.out/camera/g017102.y4m', [labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=g017102`)])
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/scan/stock_out?code=g017101', args: cameraArgs(y4m), port })
+    const camera = (port: number) =>
+      cameraArgs(writeY4m('g017102.y4m', [labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=g017102`)]))
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/scan/stock_out?code=g017101', args: camera })
     // the account marks up by 0.1, and the linked shop 南山通讯 buys at the peer tier
     await s.page.locator('.pj-out .card').waitFor()
     const state = await fakeState(s)

@@ -101,12 +101,15 @@ export async function open(
   opts: PhoneOptions & {
     dist?: string
     hash?: string
-    /** extra Chromium args, e.g. the fake camera */ args?: string[]
-    port?: number
+    /**
+     * extra Chromium args, e.g. the fake camera; given as a function of the server's port when they
+     * carry the app's host (a label the camera films), as the server takes a free port only when it starts
+     */
+    args?: string[] | ((port: number) => string[])
   } = {},
 ): Promise<Session> {
-  const server = await startServer({ dist: opts.dist ?? HARNESS, port: opts.port, control: true })
-  const browser = await launch(opts.args)
+  const server = await startServer({ dist: opts.dist ?? HARNESS, control: true })
+  const browser = await launch(typeof opts.args === 'function' ? opts.args(Number(new URL(server.url).port)) : opts.args)
   const context = await phoneContext(browser, opts)
   const page = await context.newPage()
   const errors: string[] = []

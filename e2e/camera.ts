@@ -1,7 +1,7 @@
 // Fake-camera fixtures: QR labels drawn into a y4m video for Chromium's file video capture.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { createServer } from 'node:net'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
 import type { Session } from './browser.ts'
@@ -28,13 +28,22 @@ export function labelFrame(text: string | null): Uint8Array {
   return y
 }
 
+let folder = ''
+/** this test process's own folder for its films, as road files run side by side; gone when it exits */
+function filmFolder(): string {
+  if (folder) return folder
+  folder = mkdtempSync(join(tmpdir(), 'qb-camera-'))
+  process.on('exit', () => rmSync(folder, { recursive: true, force: true }))
+  return folder
+}
+
 /**
- * Writes a 4:2:0 y4m of the given frames (grey chroma). Chromium loops the file, so one frame is a
- * still label; several frames with different labels make a camera that moves from label to label.
+ * Writes a 4:2:0 y4m of the given frames (grey chroma) under `name` and returns its path. Chromium
+ * loops the file, so one frame is a still label; several frames with different labels make a camera
+ * that moves from label to label.
  */
-export function writeY4m(file: string, frames: Uint8Array[], fps = 15): string {
-  const path = resolve(file)
-  mkdirSync(dirname(path), { recursive: true })
+export function writeY4m(name: string, frames: Uint8Array[], fps = 15): string {
+  const path = join(filmFolder(), name)
   const chroma = new Uint8Array((W / 2) * (H / 2) * 2).fill(128)
   const parts: Uint8Array[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F${fps}:1 Ip A1:1 C420jpeg\n`)]
   for (const f of frames) parts.push(Buffer.from('FRAME\n'), f, chroma)
@@ -47,18 +56,6 @@ export const cameraArgs = (y4m: string) => [
   '--use-fake-ui-for-media-stream',
   `--use-file-for-fake-video-capture=${y4m}`,
 ]
-
-/** a free local port, so a label can carry the server's host before the server starts */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address()
-      s.close(() => done(typeof a === 'object' && a ? a.port : 0))
-    })
-  })
-}
 
 /**
  * A camera the road aims itself: getUserMedia answers the stream of a canvas showing the last frame

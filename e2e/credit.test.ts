@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
-import { tap } from './finger.ts'
+import { fill, tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
 import { untokened } from './money.ts'
@@ -33,7 +33,7 @@ describe('the credit book in Chromium', () => {
     await s.close()
   })
 
-  it('a unit booked out unpaid to 南山通讯 is its month, written off with six digits, and then among the cleared months', async () => {
+  it('a unit booked out unpaid to 南山通讯 is its month, written off with six digits in "为下级销账", and then among the cleared months', async () => {
     const booked = await fetch(`${s.server.url}${ENDPOINT_PATHS.outStock2}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: 'demo-token-1' },
@@ -65,7 +65,8 @@ describe('the credit book in Chromium', () => {
     assert.match(await card.innerText(), /3C商城[\s\S]*总价：3999\.00/)
     await shot(s, 'receivable')
     await tap(month.locator('.write-off'))
-    await s.page.locator('.ek-adminpwd', { hasText: '请输入管理员密码' }).waitFor()
+    const prompt = s.page.locator('.ek-pwd', { hasText: '为下级销账' })
+    await prompt.locator('.money', { hasText: '￥6756.00' }).waitFor()
     await shot(s, 'password')
     await keys(s, '123456')
 
@@ -77,7 +78,7 @@ describe('the credit book in Chromium', () => {
     assert.deepEqual(untokened((await journal(s, ENDPOINT_PATHS.pwd_pay_acc)).map((r) => r.body)), [
       { password: '123456', admin_id: 3, months: MONTH },
     ])
-    await book.locator('.van-swipe-item').nth(1).locator('.mr-empty, .mr-item').first().waitFor()
+    await book.locator('.van-swipe-item').nth(1).locator('.empty, .mr-item').first().waitFor()
     assert.equal(
       await book.locator('.van-swipe-item').nth(1).locator('.mr-item', { hasText: '南山通讯' }).filter({ hasText: MONTH }).count(),
       0,
@@ -166,6 +167,62 @@ describe('the credit book in Chromium', () => {
     await card.waitFor()
     assert.match(await card.innerText(), /商品：Type-C 快充数据线 1m[\s\S]*跑腿费：10\.00[\s\S]*总价：49\.80/)
     await shot(s, 'credit-order')
+    assert.deepEqual(s.errors, [])
+  })
+  it('"赊账管理" in the book\'s bar shows the markup as a percentage, refuses "05" and saves "8" once', async () => {
+    await go(s, '/pages/index/index')
+    await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
+    const book = page(s, 'pages2/bookkeeping/bill')
+    await tap(book.locator('.rate-open'))
+    const dialog = book.locator('.rate-dialog')
+    const input = dialog.locator('.rate-input input')
+    // the demo shop marks up by 0.05
+    assert.equal(await input.getAttribute('placeholder'), '当前赊账幅度:5%')
+    await shot(s, 'markup')
+    await fill(input, '05')
+    await tap(dialog.locator('.rate-set'))
+    await s.page.locator('.qb-toast', { hasText: '请输入正确比例' }).waitFor()
+    await fill(input, '8')
+    await tap(dialog.locator('.rate-set'))
+    await s.page.locator('.qb-toast', { hasText: '设置成功' }).waitFor()
+    await dialog.waitFor({ state: 'hidden' })
+    assert.deepEqual(
+      (await journal(s, ENDPOINT_PATHS.accRate)).map((r) => r.body),
+      [{ rate: '8' }],
+    )
+    assert.equal((await fakeState(s)).accounts.find((a) => a.id === 1)!.accounting_rate, '0.08')
+    await tap(book.locator('.rate-open'))
+    await s.page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('.rate-dialog .rate-input input')?.placeholder === '当前赊账幅度:8%',
+    )
+    assert.deepEqual(s.errors, [])
+  })
+  it('a lost write-off answer: the server clears the month, the app says where to look, and "去查看" leaves no prompt over the records', async () => {
+    let cut = 0
+    await s.page.route(`**${ENDPOINT_PATHS.custom_pwd_pay_acc}`, async (route) => {
+      if (cut++) return route.continue()
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await go(s, '/pages/index/index')
+    await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
+    const book = page(s, 'pages2/bookkeeping/bill')
+    await tap(book.locator('.mr-item', { hasText: '张先生' }))
+    const month = page(s, 'pages2/bookkeeping/shop_info')
+    await month.locator('.record-card').first().waitFor()
+    await tap(month.locator('.write-off'))
+    await s.page.locator('.ek-pwd', { hasText: '为下级销账' }).waitFor()
+    await keys(s, '123456')
+    const told = s.page.locator('.qb-modal', { hasText: '网络异常，暂无法确认销账是否成功' })
+    await told.waitFor()
+    await shot(s, 'write-off-lost')
+    await tap(told.locator('.van-dialog__confirm', { hasText: '去查看' }))
+    await page(s, 'pages2/bookkeeping/bill_items').locator('.mr-item', { hasText: '张先生' }).first().waitFor()
+    await s.page.waitForTimeout(400)
+    assert.equal(await s.page.locator('.van-number-keyboard:visible').count(), 0)
+    await shot(s, 'write-off-look')
+    assert.equal((await journal(s, ENDPOINT_PATHS.custom_pwd_pay_acc)).length, 1)
+    await s.page.unroute(`**${ENDPOINT_PATHS.custom_pwd_pay_acc}`)
     assert.deepEqual(s.errors, [])
   })
 })

@@ -2,21 +2,19 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-import { aimedCamera, countedRow, countLabel, freePort, grantedCameraArgs } from './camera.ts'
+import { aimedCamera, countedRow, countLabel, grantedCameraArgs } from './camera.ts'
 
 describe('device stock count on the fake camera', () => {
   let s: Session
   let aim: (text: string | null) => Promise<void>
   let label: (code: string) => string
   before(async () => {
-    const port = await freePort()
-    label = (code) => `https://127.0.0.1:${port}/ar?c=g02${code}`
     s = await open({
       storage: { token: 'demo-token-1', id: 1 },
       hash: '/pages/index/index',
       args: grantedCameraArgs,
-      port,
     })
+    label = (code) => `https://127.0.0.1:${new URL(s.server.url).port}/ar?c=g02${code}`
     await s.page.locator('.tabbar-mid').waitFor()
     aim = await aimedCamera(s.page)
     await s.page.evaluate(() => (location.hash = '#/pages4/store/stock'))

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { aimedCamera, closeScanner, freePort, grantedCameraArgs } from './camera.ts'
+import { aimedCamera, closeScanner, grantedCameraArgs } from './camera.ts'
 
 const cardIds = async (s: Session) => (await s.page.locator('.device-out .card-id').allInnerTexts()).sort()
 
@@ -11,9 +11,8 @@ describe('device outbound by scanning, on the fake camera', () => {
   let aim: (text: string | null) => Promise<void>
   let label: (code: string) => string
   before(async () => {
-    const port = await freePort()
-    label = (code) => `https://127.0.0.1:${port}/ar?c=g02${code}`
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: grantedCameraArgs, port })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: grantedCameraArgs })
+    label = (code) => `https://127.0.0.1:${new URL(s.server.url).port}/ar?c=g02${code}`
     await s.page.locator('.tabbar-mid').waitFor()
     aim = await aimedCamera(s.page)
   })
@@ -80,11 +79,10 @@ describe('device outbound by scanning, on the fake camera', () => {
 describe('device outbound draft, saved at the leave prompt and resumed from the bottom bar', () => {
   let s: Session
   before(async () => {
-    const port = await freePort()
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: grantedCameraArgs, port })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: grantedCameraArgs })
     await s.page.locator('.tabbar-mid').waitFor()
     const aim = await aimedCamera(s.page)
-    await aim(`https://127.0.0.1:${port}/ar?c=g025006`)
+    await aim(`https://127.0.0.1:${new URL(s.server.url).port}/ar?c=g025006`)
   })
   after(() => s.close())
 

@@ -8,7 +8,9 @@ import { ROUTES } from '../src/core/routes.ts'
 
 // Opening and leaving a page many times must leave nothing behind: no DOM nodes, no listeners, no
 // heap. Each route is opened from home through the address and left with the back button, as a user
-// would come and go, and the counts are taken after a garbage collection.
+// would come and go, and the counts are taken after a garbage collection. Nothing here waits a fixed
+// time: each step waits for what it needs (the page on top, its answers read, the screen at rest), so
+// a busy machine makes the walk slower, never different.
 
 const VISITS = 20
 /** a warm-up first: the page's chunk, the kit's shared pieces and the first answers stay by design */
@@ -28,6 +30,11 @@ const INTERPRETED = ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-
 const STAYING = new Set<string>(ROUTES.filter((r) => r.tab || r.route === '/pages/index/one').map((r) => r.route))
 /** pages open side by side, each its own app */
 const LANES = 5
+/** long enough for the slowest step on a machine kept busy; a step that takes longer is a fault */
+const STEP_MS = 30_000
+
+/** grown beyond the allowance */
+const over = (d: Counts) => d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB
 
 interface Counts {
   nodes: number
@@ -35,14 +42,51 @@ interface Counts {
   heapKB: number
 }
 
+/** counts the app's requests (it asks through fetch) until each answer has been read */
+function countAsking() {
+  const w = window as unknown as { asking: number }
+  w.asking = 0
+  const fetchNow = window.fetch
+  window.fetch = function (...args: Parameters<typeof fetch>) {
+    w.asking++
+    const asked = fetchNow.apply(this, args)
+    void asked
+      .then((r) => r.clone().arrayBuffer())
+      .catch(() => undefined)
+      // the app reads its answer in the same turn
+      .finally(() => setTimeout(() => w.asking--))
+    return asked
+  }
+}
+
+/** every request answered and read, and a frame drawn since */
+async function answered(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { asking: number }).asking === 0, null, { timeout: STEP_MS })
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/**
+ * Every answer read, and nothing coming or going: no toast or loading left in the page (a closed one
+ * is taken out once it has faded, as a save's "成功" after 1.5 s), no popup, overlay or dialog on screen
+ */
+async function atRest(page: Page): Promise<void> {
+  await answered(page)
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+  for (const end = Date.now() + STEP_MS; ; await frame()) {
+    const left = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast, .van-overlay, .van-popup, .van-dialog')]
+        .filter((e) => e.matches('.van-toast') || e.getClientRects().length > 0 || e.getAnimations().length > 0)
+        .map((e) => e.className),
+    )
+    if (!left.length) break
+    if (Date.now() > end) assert.fail(`the screen never came to rest: ${left.join('; ')}`)
+  }
+  await frame()
+  await frame()
+}
+
 async function counts(cdp: CDPSession, page: Page): Promise<Counts> {
-  // a toast the page left (a save's "成功") is drawn for 1.5 s: counted once it is gone
-  await page
-    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), null, {
-      timeout: 3000,
-    })
-    .catch(() => undefined)
-  await page.waitForTimeout(350)
+  await atRest(page)
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const m = (name: string) => metrics.find((x: { name: string }) => x.name === name)?.value ?? 0
@@ -52,33 +96,46 @@ async function counts(cdp: CDPSession, page: Page): Promise<Counts> {
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.qb-page')].find((p) => p.style.display !== 'none')?.dataset.route ?? '')
 
+const HOME = 'pages/index/index'
+
+/** waits until `route` is the page on top (with `other`, any page but home will do), or fails saying which page is */
+async function onTop(page: Page, route: string, doing: string, other = false): Promise<void> {
+  const shown = await page
+    .waitForFunction(
+      ([r, home, other]) =>
+        [...document.querySelectorAll<HTMLElement>('.qb-page')].some(
+          (p) => p.style.display !== 'none' && (p.dataset.route === r || (other && p.dataset.route !== home)),
+        ),
+      [route, HOME, other] as const,
+      { timeout: STEP_MS },
+    )
+    .then(
+      () => true,
+      () => false,
+    )
+  if (!shown) assert.fail(`${doing}: ${route} never came on top; ${(await topRoute(page)) || 'nothing'} is on top`)
+}
+
 /** opens the route above home through the address, lets it load, and goes back home */
 async function visit(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), demoPath(route))
-  await page
-    .waitForFunction(
-      (r) => [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === r && p.style.display !== 'none'),
-      route.slice(1),
-      { timeout: 5000 },
-    )
-    .catch(() => undefined)
-  // its answers come, its toasts and popups come to rest
-  await page.waitForTimeout(250)
+  // or the page it sends the user to first, such as the admin password
+  await onTop(page, route.slice(1), `opening ${route}`, true)
+  // its answers come and are shown
+  await answered(page)
   await page.evaluate(() => history.back())
-  const home = () =>
-    page
-      .waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 1500 })
-      .then(
-        () => true,
-        () => false,
-      )
-  if (!(await home())) {
-    // the page asks before it lets go of what was entered: give it up, as a user leaving would
-    const prompt = page.locator('.van-dialog:visible .van-dialog__cancel')
-    if (await prompt.count()) await tap(prompt.first())
-    if (!(await home())) assert.fail(`${route} did not go back home; ${await topRoute(page)} is on top`)
-  }
-  await page.waitForTimeout(100)
+  // home, or the page asks before it lets go of what was entered
+  const prompt = page.locator('.van-dialog:visible .van-dialog__cancel')
+  await page.waitForFunction(
+    (home) =>
+      [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === home && p.style.display !== 'none') ||
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.getClientRects().length > 0),
+    HOME,
+    { timeout: STEP_MS },
+  )
+  // give it up, as a user leaving would
+  if (await prompt.count()) await tap(prompt.first())
+  await onTop(page, HOME, `leaving ${route}`)
 }
 
 describe('no page is left behind in memory', () => {
@@ -90,6 +147,7 @@ describe('no page is left behind in memory', () => {
     for (let i = 0; i < LANES; i++) {
       const s = await open({ storage: { token: 'demo-token-1' }, args: INTERPRETED })
       await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index') && !document.getElementById('qb-launch'))
+      await s.page.evaluate(countAsking)
       lanes.push(s)
     }
   })
@@ -109,18 +167,22 @@ describe('no page is left behind in memory', () => {
           await cdp.send('Performance.enable')
           for (let route = queue.shift(); route; route = queue.shift()) {
             for (let i = 0; i < WARM; i++) await visit(s.page, route)
-            const start = await counts(cdp, s.page)
-            for (let i = 0; i < VISITS; i++) await visit(s.page, route)
-            const end = await counts(cdp, s.page)
-            const d = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
-            if (d.nodes > MARGIN.nodes || d.listeners > MARGIN.listeners || d.heapKB > MARGIN.heapKB)
-              grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
+            const round = async (): Promise<Counts> => {
+              const start = await counts(cdp, s.page)
+              for (let i = 0; i < VISITS; i++) await visit(s.page, route)
+              const end = await counts(cdp, s.page)
+              return { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, heapKB: end.heapKB - start.heapKB }
+            }
+            let d = await round()
+            // a leak grows again with every round; what the browser fills once (a buffer, a cache) does not
+            if (over(d)) d = await round()
+            if (over(d)) grown.set(route, `+${d.nodes} nodes, +${d.listeners} listeners, +${d.heapKB} KB heap`)
             if (process.env.MEMORY_LOG) console.log(route, JSON.stringify(d))
           }
         }),
       )
       for (const s of lanes) assert.deepEqual(s.errors, [])
-      assert.deepEqual(Object.fromEntries(grown), {}, `after ${VISITS} visits each, allowed +${MARGIN.heapKB} KB heap`)
+      assert.deepEqual(Object.fromEntries(grown), {}, `grown in two rounds of ${VISITS} visits each, allowed +${MARGIN.heapKB} KB heap`)
     },
   )
 })

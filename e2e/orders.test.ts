@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { fakeState, journal, open, phoneContext, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 
 const A = '7291'
 const B = '7292'
@@ -32,10 +32,11 @@ async function scanUntil(page: Page, button: string, done: () => Promise<boolean
 describe('an order from the wholesaler: shipped by scan with a courier, counted, received, booked in and reviewed', () => {
   let s: Session
   before(async () => {
-    const port = await freePort()
-    const frame = (code: string) => labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=g01${code}`)
-    const y4m = writeY4m('e2e/.out/camera/g01-order-road.y4m', [...Array(30).fill(frame(A)), ...Array(30).fill(frame(B))], 15)
-    s = await open({ storage: { token: 'demo-token-2', id: 2 }, hash: '/pages/index/index', args: cameraArgs(y4m), port })
+    const camera = (port: number) => {
+      const frame = (code: string) => labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=g01${code}`)
+      return cameraArgs(writeY4m('g01-order-road.y4m', [...Array(30).fill(frame(A)), ...Array(30).fill(frame(B))], 15))
+    }
+    s = await open({ storage: { token: 'demo-token-2', id: 2 }, hash: '/pages/index/index', args: camera })
     // the wholesaler holds two batteries with these labels; the demo shop ordered both, paid from its balance
     const now = await fakeState(s)
     const accessories = now.accessories

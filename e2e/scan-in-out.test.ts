@@ -2,17 +2,18 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { aimedCamera, cameraArgs, countLabel, freePort, labelFrame, writeY4m } from './camera.ts'
+import { aimedCamera, cameraArgs, countLabel, labelFrame, writeY4m } from './camera.ts'
 
 /** an accessory unit's label as the shop's printer makes it */
 const unitLabel = (s: Session, code: string) => `https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=${code}`
 
 /** a camera that moves between two labels, kept filming so each scanner open sees where it is now */
 async function twoLabels(file: string, a: string, b: string, hash: string) {
-  const port = await freePort()
-  const frame = (code: string) => labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=${code}`)
-  const y4m = writeY4m(file, [...Array(30).fill(frame(a)), ...Array(30).fill(frame(b))], 15)
-  const s = await open({ storage: { token: 'demo-token-1' }, hash, args: cameraArgs(y4m), port })
+  const camera = (port: number) => {
+    const frame = (code: string) => labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=${code}`)
+    return cameraArgs(writeY4m(file, [...Array(30).fill(frame(a)), ...Array(30).fill(frame(b))], 15))
+  }
+  const s = await open({ storage: { token: 'demo-token-1' }, hash, args: camera })
   await s.page.evaluate(() =>
     navigator.mediaDevices.getUserMedia({ video: true }).then((m) => void ((window as unknown as { keep: MediaStream }).keep = m)),
   )
@@ -25,7 +26,7 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
   let first = ''
   let second = ''
   before(async () => {
-    s = await twoLabels('e2e/.out/camera/g01-in.y4m', 'g017201', 'g017202', '/pages/index/index')
+    s = await twoLabels('g01-in.y4m', 'g017201', 'g017202', '/pages/index/index')
     await s.page.locator('.tabbar-mid').waitFor()
   })
   after(() => s.close())
@@ -135,7 +136,7 @@ const SHIP = '.qb-page[data-route="pages/order/order2"] .order[data-oid="801"] .
 describe('shipping order 801 by scan from the order list, on the fake camera', () => {
   let s: Session
   before(async () => {
-    s = await twoLabels('e2e/.out/camera/g01-order.y4m', 'g017101', 'g017102', '/pages/index/index')
+    s = await twoLabels('g01-order.y4m', 'g017101', 'g017102', '/pages/index/index')
     await s.page.locator('.tabbar-mid').waitFor()
     await tap(s.page.locator('.tile[data-tile="配件订单"]'))
     await s.page.locator(SHIP).waitFor()

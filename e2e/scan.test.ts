@@ -3,15 +3,14 @@ import assert from 'node:assert/strict'
 import QRCode from 'qrcode'
 import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 
 describe('bottom bar scanner on a fake camera', () => {
   let s: Session
   before(async () => {
-    const port = await freePort()
     // labels carry https and the app's own host, whatever scheme it is served on
-    const y4m = writeY4m('e2e/.out/camera/g02.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)])
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m), port })
+    const camera = (port: number) => cameraArgs(writeY4m('g02.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)]))
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: camera })
     await s.page.locator('.parts-hub .tabbar-mid').waitFor()
   })
   after(() => s.close())
@@ -47,9 +46,8 @@ describe('bottom bar scanner on a fake camera', () => {
 describe('scanner view without a code in sight', () => {
   let s: Session
   before(async () => {
-    const port = await freePort()
-    const y4m = writeY4m('e2e/.out/camera/blank.y4m', [labelFrame(null)])
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m), port })
+    const y4m = writeY4m('blank.y4m', [labelFrame(null)])
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m) })
     await s.page.locator('.parts-hub .tabbar-mid').waitFor()
     await s.page.waitForTimeout(350)
   })

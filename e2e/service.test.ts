@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { fakeState, journal, open, type Session } from './browser.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from './camera.ts'
+import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 import { fill, tap } from './finger.ts'
 import { bmp } from './pictures.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
@@ -21,9 +21,8 @@ describe('repair tickets in Chromium', () => {
   let storage: RunningStorage
   before(async () => {
     storage = await startStorage()
-    const port = await freePort()
-    const y4m = writeY4m('e2e/.out/camera/g017101.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g017101`)])
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: cameraArgs(y4m), port, ignoreHTTPSErrors: true })
+    const camera = (port: number) => cameraArgs(writeY4m('g017101.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g017101`)]))
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: camera, ignoreHTTPSErrors: true })
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { storageHost: storage.host } }) })
     await page(s, 'pages/index/index').locator('.tabbar-mid').waitFor()
     await pace(s)

@@ -2,10 +2,10 @@
 // memory under its key and serves it back. The certificate is self-signed and made on first use with
 // the openssl command line; browsers in tests are started to accept it.
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer } from 'node:https'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 
 export interface StoredUpload {
   /** the text fields in the order they arrived */
@@ -34,36 +34,53 @@ const CORS = {
   'access-control-max-age': '600',
 }
 
-/** key and certificate for 127.0.0.1 and localhost, made once under `dir` */
+/**
+ * Key and certificate for 127.0.0.1 and localhost, made once under `dir`. Test processes running
+ * side by side may each find them missing: each makes a pair in a folder of its own and moves it into
+ * place whole, so none reads a half-written file or a key of one pair with the certificate of another.
+ */
 export function certificate(dir = resolve('e2e/.out/tls')): { key: Buffer; cert: Buffer } {
-  const key = join(dir, 'storage-key.pem')
-  const cert = join(dir, 'storage-cert.pem')
-  if (!existsSync(key) || !existsSync(cert)) {
-    mkdirSync(dir, { recursive: true })
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-sha256',
-        '-days',
-        '30',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1,DNS:localhost',
-      ],
-      { stdio: 'ignore' },
-    )
+  const read = (at: string) => ({ key: readFileSync(join(at, KEY)), cert: readFileSync(join(at, CERT)) })
+  if (existsSync(join(dir, CERT))) return read(dir)
+  mkdirSync(dirname(dir), { recursive: true })
+  const own = mkdtempSync(`${dir}.new-`)
+  try {
+    makeCertificate(join(own, KEY), join(own, CERT))
+    renameSync(own, dir)
+  } catch (e) {
+    rmSync(own, { recursive: true, force: true })
+    // another process moved its pair in first
+    if (!existsSync(join(dir, CERT))) throw e
   }
-  return { key: readFileSync(key), cert: readFileSync(cert) }
+  return read(dir)
+}
+
+const KEY = 'storage-key.pem'
+const CERT = 'storage-cert.pem'
+
+function makeCertificate(key: string, cert: string) {
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-sha256',
+      '-days',
+      '30',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1,DNS:localhost',
+    ],
+    { stdio: 'ignore' },
+  )
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

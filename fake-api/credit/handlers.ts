@@ -1,6 +1,6 @@
 import { fail, ok, soft, type Envelope } from '../envelope'
 import type { CreditEntry } from '../shared/credit'
-import type { Ctx, Handlers } from '../types'
+import { account, type Ctx, type Handlers } from '../types'
 import type { CreditState } from './seed'
 
 type State = { credit: CreditState }
@@ -220,6 +220,16 @@ export const creditHandlers: Handlers<State> = {
       const gold = text(b.gold)
       if (!AMOUNT.test(gold)) return soft('请输入正确金额')
       if (!ctx.shared.links.setCap(ctx.userId as number, int(b.id), Number(gold))) return soft('未关联该门店')
+      return ok(null, '设置成功')
+    },
+  },
+
+  accRate: {
+    run: (b, ctx) => {
+      // a percentage as the book's setting sends it; the profile keeps the fraction the outbound multiplies by
+      const rate = text(b.rate)
+      if (!/^(0|[1-9]\d?)$/.test(rate)) return soft('请输入正确比例')
+      account(ctx).accounting_rate = String(Number(rate) / 100)
       return ok(null, '设置成功')
     },
   },

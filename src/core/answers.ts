@@ -14,6 +14,8 @@ export interface UserInfo {
   avatar?: string
   mobile?: string
   money?: number | string
+  /** the markup of accessory outbounds on account, a fraction */
+  accounting_rate?: number | string
   vip?: number | string
   invitation_code?: string
   agent_status?: number | string

@@ -1,4 +1,5 @@
 // The storage keys the app owns, each with the kind of value it holds. A missing key reads as ''.
+import type { UserInfo } from './answers'
 
 /** the rights a shop owner gives each phone; each is kept under `auth_<right>` */
 export const RIGHTS = ['finance', 'sales', 'goodsPrice', 'goodsPriceUpd', 'goodsCud', 'goodsOut', 'salesUpd'] as const
@@ -22,7 +23,7 @@ export interface StoreKeys {
   accounting_rate: number | string
   jpush_status: number | string
   pwd: number | string
-  Admin: Record<string, unknown> | null
+  Admin: UserInfo | null
   AdminTime: number
   // this phone and this build
   has_read_privacy: boolean

@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import type { StoreKey, StoreValue } from './keys'
 
 export function getKey<K extends StoreKey>(key: K): StoreValue<K> | '' {
-  return platform().storage.get(key)
+  // the storage keeps JSON and knows no keys: what is under a key was written through setKey, of its kind
+  return platform().storage.get(key) as StoreValue<K> | ''
 }
 
 /** false when the value did not fit (a full phone): the storage has told the user */

@@ -7,7 +7,7 @@ export const PLATFORM_KEY_PREFIX = '__qb_'
 export type Stored = string | number | boolean | null | Stored[] | { [k: string]: Stored } | object
 
 export interface KeyValueStorage {
-  get(key: string): any
+  get(key: string): unknown
   /** false when the storage is full: the entry keeps its old value and the user has been told */
   set(key: string, value: unknown): boolean
   remove(key: string): void
@@ -18,7 +18,7 @@ export interface KeyValueStorage {
   /** takes on what other tabs wrote under this tab's own keys */
   adopt(): void
   /** the stored value, also of a tab's own key as another tab left it */
-  peek(key: string): any
+  peek(key: string): unknown
 }
 
 /** what the user sees when a write does not fit; shown once while it is up */
@@ -52,7 +52,7 @@ function guarded(write: () => void): boolean {
   }
 }
 
-function decode(raw: string | null): any {
+function decode(raw: string | null): unknown {
   if (raw === null) return ''
   try {
     return JSON.parse(raw)
@@ -120,7 +120,7 @@ export function memoryStorage(
   seed: Record<string, unknown> = {},
   o: TabOptions = {},
 ): KeyValueStorage & {
-  dump(): Record<string, any>
+  dump(): Record<string, unknown>
   full: boolean
   otherTab(key: string, value: unknown): void
 } {

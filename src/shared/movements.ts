@@ -11,8 +11,6 @@ export const PAGE_SIZE = 30
 /** the month choosers of the in/out pages offer nothing before January 2023 */
 export const MONTH_MIN = 1673539200000
 
-export const MORE = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' } as const
-
 /** the segments of the device log and what each sends over the defaults (−1: all) */
 export const SEGMENTS = [
   { name: '全部', filter: {} },

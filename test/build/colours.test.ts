@@ -126,25 +126,14 @@ const CHECKED = readdirSync('src')
 const read = (f: string) => readFileSync(f, 'utf8')
 
 /** the kit's own fixed feet, and the pieces that are fixed by nature */
-const FIXED_BY_NATURE = ['src/styles/page-foot.css', 'src/components/tabbar/', 'src/components/ek-keyboard/', 'src/components/ek-drag-fab/']
-/** hand-made foot bars that wait for the page-foot component; this list only shrinks */
-const FOOT_BARS_LEFT = [
-  'src/pages/my/user_list.vue',
-  'src/pages2/fittings/fittings.vue',
-  'src/pages2/my/call_center.vue',
-  'src/pages2/my/info.vue',
-  'src/pages2/my/realname.vue',
-  'src/pages2/my/share.vue',
-  'src/pages2/parts/stock.vue',
-  'src/pages2/recharge/recharge.vue',
-  'src/pages2/recharge/withdrawal.vue',
-  'src/pages3/order/pay.vue',
-  'src/pages4/stock/items.vue',
-  'src/pages5/finance/info.vue',
-  'src/shared/credit/foot-bar.vue',
-  'src/shared/sales/day.vue',
-  'src/styles/order.css',
+const FIXED_BY_NATURE = [
+  'src/components/page-foot/',
+  'src/components/tabbar/',
+  'src/components/ek-keyboard/',
+  'src/components/ek-drag-fab/',
 ]
+/** hand-made foot bars that wait for the page-foot component; this list only shrinks */
+const FOOT_BARS_LEFT: string[] = []
 
 describe('literal colours', () => {
   it.each([

@@ -60,7 +60,7 @@ describe('the login changed in another tab', () => {
     expect(j.events.slice(0, 2)).toEqual(['form:draft', 'form:unload'])
     expect(routes()).toEqual([at])
     if (at === 'pages/index/login') expect(app.nav.getCurrentPages()[0].options).toEqual({ type: 'overtime' })
-    expect(JSON.parse(app.storage.get('AddGoods'))).toEqual({ product_name: 'iPhone 15 96新' })
+    expect(JSON.parse(String(app.storage.get('AddGoods')))).toEqual({ product_name: 'iPhone 15 96新' })
     expect(app.storage.get('3cout_qr')).toBe('[{"id":1,"qr_id":5001}]')
     void send()
     await tick(20)

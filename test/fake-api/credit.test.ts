@@ -127,4 +127,11 @@ describe('fake credit book', () => {
     expect((await call('custom_credit_list', { page: 1, is_xz: 1 })).data.map((r: { admin_id: number }) => r.admin_id)).toEqual([21, 23])
     expect((await call('custom_acctounting_detail', { months: '2026-03', admin_id: 21, page: 1, is_xz: 1 })).data).toHaveLength(1)
   })
+
+  it('the markup takes a whole percentage below 100 and keeps it as the fraction the profile shows', async () => {
+    for (const rate of ['05', '100', '1.5', '-1', ''])
+      expect(await call('accRate', { rate })).toMatchObject({ code: 300, msg: '请输入正确比例' })
+    expect(await call('accRate', { rate: '12' })).toMatchObject({ code: 1, msg: '设置成功' })
+    expect((await call('getUserInfo')).data.userinfo.accounting_rate).toBe('0.12')
+  })
 })

@@ -5,7 +5,8 @@
 export interface UploadTile {
   src: string
   url: string
-  data: Record<string, any>
+  /** the page's entry the tile shows, of the page's own kind */
+  data: object
   index: number
   absX: number
   absY: number
@@ -30,6 +31,11 @@ export const isPicture = (address: string) => /\.(?:jpeg|jpg|gif|png|svg|webp|jf
 // an empty address is no video: an entry without its `video` must not turn every tile into one
 export const isVideo = (address: unknown) => typeof address === 'string' && address !== '' && !isPicture(address)
 export const isVideoFile = (address: unknown) => typeof address === 'string' && /\.(?:mp4|flv|avi)/i.test(address)
+
+/** a field of a page's entry, by the name the page gave: the component knows nothing of its kind */
+export function field(entry: object, name: string): unknown {
+  return (entry as Record<string, unknown>)[name]
+}
 
 export function newId(): string {
   let id = 'u'
@@ -56,7 +62,7 @@ export function glide(tile: UploadTile, side: number) {
   tile.y = tile.absY * side
 }
 
-export function newTile(address: string, data: Record<string, any>, place: number, cols: number, side: number): UploadTile {
+export function newTile(address: string, data: object, place: number, cols: number, side: number): UploadTile {
   const h = home(place, cols, side)
   return {
     src: address,

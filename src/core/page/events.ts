@@ -1,5 +1,6 @@
 // The bus events pages send one another, each with its payload.
 import { platform } from '@/platform'
+import type { Bus } from '@/platform/bus'
 import { bindToPage } from './bound'
 
 /** an outbound's target as the picker `/pages3/scan/shop` answers it */
@@ -41,8 +42,13 @@ export interface BusEvents {
 
 export type BusEvent = keyof BusEvents
 
+/** the platform's bus, its names and payloads as declared above */
+function busOf(): Bus<BusEvents> {
+  return platform().bus
+}
+
 export function emitBus<K extends BusEvent>(name: K, payload: BusEvents[K]): void {
-  platform().bus.emit(name, payload)
+  busOf().emit(name, payload)
 }
 
 /**
@@ -50,7 +56,7 @@ export function emitBus<K extends BusEvent>(name: K, payload: BusEvents[K]): voi
  * lives as long as the page (see bound.ts), one per name. Returns the remover.
  */
 export function listen<K extends BusEvent>(this: unknown, name: K, fn: (payload: BusEvents[K]) => void): () => void {
-  const { bus } = platform()
+  const bus = busOf()
   return bindToPage(this, `bus:${name}`, () => {
     bus.on(name, fn)
     return () => bus.off(name, fn)
@@ -62,7 +68,7 @@ export function listen<K extends BusEvent>(this: unknown, name: K, fn: (payload:
  * Bound to its page as `listen` is. Returns the remover; it removes only `fn`.
  */
 export function listenLast<K extends BusEvent>(this: unknown, name: K, fn: (payload: BusEvents[K]) => void): () => void {
-  const { bus } = platform()
+  const bus = busOf()
   return bindToPage(this, `bus:${name}`, () => {
     bus.off(name)
     bus.on(name, fn)

@@ -3,6 +3,7 @@ import { PLATFORM_KEY_PREFIX } from '@/platform/storage'
 import { $Http, GetUserAuth, GetUserInfo, type AnswerEnvelope } from '../api'
 import type { AnswerOf, UserInfo } from '../answers'
 import { RIGHTS, type Right } from '../keys'
+import { getKey } from '../store'
 import { url } from '../url'
 
 export { RIGHTS, type Right }
@@ -122,7 +123,11 @@ export function $Config2(): Promise<AnswerEnvelope> {
 export function $Admin(force?: boolean): Promise<UserInfo | null> {
   const storage = store()
   const at = Number(storage.get('AdminTime'))
-  if (!force && storage.get('AdminTime') !== '' && Date.now() - at <= 1800000) return Promise.resolve(storage.get('Admin'))
+  if (!force && storage.get('AdminTime') !== '' && Date.now() - at <= 1800000) {
+    // an answer without the user was kept as ''
+    const kept = getKey('Admin')
+    return Promise.resolve(kept === '' ? null : kept)
+  }
   return GetUserInfo().then((res) => {
     const info = res.data?.userinfo
     storage.set('Admin', info)

@@ -1,4 +1,4 @@
-import { defineComponent, h, type PropType, type VNode } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style'
 import type { Navigator, PageRecord } from './navigator'
@@ -25,7 +25,12 @@ const PageView = defineComponent({
   },
   render(): VNode {
     const { rec, nav } = this
-    const page = h(rec.component, { ref: (vm: any) => nav.attach(rec, vm) })
+    const page = h(rec.component, {
+      // a component's ref is its instance, never an element
+      ref: (vm: Element | ComponentPublicInstance | null) => {
+        if (!(vm instanceof Element)) nav.attach(rec, vm)
+      },
+    })
     const body = rec.conf.pullDown
       ? h(
           PullRefresh,

@@ -1,5 +1,4 @@
 // What the ticket lists and the service income screens share.
-import type { PageStatus } from '@/core/page/paged'
 
 /** a ticket as the list endpoint gives it */
 export interface TicketRow {
@@ -13,8 +12,6 @@ export interface TicketRow {
 }
 
 export const PAGE_ROWS = 30
-
-export const FOOT: Record<PageStatus, string> = { more: '上拉加载更多', loading: '加载中...', noMore: '没有更多了' }
 
 /** "2021-03-8" → ["2021", "03", "08"], for a date picker */
 export function splitDate(day: string): string[] {

@@ -202,7 +202,7 @@ describe('$Config2 and the start-screen picture', () => {
     expect(app.storage.get('conf2.app_screen_url')).toBe('https://img.test/s1.jpg')
     expect(app.storage.get('horn_content')).toBe('')
     await vi.waitFor(() => expect(app.storage.get('app_screen_url')).toMatch(/^qbfile:\/\/screen\/\d+-s1\.jpg$/))
-    expect(files().files.has(app.storage.get('app_screen_url'))).toBe(true)
+    expect(files().files.has(String(app.storage.get('app_screen_url')))).toBe(true)
     expect(sent('/s1.jpg')).toHaveLength(1)
 
     // the same address again starts no download
@@ -246,7 +246,7 @@ describe('$Admin', () => {
     vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'))
     const first = await $Admin()
     expect(first?.id).toBe(1)
-    expect(app.storage.get('Admin').id).toBe(1)
+    expect(app.storage.get('Admin')).toMatchObject({ id: 1 })
     await $Admin()
     expect(sent('/api/user/index')).toHaveLength(1)
     vi.setSystemTime(new Date('2026-03-01T10:30:00+08:00'))

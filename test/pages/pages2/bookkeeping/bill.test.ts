@@ -6,7 +6,7 @@ import Bill from '@/pages2/bookkeeping/bill.vue'
 
 let app: TestApp
 const pt = pageTest()
-const { j, tick, sent } = pt
+const { j, tick, sent, toasts } = pt
 const OPEN = ['/api/accounting/custom_credit_list', '/api/accounting/credit_statistics_list', '/api/accounting/my_credit_statistics_list']
 const row = (over: object = {}) => ({ shop_name: '南山通讯', months: '2026-03', total_price: '1,200.5', admin_id: 3, ...over })
 
@@ -114,5 +114,55 @@ describe('credit book', () => {
     app.platform.bus.emit('refresh', { type: 1 })
     await tick(20)
     expect(sent(OPEN[0])).toEqual([{ page: 1 }, { page: 1 }])
+  })
+
+  describe('"赊账管理" from the bar', () => {
+    const RATE = '/api/accounting/acc_rate'
+    const field = () => document.querySelector<HTMLInputElement>('.rate-dialog .rate-input input')!
+    async function typeRate(text: string) {
+      const input = field()
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+      await pt.click(document.querySelector<HTMLElement>('.rate-dialog .rate-set'), 20)
+    }
+
+    it.each([
+      ['0', true],
+      ['5', true],
+      ['99', true],
+      ['05', false],
+      ['100', false],
+      ['', false],
+      ['1.5', false],
+      ['-1', false],
+    ])('%j is sent: %s', async (text, passes) => {
+      const { $ } = await open()
+      await pt.click($('.rate-open'), 20)
+      await typeRate(text)
+      expect(sent(RATE)).toEqual(passes ? [{ rate: text }] : [])
+      expect(toasts()).toEqual([passes ? '设置成功' : '请输入正确比例'])
+    })
+
+    it("shows the profile's rate as a percentage; a save closes it and the book reads the new rate", async () => {
+      // the demo shop marks up by 0.05
+      const { $, vm } = await open()
+      await pt.click($('.rate-open'), 20)
+      expect(field().placeholder).toBe('当前赊账幅度:5%')
+      await typeRate('12')
+      expect(vm().$refs.rate.show).toBe(false)
+      expect(app.storage.get('accounting_rate')).toBe('0.12')
+      await pt.click($('.rate-open'), 20)
+      expect(field().placeholder).toBe('当前赊账幅度:12%')
+      expect(field().value).toBe('')
+    })
+
+    it('a refusal keeps the dialog and what was typed', async () => {
+      const { $, vm } = await open({ [RATE]: { code: 300, msg: '暂无权限' } })
+      await pt.click($('.rate-open'), 20)
+      await typeRate('8')
+      expect(toasts()).toEqual(['暂无权限'])
+      expect(field().value).toBe('8')
+      expect(vm().$refs.rate.show).toBe(true)
+    })
   })
 })

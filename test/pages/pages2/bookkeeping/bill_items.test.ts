@@ -61,6 +61,6 @@ describe('write-off records', () => {
     await app.nav.switchTab('/pages/index/index')
     await app.nav.navigateTo('/pages2/bookkeeping/bill_items?type=2')
     await tick(50)
-    expect(pt.on().$('.mr-empty')!.textContent).toContain('暂无数据')
+    expect(pt.on().$('.empty')!.textContent).toContain('暂无数据')
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
+import { typeKeys } from '../../../fakes/keys'
 import ShopInfo from '@/pages2/bookkeeping/shop_info.vue'
 import { TOKEN } from '../../../fakes/money'
 
@@ -36,6 +37,8 @@ async function open(type: string | null, storage: Record<string, unknown> = { pw
 }
 
 const buttons = ($$: (s: string) => HTMLElement[]) => $$('.bar .van-button').map((b) => b.textContent!.trim())
+const prompt = () => document.querySelector<HTMLElement>('.ek-pwd')
+const promptShown = () => !!prompt() && prompt()!.style.display !== 'none'
 
 describe('receivable month', () => {
   it.each([
@@ -43,7 +46,7 @@ describe('receivable month', () => {
     [null, CUSTOM_DETAIL, 1, A + 'custom_pwd_pay_acc', ['销账']],
     ['1', SHOP_DETAIL, 2, A + 'pwd_pay_acc', ['短信催账', '赊账上限', '分享', '销账']],
   ])(
-    'type %s: records from its endpoint, its buttons, the pull-down total and the write-off with the digits',
+    'type %s: records from its endpoint, its buttons, the pull-down total and the write-off through "为下级销账" with the digits',
     async (type, detail, shopType, writeOff, shown) => {
       const { $, $$, vm } = await open(type, { pwd: 1 }, { [writeOff]: { code: 1, msg: '销账成功', data: null } })
       expect(sent(detail)).toEqual([{ months: '2026-03', admin_id: 3, page: 1, is_xz: 0 }])
@@ -57,12 +60,13 @@ describe('receivable month', () => {
       expect($('.figure-total .figure-value')!.textContent).toBe('10.00')
 
       await pt.click($('.write-off'))
-      const pad = vm().$refs.adminpwd
-      pad.entry = '12345'
-      pad.typed('12345')
+      // the admin password in the code prompt, titled with the month's shown total
+      expect(prompt()!.querySelector('.sub')!.textContent).toBe('为下级销账')
+      expect(prompt()!.querySelector('.money')!.textContent).toBe('￥10.00')
+      expect(prompt()!.querySelectorAll('.van-password-input__item')).toHaveLength(6)
+      await typeKeys('12345', '.ek-pwd-keys')
       expect(sent(writeOff)).toEqual([])
-      pad.entry = '123456'
-      pad.typed('123456')
+      await typeKeys('6', '.ek-pwd-keys')
       await tick(100)
       expect(sent(writeOff)).toEqual([{ password: '123456', admin_id: 3, months: '2026-03', ...TOKEN }])
       expect(pt.routes().at(-1)).toBe('pages2/bookkeeping/shop_info')
@@ -74,17 +78,34 @@ describe('receivable month', () => {
     },
   )
 
-  it('a refused write-off empties the boxes and keeps the popup; without a password it offers to set one', async () => {
-    const { $, vm } = await open('1')
+  it.each([
+    ['a wrong password (code 0)', { code: 0, msg: '密码错误' }],
+    ['a refusal (code 300)', { code: 300, msg: '该月账单不存在或已销账' }],
+  ])('%s empties the boxes and keeps the prompt for another try', async (_what, answer) => {
+    const { $, vm } = await open(
+      '1',
+      { pwd: 1 },
+      {
+        [A + 'pwd_pay_acc']: [
+          { ...answer, times: 1 },
+          { code: 1, msg: '销账成功', data: null },
+        ],
+      },
+    )
     await pt.click($('.write-off'))
-    const pad = vm().$refs.adminpwd
-    pad.entry = '000000'
-    pad.Check()
+    await typeKeys('000000', '.ek-pwd-keys')
     await tick(300)
-    expect(toasts()).toContain('密码错误')
-    expect(pad.entry).toBe('')
-    expect(pad.show).toBe(true)
+    expect(toasts()).toContain(answer.msg)
+    expect(vm().$refs.pwd.entry).toBe('')
+    expect(promptShown()).toBe(true)
+    expect(pt.routes().at(-1)).toBe('pages2/bookkeeping/shop_info')
+    await typeKeys('123456', '.ek-pwd-keys')
+    await tick(1600)
+    expect(sent(A + 'pwd_pay_acc').map((b) => b.password)).toEqual(['000000', '123456'])
+    expect(pt.routes().at(-1)).toBe('pages2/bookkeeping/bill')
+  })
 
+  it('without an admin password the write-off offers to set one and sends nothing', async () => {
     const again = await open('1', { pwd: 0 })
     app.feedback.modalAnswers.push({ confirm: true, cancel: false })
     await pt.click(again.$('.write-off'), 400)

@@ -172,4 +172,29 @@ describe('the print content picker', () => {
     expect(pt.top().route).toBe(P)
     expect(vm().chosen).toEqual({ id: 31, name: '苹果原装快充头 20W', type: 3 })
   })
+
+  it('a failed page is asked again at the next reach-bottom instead of being skipped', async () => {
+    const GOODS = '/api/stock/goods'
+    const model = (id: number) => ({ id, name: `型号${id}`, chu_price: '1.00', num: 1 })
+    await open(() =>
+      app.api.load({
+        answers: {
+          [GOODS]: [
+            { code: 1, data: [model(1), model(2)], times: 1 },
+            { code: 500, msg: '服务器错误', times: 1 },
+            { code: 1, data: [model(3)], times: 1 },
+          ],
+        },
+      }),
+    )
+    await app.nav.navigateTo('/pages3/print_page/goods')
+    await tick(20)
+    const bottom = () => g.vm().$options.onReachBottom!.call(g.vm())
+    bottom()
+    await tick(20)
+    bottom()
+    await tick(20)
+    expect(sent(GOODS).map((d) => d.page)).toEqual([1, 2, 2])
+    expect(g.$$('.model').map((e) => e.querySelector('.m-name')!.textContent)).toEqual(['型号1', '型号2', '型号3'])
+  })
 })

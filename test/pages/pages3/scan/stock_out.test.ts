@@ -418,7 +418,7 @@ describe('accessory outbound: the login road', () => {
     await openPop()
     await tick(600)
     expect(top()).toBe('pages/index/login')
-    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual([{ id: 35, qr_id: '7101' }])
+    expect(JSON.parse(String(app.storage.get('pjout_qr')))).toEqual([{ id: 35, qr_id: '7101' }])
     expect(app.storage.get('3cout_qr')).toBe('[{"id":101,"qr_id":"5001","price":"1"}]')
     expect(app.storage.get('login_back_url')).toBe('/pages3/scan/stock_out?old=1&back=1')
 
@@ -458,7 +458,7 @@ describe('accessory outbound draft', () => {
     app.feedback.answerModal({ confirm: true })
     await tick(20)
     expect(top()).toBe('pages2/parts/stock')
-    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual([
+    expect(JSON.parse(String(app.storage.get('pjout_qr')))).toEqual([
       { id: 35, qr_id: '7101' },
       { id: 36, qr_id: '7102' },
     ])
@@ -481,7 +481,7 @@ describe('accessory outbound draft', () => {
     $('.van-nav-bar__left')!.click()
     await tick(20)
     expect(top()).toBe('pages2/parts/stock')
-    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual([{ id: 35, qr_id: '7101' }])
+    expect(JSON.parse(String(app.storage.get('pjout_qr')))).toEqual([{ id: 35, qr_id: '7101' }])
   })
 
   it('"保存" before the draft\'s lookup answers stores that line too, and the late answer leaves the saved draft alone', async () => {
@@ -523,10 +523,10 @@ describe('accessory outbound draft', () => {
       { id: 35, qr_id: '7101' },
       { id: 36, qr_id: '7102' },
     ]
-    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual(saved)
+    expect(JSON.parse(String(app.storage.get('pjout_qr')))).toEqual(saved)
     await tick(3000)
     expect(sent('/api/qrcode/scan')).toEqual([{ id: '7101' }, { id: '7102' }])
-    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual(saved)
+    expect(JSON.parse(String(app.storage.get('pjout_qr')))).toEqual(saved)
   })
 
   it('a tap beside the leave prompt closes it: the page and both drafts stay, and the next back asks again', async () => {
@@ -589,7 +589,7 @@ describe('accessory outbound draft', () => {
     expect(sent('/api/qrcode/scan')).toEqual([{ id: '7101' }, { id: '7102' }, { id: '7101' }, { id: '7003' }])
     expect($$('.card .number').map((c) => c.textContent)).toEqual(['产品编号:PJ0035'])
     expect(toasts()).toEqual(expect.arrayContaining(['重复扫描', '该商品缺货 无法出库', '网络错误']))
-    expect(JSON.parse(app.storage.get('pjout_qr'))).toEqual([{ id: 36, qr_id: '7102' }])
+    expect(JSON.parse(String(app.storage.get('pjout_qr')))).toEqual([{ id: 36, qr_id: '7102' }])
   })
 
   it('a draft whose lookups were all answered is removed; a sent outbound leaves without asking', async () => {

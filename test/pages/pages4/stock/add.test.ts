@@ -209,7 +209,7 @@ describe('device entry form: new records', () => {
     await save()
     expect(top()).toBe(ROUTE)
     expect(toasts()).toContain('库存已满')
-    expect(JSON.parse(app.storage.get('AddGoods'))).toMatchObject({ product_model: '小米 14', cate_id: 2, brand_id: 22 })
+    expect(JSON.parse(String(app.storage.get('AddGoods')))).toMatchObject({ product_model: '小米 14', cate_id: 2, brand_id: 22 })
   })
 })
 
@@ -257,7 +257,7 @@ describe('device entry form: the draft and leaving', () => {
     expect(app.feedback.modals.map((m) => [m.content, m.closeOnOutsideTap])).toEqual([['当前编辑的商品未保存,是否存为草稿？', true]])
     expect(top()).toBe(ROUTE)
     expect(vm().info).toMatchObject({ product_name: '旧草稿', product_model: '小米 14' })
-    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('旧草稿')
+    expect(JSON.parse(String(app.storage.get('AddGoods'))).product_name).toBe('旧草稿')
     await app.nav.systemBack()
     await tick()
     expect(app.feedback.modals).toHaveLength(2)
@@ -297,7 +297,7 @@ describe('device entry form: the draft and leaving', () => {
     $('.van-nav-bar__left')!.click()
     await tick(20)
     expect(top()).toBe('pages4/stock/items')
-    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('小米 14 黑色')
+    expect(JSON.parse(String(app.storage.get('AddGoods'))).product_name).toBe('小米 14 黑色')
   })
 
   it('an unchanged form goes back without a prompt', async () => {
@@ -358,7 +358,7 @@ describe('device entry form: the login road', () => {
     await save(query ? '.stock-save' : '.stock-list')
     expect(top()).toBe('pages/index/login')
     expect(app.storage.get('login_back_url')).toBe(back)
-    expect(JSON.parse(app.storage.get(key))).toMatchObject(
+    expect(JSON.parse(String(app.storage.get(key)))).toMatchObject(
       query ? { remark: '只改备注' } : { product_model: '小米 14', cate_id: 2, brand_id: 22 },
     )
 
@@ -377,7 +377,7 @@ describe('device entry form: the login road', () => {
     vm().Tag()
     await tick(600)
     expect(pt.routes()).toEqual(['pages/index/index'])
-    expect(JSON.parse(app.storage.get('AddGoods'))).toMatchObject({ product_name: '小米 14 黑色', product_model: '小米 14' })
+    expect(JSON.parse(String(app.storage.get('AddGoods')))).toMatchObject({ product_name: '小米 14 黑色', product_model: '小米 14' })
   })
 
   it('an unchanged form keeps nothing on a 401, and a stored draft stays as it was', async () => {
@@ -446,8 +446,8 @@ describe('device entry form: edits and copies', () => {
     await app.nav.systemBack()
     await tick()
     const kept = app.storage.get('AddGoods_edit_101')
-    expect(JSON.parse(kept)).toMatchObject({ product_id: 101, color: '改过的颜色' })
-    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('新草稿')
+    expect(JSON.parse(String(kept))).toMatchObject({ product_id: 101, color: '改过的颜色' })
+    expect(JSON.parse(String(app.storage.get('AddGoods'))).product_name).toBe('新草稿')
     const stored = { AddGoods: app.storage.get('AddGoods'), AddGoods_edit_101: kept }
     app.unmount()
 
@@ -459,7 +459,7 @@ describe('device entry form: edits and copies', () => {
     await save('.stock-save')
     expect(sent(EDIT)[0].color).toBe('改过的颜色')
     expect(app.storage.get('AddGoods_edit_101')).toBe('')
-    expect(JSON.parse(app.storage.get('AddGoods')).product_name).toBe('新草稿')
+    expect(JSON.parse(String(app.storage.get('AddGoods'))).product_name).toBe('新草稿')
   })
 
   it('an edit refused with code 300 is kept under its own key, never as a new entry', async () => {
@@ -468,7 +468,7 @@ describe('device entry form: edits and copies', () => {
     vm().info.color = '白色'
     await save('.stock-save')
     expect(app.storage.get('AddGoods')).toBe('')
-    expect(JSON.parse(app.storage.get('AddGoods_edit_102'))).toMatchObject({ product_id: 102, color: '白色', status: 5 })
+    expect(JSON.parse(String(app.storage.get('AddGoods_edit_102')))).toMatchObject({ product_id: 102, color: '白色', status: 5 })
   })
 
   it('resale copy (cp=2): the short form, no purchase price or serial, saved with insert_resale_without_inventory', async () => {

@@ -558,7 +558,7 @@ describe('device outbound: leaving', () => {
     ;($('.leave-dialog .van-dialog__confirm') as HTMLElement).click()
     await tick(20)
     expect(routes().at(-1)).toBe('pages4/stock/info')
-    expect(JSON.parse(app.storage.get('3cout_qr'))).toMatchObject([{ qr_id: '5001' }])
+    expect(JSON.parse(String(app.storage.get('3cout_qr')))).toMatchObject([{ qr_id: '5001' }])
   })
 
   it('with units: a tap outside stays; "保存" stores exactly the lines and keeps the accessory draft; "放弃" drops the draft', async () => {

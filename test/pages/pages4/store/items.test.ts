@@ -57,6 +57,28 @@ describe('count records', () => {
     expect(sent(RECORDS).at(-1)).toMatchObject({ page: 1 })
   })
 
+  it('a failed page is asked again at the next reach-bottom, and none goes out while one is under way', async () => {
+    const rec = (id: number) => ({ id, total_num: 1, deal_num: 1, lack_num: 0, remark: '', createtime: '2026-03-01' })
+    await open('/pages4/store/items', {
+      answers: {
+        [RECORDS]: [
+          { code: 1, data: { list: [rec(1), rec(2)] }, times: 1 },
+          { code: 500, msg: '服务器错误', times: 1 },
+          { code: 1, data: { list: [rec(3)] }, delay: 200, times: 1 },
+        ],
+      },
+    })
+    const bottom = () => list.vm().$options.onReachBottom!.call(list.vm())
+    bottom()
+    await tick(20)
+    expect(sent(RECORDS).map((d) => d.page)).toEqual([1, 2])
+    bottom()
+    bottom()
+    await tick(300)
+    expect(sent(RECORDS).map((d) => d.page)).toEqual([1, 2, 2])
+    expect(list.$$('.record')).toHaveLength(3)
+  })
+
   it('the record page asks nothing without an id', async () => {
     await open('/pages4/store/info')
     expect(sent(DESC)).toEqual([])

@@ -41,7 +41,7 @@ describe('device in/out log', () => {
     expect($$('.move-tag').map((e) => e.textContent)).toEqual(['出库', '入库', '入库', '入库', '入库'])
     expect($('.st-month-out')!.textContent).toBe('本月出库总数：0')
     expect($('.st-month-in')!.textContent).toBe('本月入库总数：0')
-    expect($('.more')!.textContent).toBe('没有更多了')
+    expect($('.foot')!.textContent).toBe('没有更多了')
   })
 
   it('without a start date the range is today; each segment sends its filter and the current one sends nothing', async () => {

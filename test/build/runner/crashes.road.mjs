@@ -1,0 +1,2 @@
+console.error('before the tests')
+throw new Error('cannot load the fixtures')
