@@ -165,6 +165,12 @@ describe('device hub', () => {
     expect([routes().at(-1), sent(SN), app.feedback.toasts]).toEqual(['pages/index/3c', [], []])
   })
 
+  it('the two 示例 links preview the configured pictures', async () => {
+    await open({ example_3c_pai: 'https://img.test/pai.png', example_3c_shi: 'https://img.test/shi.png' })
+    for (const link of hub.$$('.stock-in__example')) await click(link)
+    expect(app.feedback.previews.map((p) => p.current)).toEqual(['https://img.test/pai.png', 'https://img.test/shi.png'])
+  })
+
   it('photo stock-in hands the recognised text whole; the search box goes to the goods search', async () => {
     await open()
     vi.mocked(upload.KimiOcr).mockResolvedValueOnce({ code: 1, msg: '', data: 'Redmi K70 16+512G & 墨羽' })

@@ -117,6 +117,12 @@ describe('accessory hub', () => {
     expect(hub.$$('.add button').map((b) => b.textContent!.trim())).toEqual(addShown ? ['添加库存'] : [])
     await click(hub.$('.figure-total_sales'))
     expect(routes().at(-1)).toBe(afterTap)
+    if (!addShown) return
+    await tick(600)
+    if (afterTap !== 'pages/index/parts') app.nav.navigateBack()
+    await tick(20)
+    await click(hub.$('.add button'))
+    expect([pt.top().route, pt.top().options]).toEqual(['pages2/parts/stock', { type: 'add' }])
   })
 
   it.each([
