@@ -43,6 +43,16 @@ describe('the hubs from home', () => {
     await hub.waitFor({ state: 'detached' })
   })
 
+  it('服务维修 shows the service figures', async () => {
+    await tap(page(s, 'pages/index/index').locator('.tile[data-tile="服务维修"]'))
+    const hub = page(s, 'pages/index/work')
+    const want = await answer(s, '/api/service_management/incomeSummary', 'GET')
+    await hub.locator('.figure-maintenance_num .figure-value', { hasText: String(want.maintenance_num) }).waitFor()
+    assert.deepEqual(await figures(s, 'pages/index/work'), [want.price, want.maintenance_num].map(String))
+    await s.page.goBack()
+    await hub.waitFor({ state: 'detached' })
+  })
+
   it('二手商品管理 shows the counters; 拍串码入库 reads a label and opens the form with its name and serial', async () => {
     await tap(page(s, 'pages/index/index').getByText('二手商品管理'))
     const hub = page(s, 'pages/index/3c')
