@@ -16,7 +16,7 @@ describe('a late answer in Chromium', () => {
 
   it('a slow scan2 from the bottom bar opens nothing after the user went back from its page', async () => {
     await s.page.evaluate(() => void (location.hash = '#/pages/index/parts'))
-    const bar = s.page.locator('.standin-parts .tabbar-mid')
+    const bar = s.page.locator('.parts-hub .tabbar-mid')
     await bar.waitFor()
     let answered = false
     await s.page.route('**/api/product_qrcode/scan', async (route) => {
@@ -38,7 +38,7 @@ describe('a late answer in Chromium', () => {
 
     // the system back key while the lookup is out
     await s.page.goBack()
-    await s.page.locator('.standin-parts').waitFor({ state: 'detached' })
+    await s.page.locator('.parts-hub').waitFor({ state: 'detached' })
     assert.equal(await hash(s), '#/pages/index/index')
     while (!answered) await s.page.waitForTimeout(100)
     await s.page.waitForTimeout(800)

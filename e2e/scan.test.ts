@@ -11,7 +11,7 @@ describe('bottom bar scanner on a fake camera', () => {
     // labels carry https and the app's own host, whatever scheme it is served on
     const camera = (port: number) => cameraArgs(writeY4m('g02.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)]))
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: camera })
-    await s.page.locator('.standin-parts .tabbar-mid').waitFor()
+    await s.page.locator('.parts-hub .tabbar-mid').waitFor()
   })
   after(() => s.close())
 
@@ -21,7 +21,7 @@ describe('bottom bar scanner on a fake camera', () => {
       timeout: 10000,
     })
     await s.page.waitForTimeout(350)
-    await tap(s.page.locator('.standin-parts .tabbar-mid'))
+    await tap(s.page.locator('.parts-hub .tabbar-mid'))
     // the outbound page, opened with the code, shows the bar's answer: one lookup a scan
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5001' }).waitFor({ timeout: 10000 })
     const scan2 = await journal(s, '/api/product_qrcode/scan')
@@ -48,13 +48,13 @@ describe('scanner view without a code in sight', () => {
   before(async () => {
     const y4m = writeY4m('blank.y4m', [labelFrame(null)])
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m) })
-    await s.page.locator('.standin-parts .tabbar-mid').waitFor()
+    await s.page.locator('.parts-hub .tabbar-mid').waitFor()
     await s.page.waitForTimeout(350)
   })
   after(() => s.close())
 
   it('reads a label picked from the album', async () => {
-    await tap(s.page.locator('.standin-parts .tabbar-mid'))
+    await tap(s.page.locator('.parts-hub .tabbar-mid'))
     await s.page.locator('.qb-scan video').waitFor()
     const png = await QRCode.toBuffer(`https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=g017001`, {
       width: 400,
@@ -72,16 +72,16 @@ describe('scanner view without a code in sight', () => {
     // a listed unit makes the page ask before it goes
     await s.page.goBack()
     await tap(s.page.locator('.qb-modal').getByText('放弃'))
-    await s.page.locator('.standin-parts').waitFor()
+    await s.page.locator('.parts-hub').waitFor()
   })
 
   it('closing the view says "取消扫码" and opens nothing', async () => {
     await s.page.waitForTimeout(600)
-    await tap(s.page.locator('.standin-parts .tabbar-mid'))
+    await tap(s.page.locator('.parts-hub .tabbar-mid'))
     await tap(s.page.locator('.qb-scan-close'))
     await s.page.getByText('取消扫码').waitFor()
     assert.equal(await s.page.locator('.qb-scan').count(), 0)
-    assert.equal(await s.page.locator('.standin-parts').isVisible(), true)
+    assert.equal(await s.page.locator('.parts-hub').isVisible(), true)
     assert.deepEqual(s.errors, [])
   })
 })

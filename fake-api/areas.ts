@@ -21,6 +21,7 @@ import { service, serviceSalesOf } from './service/index'
 import type { Shared } from './shared/index'
 import type { Area, Handler } from './types'
 import { upload } from './upload/index'
+import { hubs } from './hubs/index'
 import { pictures } from './pictures/index'
 import { printer, printerFor } from './printer/index'
 import { web } from './web/index'
@@ -59,6 +60,7 @@ export const AREAS = {
   shop,
   search,
   promo,
+  hubs,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never

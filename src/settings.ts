@@ -42,6 +42,8 @@ export const settings = {
   agreementUrl: env.VITE_AGREEMENT_URL || `${apiHost}/h5/#/agreement`,
   filingNumber: env.VITE_FILING_NUMBER || '',
   filingRegistryUrl: env.VITE_FILING_REGISTRY_URL || 'https://beian.miit.gov.cn/',
+  /** the accessory module's introduction on the product's web site */
+  partsIntroUrl: env.VITE_PARTS_INTRO_URL || `${apiHost}/h5/#/parts-intro`,
   requestTimeout: 60000,
   /** WeChat's payment screen played by a sheet that tells the fake server (the demo and the tests); off, payment fails as without WeChat */
   payStandIn: env.VITE_PAY_STANDIN === '1',

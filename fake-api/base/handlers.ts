@@ -11,8 +11,13 @@ export const baseHandlers: Handlers<BaseState> = {
   miniprogram_config: { auth: false, run: (_b, { state }) => ok(state.appConfig) },
   // `user_id` is how home's shop card knows the account
   getUserInfo: { run: (_b, ctx) => ok({ userinfo: { ...account(ctx), user_id: ctx.userId } }) },
-  message_remind: { run: () => ok([]) },
-  click_message_remind: { run: () => ok(null) },
+  message_remind: { run: (_b, { state }) => ok(state.redDots.map((d) => ({ ...d }))) },
+  click_message_remind: {
+    run: (b, { state }) => {
+      for (const d of state.redDots) if (d.type === Number(b.type)) d.status = 0
+      return ok(null)
+    },
+  },
   bannerList: { run: (_b, { state }) => ok({ banner_list: [], right_banner_list: state.banners }) },
   app_version: { auth: false, run: latest },
   ios_index: { auth: false, run: latest },

@@ -327,6 +327,14 @@ export const serviceHandlers: Handlers<State> = {
       return ok(pageOf(rows, b.page))
     },
   },
+  // the service hub: the income of the billed tickets and the tickets awaiting repair
+  incomeSummary: {
+    run: (_b, ctx) => {
+      const s = serviceOf(ctx.state)
+      const income = s.sales.filter((x) => x.admin_id === me(ctx)).reduce((sum, x) => sum + Number(x.price), 0)
+      return ok({ price: income.toFixed(2), maintenance_num: s.tickets.filter((t) => t.admin_id === me(ctx) && t.type === 1).length })
+    },
+  },
   awaiting_maintenance_time: {
     run: (_b, ctx) => {
       const days = serviceOf(ctx.state)

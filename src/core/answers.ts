@@ -338,6 +338,32 @@ export interface SearchHit {
   [field: string]: unknown
 }
 
+// --- the hubs
+
+/** the accessory hub's figures */
+export interface AccessoryFigures {
+  total_sales: number | string
+  total_inventory: number | string
+  goods_sum_price: number | string
+}
+
+/** the device hub's counters */
+export interface DeviceCounters {
+  sales_volume: number | string
+  stock_num: number | string
+  cargo_value: number | string
+  no_inventory: number | string
+  my_goods: number | string
+  wait_grounding: number | string
+  pv: number | string
+}
+
+/** the service hub's figures */
+export interface ServiceFigures {
+  price: number | string
+  maintenance_num: number | string
+}
+
 export interface Answers {
   // the global search
   search: SearchHit[]
@@ -392,6 +418,13 @@ export interface Answers {
   illustrate: string
   menu: { id: number | string; name: string }[]
   addBrand: DeviceBrand
+
+  // the hubs
+  statistics: AccessoryFigures
+  salesData: DeviceCounters
+  incomeSummary: ServiceFigures
+  /** the product name the server knows the serial by */
+  getSnType: string
 }
 
 /** the answer of one endpoint key */

@@ -42,6 +42,9 @@ export interface StoreKeys {
   cate_list: { id: number | string; type: number | string; name: string }[]
   /** the device rights' feature video */
   auth_set_video: string
+  /** the device hub's example pictures of the two stock-ins */
+  example_3c_pai: string
+  example_3c_shi: string
   // drafts and counts
   AddGoods: string
   '3cout_qr': string

@@ -52,6 +52,11 @@ describe('search-bar', () => {
     expect(app.scanner.opened).toEqual([])
   })
 
+  it('a read-only box takes no typing', () => {
+    setup({ readonly: true, button: '' })
+    expect(input().attributes('readonly')).toBeDefined()
+  })
+
   it('as a page header it stands fixed under the status bar and leaves that room', () => {
     setup({ head: true })
     const bar = w.find('.search-bar__box').element as HTMLElement

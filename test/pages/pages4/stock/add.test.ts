@@ -319,6 +319,7 @@ describe('device entry form: the draft and leaving', () => {
       '?sn_info=' + encodeURIComponent('iPhone 13 128G & 蓝色 100%') + '&serial_number=F17X',
       { product_name: 'iPhone 13 128G & 蓝色 100%', serial_number: 'F17X' },
     ],
+    ['serial_number alone (an unknown serial)', '?serial_number=F17X', { product_name: '', serial_number: 'F17X' }],
     ['pz_info', '?pz_info=' + encodeURIComponent('Redmi K70 16+512G'), { product_name: 'Redmi K70 16+512G' }],
     ['add_type=ai', '?add_type=ai', { product_name: '' }],
   ])('prefills from %s', async (_n, query, want) => {
