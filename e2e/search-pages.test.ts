@@ -38,6 +38,38 @@ describe('global search in Chromium', () => {
   })
 })
 
+describe("the accessory hub's search in Chromium", () => {
+  let s: Session
+  before(async () => {
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index' })
+  })
+  after(() => s.close())
+
+  it("searches from 配件管理, opens the own hit in the catalogue, and the hub's box is empty again", async () => {
+    const visible = (route: string) => s.page.locator(`.qb-page[data-route="${route}"]:visible`)
+    await tap(visible('pages/index/index').locator('.tile[data-tile="配件管理"]'))
+    const hub = visible('pages/index/parts')
+    await fill(hub.locator('.search input'), '苹果')
+    await tap(hub.locator('.search .search-bar__go'))
+    const search = visible('pages/index/search')
+    await search.locator('.hit-name', { hasText: '苹果原装快充头 20W' }).waitFor()
+    assert.deepEqual(
+      (await journal(s, '/api/index/search_list')).map((r) => r.body),
+      [{ search: '苹果', page: 1, type: 'app', status: '1' }],
+    )
+    await tap(search.locator('.hit', { hasText: '苹果原装快充头 20W' }))
+    const stock = visible('pages2/parts/stock')
+    await stock.getByText('苹果原装快充头 20W').first().waitFor()
+    assert.equal(await stock.getByText('苹果数据线 1m').count(), 0)
+    await s.page.goBack()
+    await search.waitFor()
+    await s.page.goBack()
+    await hub.waitFor()
+    assert.equal(await hub.locator('.search input').inputValue(), '')
+    assert.deepEqual(s.errors, [])
+  })
+})
+
 describe('promotion and news pages in Chromium', () => {
   let s: Session
   before(async () => {
