@@ -1,5 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
@@ -9,7 +11,7 @@ import { ROUTES } from '../src/core/routes.ts'
 // Opening and leaving a page many times must leave nothing behind: no DOM nodes, no listeners, no
 // heap. Each route is opened from home through the address and left with the back button, as a user
 // would come and go, and the counts are taken after a garbage collection. Nothing here waits a fixed
-// time: each step waits for what it needs (the page on top, its answers read, the screen at rest), so
+// time but a finger's pace between two back presses: each step waits for what it needs (the page on top, its answers read, the screen at rest), so
 // a busy machine makes the walk slower, never different.
 
 const VISITS = 20
@@ -117,22 +119,38 @@ async function onTop(page: Page, route: string, doing: string, other = false): P
 }
 
 /** opens the route above home through the address, lets it load, and goes back home */
+/**
+ * Pages that answer the back key themselves may take it as a tap on their back arrow, which the app
+ * throttles (two within 500 ms are one): on those the walk presses back at a finger's pace
+ */
+const OWN_BACK = new Set(builtRoutes().filter((r) => readFileSync(resolve(`src${r}.vue`), 'utf8').includes('onBackPress')))
+const FINGER_MS = 600
+const lastBack = new WeakMap<Page, number>()
+
 async function visit(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), demoPath(route))
   // or the page it sends the user to first, such as the admin password
   await onTop(page, route.slice(1), `opening ${route}`, true)
   // its answers come and are shown
   await answered(page)
+  if (OWN_BACK.has(route)) await page.waitForTimeout(Math.max(0, (lastBack.get(page) ?? 0) + FINGER_MS - Date.now()))
+  lastBack.set(page, Date.now())
   await page.evaluate(() => history.back())
   // home, or the page asks before it lets go of what was entered
   const prompt = page.locator('.van-dialog:visible .van-dialog__cancel')
-  await page.waitForFunction(
-    (home) =>
-      [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === home && p.style.display !== 'none') ||
-      [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.getClientRects().length > 0),
-    HOME,
-    { timeout: STEP_MS },
-  )
+  const left = await page
+    .waitForFunction(
+      (home) =>
+        [...document.querySelectorAll<HTMLElement>('.qb-page')].some((p) => p.dataset.route === home && p.style.display !== 'none') ||
+        [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.getClientRects().length > 0),
+      HOME,
+      { timeout: STEP_MS },
+    )
+    .then(
+      () => true,
+      () => false,
+    )
+  if (!left) assert.fail(`leaving ${route}: the back button never reached home; ${(await topRoute(page)) || 'nothing'} is on top`)
   // give it up, as a user leaving would
   if (await prompt.count()) await tap(prompt.first())
   await onTop(page, HOME, `leaving ${route}`)
