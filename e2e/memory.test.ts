@@ -11,8 +11,8 @@ import { ROUTES } from '../src/core/routes.ts'
 // Opening and leaving a page many times must leave nothing behind: no DOM nodes, no listeners, no
 // heap. Each route is opened from home through the address and left with the back button, as a user
 // would come and go, and the counts are taken after a garbage collection. Nothing here waits a fixed
-// time but a finger's pace between two back presses: each step waits for what it needs (the page on top, its answers read, the screen at rest), so
-// a busy machine makes the walk slower, never different.
+// time but a finger's pace between two back presses: each step waits for what it needs (the page on
+// top, its answers read, the screen at rest), so a busy machine makes the walk slower, never different.
 
 const VISITS = 20
 /** a warm-up first: the page's chunk, the kit's shared pieces and the first answers stay by design */
