@@ -152,11 +152,37 @@ const lastTap = new WeakMap<Page, number>()
 /** a finger's pace between two taps: the app takes two opens within 300 ms for a double tap */
 const TAP_GAP_MS = 400
 
+/**
+ * How long ago (ms) the page on top last changed: the app's own opens (the start screen going home,
+ * a page opening after an answer) count against the double-tap window as a tap would. The first look
+ * at a page starts the watch and counts as a change just now.
+ */
+function sinceTopChanged(page: Page): Promise<number> {
+  return page
+    .evaluate(() => {
+      const w = window as unknown as { qbTopAt?: number }
+      if (w.qbTopAt === undefined) {
+        w.qbTopAt = performance.now()
+        const isPage = (n: Node) => n instanceof HTMLElement && n.classList.contains('qb-page')
+        // a page shown, hidden, added or removed by the page stack
+        const moved = (m: MutationRecord) => isPage(m.target) || [...m.addedNodes, ...m.removedNodes].some(isPage)
+        new MutationObserver((ms) => ms.some(moved) && (w.qbTopAt = performance.now())).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        })
+      }
+      return performance.now() - w.qbTopAt
+    })
+    .catch(() => TAP_GAP_MS)
+}
+
 /** taps a control as a finger does: `tap(locator)` or `tap(page, '.selector' | locator)` */
 export async function tap(target: Target, what?: string | Locator | TapOptions, opts?: TapOptions): Promise<void> {
   const control = isOptions(what) ? locate(target) : locate(target, what)
   const page = pageOf(control)
-  const wait = (lastTap.get(page) ?? 0) + TAP_GAP_MS - Date.now()
+  const wait = Math.max((lastTap.get(page) ?? 0) + TAP_GAP_MS - Date.now(), TAP_GAP_MS - (await sinceTopChanged(page)))
   if (wait > 0) await new Promise((r) => setTimeout(r, wait))
   const spot = await reach(control, isOptions(what) ? what : opts)
   await press(page, spot, spot.framed)
