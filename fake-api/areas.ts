@@ -31,6 +31,7 @@ import { wallet, walletOf } from './wallet/index'
 import { shop, wechatNotified } from './shop/index'
 import { search } from './search/index'
 import { promo } from './promo/index'
+import { agent } from './agent/index'
 
 export const AREAS = {
   base,
@@ -61,6 +62,7 @@ export const AREAS = {
   search,
   promo,
   hubs,
+  agent,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never

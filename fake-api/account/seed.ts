@@ -47,7 +47,12 @@ export function seedAccounts(): AccountState {
       }),
       shop(2, '13800000002', '华强配件批发', '华强北赛格广场 5 楼'),
       shop(3, '13800000003', '南山通讯', '南山大道 88 号'),
-      shop(4, '13800000004', '宝安手机维修', '宝安大道 12 号'),
+      // no agent: the mine menu opens the referral application with its poster
+      {
+        ...shop(4, '13800000004', '宝安手机维修', '宝安大道 12 号'),
+        agent_status: 2,
+        apply_agent_background_img: '/uploads/banner/agent-poster.svg?from=app&size=750x1500',
+      },
       shop(5, '13800000005', '龙华配件城', '龙华人民路 3 号'),
     ],
     tokens: { [DEMO_TOKEN]: 1, 'demo-token-2': 2, 'demo-token-3': 3, 'demo-token-4': 4, 'demo-token-5': 5 },

@@ -11,6 +11,8 @@ export interface Account {
   is_device_password: number
   invitation_code: string
   agent_status: number
+  /** the referral application's poster, for a shop that is no agent */
+  apply_agent_background_img?: string
   app_openid: string
   merchant: Merchant
 }

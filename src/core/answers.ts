@@ -364,6 +364,123 @@ export interface ServiceFigures {
   maintenance_num: number | string
 }
 
+// --- the referral programme
+
+/** the regional block of an agent that is also a regional agent */
+export interface AgentRegion {
+  region_name?: string
+  region_agent_img_description?: string
+  ration?: string
+  month_income?: number | string
+  region_customer?: number | string
+}
+
+/** the agent record of the dashboard; `status` 2: the shop is no agent */
+export interface AgentDetail {
+  status?: number | string
+  apply_agent_background_img?: string
+  invitation_code?: string
+  agent_level?: number | string
+  agent_level_ration?: string
+  agent_level_img_description?: string
+  agent_register_qrcode?: string
+  agent_chat_qrcode?: string
+  agent_register_qrcode_description?: string
+  agent_chat_qrcode_description?: string
+  wechat_qrcode_description?: string
+  cumulative_income?: number | string
+  month_income?: number | string
+  customer_num?: number | string
+  region_status?: number | string
+  agent_chat_id?: number | string
+  agent_chat_describe?: string
+  agent_chat_img?: string
+  task_description?: string
+  region?: AgentRegion
+}
+
+/** a shop an agent brought in */
+export interface AgentCustomer {
+  shop_name?: string
+  createtime?: string
+}
+
+/** the direct or the regional customers; `subordinate_customers` on the direct list only */
+export interface AgentPeople {
+  all_subscriber?: number | string
+  subordinate_customers?: number | string
+  list?: AgentCustomer[]
+}
+
+/** a shop that registered with the agent's code */
+export interface AgentInvite {
+  createtime?: string
+  shop_name?: string
+  province?: string
+  mobile?: string
+}
+
+export interface AgentInvites {
+  today_invite_num?: number | string
+  month_invite_num?: number | string
+  list?: AgentInvite[]
+}
+
+/** a direct sub-agent */
+export interface SubAgent {
+  shop_name?: string
+  customer_num?: number | string
+}
+
+/** the agent's superior and its direct sub-agents; `my_subordinate_agent_num` counts them all */
+export interface AgentTeam {
+  my_superior_shop_name?: string
+  my_customer_num?: number | string
+  my_subordinate_agent_num?: number | string
+  my_subordinate_agent_list?: SubAgent[]
+}
+
+/** one day of a month's profit share */
+export interface ProfitDay {
+  createtime?: string
+  num?: number | string
+  income?: number | string
+}
+
+/** a month's profit share, its payout state and a page of its days */
+export interface ProfitMonth {
+  month_income?: number | string
+  month_subscriber?: number | string
+  extract_status?: number | string
+  list?: ProfitDay[]
+}
+
+/** one payment that earned a share */
+export interface ProfitDetail {
+  shop_name?: string
+  createtime?: string
+  type_name?: string
+  income?: number | string
+}
+
+/** one month's payout; `status` 1 paid */
+export interface PayoutRecord {
+  months?: string
+  income?: number | string
+  status?: number | string
+}
+
+export interface AgentMessage {
+  create_date?: string
+  content?: string
+}
+
+/** the agent's information texts, HTML */
+export interface AgentTexts {
+  online_service?: string
+  rule_content?: string
+}
+
 export interface Answers {
   // the global search
   search: SearchHit[]
@@ -425,6 +542,18 @@ export interface Answers {
   incomeSummary: ServiceFigures
   /** the product name the server knows the serial by */
   getSnType: string
+
+  // the referral programme
+  user_agent_detail: AgentDetail
+  agent_people: AgentPeople
+  regional_people: AgentPeople
+  invite_details_agent: AgentInvites
+  subscriber_agent: AgentTeam
+  this_month_income: ProfitMonth
+  this_date_income_details: ProfitDetail[]
+  extract_list: PayoutRecord[]
+  message_list: AgentMessage[]
+  user_info: AgentTexts
 }
 
 /** the answer of one endpoint key */

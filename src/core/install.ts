@@ -46,6 +46,7 @@ export function toolkit() {
     isIos: page.isIos,
     ChooseImage: media.ChooseImage,
     ChooseVideo: media.ChooseVideo,
+    ImageInfo: media.ImageInfo,
     BackOrHome: nav.BackOrHome,
     PushUrl: nav.PushUrl,
     SystemInfo: page.SystemInfo,

@@ -1,4 +1,4 @@
-// The requests that move money (an order, a payment, a top-up, a withdrawal, a write-off, a refund).
+// The requests that move money (an order, a payment, a top-up, a withdrawal, a write-off, a refund, a payout).
 // Each carries a client token made once per form, and the server books a repeated token only once.
 // The app and the fake server read this one list: a new money request is added here.
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints'
@@ -12,6 +12,7 @@ export const MONEY_ENDPOINTS = [
   'months_cancel_accounting',
   'userTX',
   'seller_cancel_order',
+  'agent_draw',
 ] as const satisfies readonly EndpointKey[]
 
 export type MoneyEndpoint = (typeof MONEY_ENDPOINTS)[number]

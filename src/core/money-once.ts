@@ -32,6 +32,8 @@ export const LOOK: Record<MoneyEndpoint, Look> = {
   userTX: { what: '提现是否已提交', ...BALANCE },
   pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=1' },
   custom_pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=0' },
+  // a month of one kind of income is one payout
+  agent_draw: { what: '提现是否已提交', place: '分润', route: '/pages5/agent/profit', row: 'months' },
 }
 
 export const unknownText = (look: Look) => `网络异常，暂无法确认${look.what}，请先到「${look.place}」查看，勿重复操作`

@@ -92,3 +92,31 @@ export function statementCard(answer: StatementAnswer): void {
       (e) => log.warn('statementCard', e),
     )
 }
+
+/** what the agent dashboard puts on its circle card */
+export interface AgentCircle {
+  title: string
+  img: string
+  invitation_code: string
+  chat_id: string | number
+}
+
+/** the agent's circle as a peer mini-program card carrying its invitation code; the outcome only goes to the log */
+export function agentCircleCard(c: AgentCircle): void {
+  platform()
+    .wechat.shareCard({
+      scene: 'WXSceneSession',
+      title: c.title,
+      imageUrl: c.img,
+      miniProgram: {
+        id: settings.mpPeerId,
+        path: `/pages4/circle/info?tg=${encodeURIComponent(c.invitation_code)}&chat_id=${encodeURIComponent(String(c.chat_id))}`,
+        type: 0,
+        webUrl: `${url().web_host}#/`,
+      },
+    })
+    .then(
+      () => log.info('agentCircleCard', 'shared'),
+      (e) => log.warn('agentCircleCard', e),
+    )
+}

@@ -1,6 +1,6 @@
 // Pictures and videos picked on the phone, and the rpx unit of the screen.
 import { platform } from '@/platform'
-import type { ChooseImageOptions, ChooseVideoOptions, PickedFile, PickedVideo } from '@/platform/media'
+import type { ChooseImageOptions, ChooseVideoOptions, ImageInfo as PictureInfo, PickedFile, PickedVideo } from '@/platform/media'
 
 export type { MediaSource, PickedFile, PickedVideo } from '@/platform/media'
 export { rpxPx } from '@/platform/rpx'
@@ -13,4 +13,9 @@ export function ChooseImage(o?: ChooseImageOptions): Promise<PickedFile[] | null
 /** the video picked or recorded, or null when none; rejects when the picker failed */
 export function ChooseVideo(o?: ChooseVideoOptions): Promise<PickedVideo | null> {
   return platform().media.chooseVideo(o)
+}
+
+/** a picture's size and kind; rejects when it cannot be read */
+export function ImageInfo(path: string): Promise<PictureInfo> {
+  return platform().media.imageInfo(path)
 }
