@@ -7,7 +7,7 @@ describe('purchase channels in Chromium', () => {
   let s: Session
 
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages5/agent/profit_items' })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/harness/channel' })
     await s.page.locator('.open-channel').waitFor()
     await new Promise((r) => setTimeout(r, 350))
   })
@@ -32,7 +32,7 @@ describe('purchase channels in Chromium', () => {
     assert.equal(heard.info.name, '龙岗回收站')
     assert.equal(heard.info.tel, '13977776666')
     assert.equal(typeof heard.info.id, 'number')
-    assert.match(await s.page.evaluate(() => location.hash), /^#\/pages5\/agent\/profit_items/)
+    assert.match(await s.page.evaluate(() => location.hash), /^#\/harness\/channel/)
   })
 
   it('chooses a walk-in seller from the swiped-to tab', async () => {

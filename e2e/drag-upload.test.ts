@@ -47,7 +47,7 @@ describe('media grid in Chromium', () => {
 
   before(async () => {
     storage = await startStorage()
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages5/agent/user_items', ignoreHTTPSErrors: true })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/harness/grid', ignoreHTTPSErrors: true })
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { storageHost: storage.host } }) })
     await s.page.locator('.ek-drag-upload__add').waitFor()
     cdp = await s.context.newCDPSession(s.page)

@@ -15,7 +15,7 @@ async function download(s: Session, button: string) {
 describe('spreadsheet export in Chromium (Android)', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages5/agent/htmlweb' })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/harness/export' })
     await s.page.locator('.standin-export').waitFor()
   })
   after(() => s.close())
@@ -59,7 +59,7 @@ describe('spreadsheet export in Chromium (iOS)', () => {
   let s: Session
   before(async () => {
     // agreed before, so the iOS consent page stays shut
-    s = await open({ storage: { token: 'demo-token-1', has_read_privacy: true }, hash: '/pages5/agent/htmlweb', userAgent: IPHONE })
+    s = await open({ storage: { token: 'demo-token-1', has_read_privacy: true }, hash: '/harness/export', userAgent: IPHONE })
     await s.page.locator('.standin-export').waitFor()
   })
   after(() => s.close())
@@ -74,7 +74,7 @@ describe('spreadsheet export in Chromium (iOS)', () => {
 describe('updater in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages5/agent/htmlweb' })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/harness/export' })
     await s.page.locator('.standin-export').waitFor()
   })
   after(() => s.close())

@@ -176,7 +176,8 @@ describe('every built route on a phone screen', () => {
 
   it('finds the built pages in the route table', () => {
     assert.ok(routes.includes('/pages/index/index') && routes.includes('/pages4/stock/add'), routes.join())
-    assert.ok(!routes.includes('/pages5/agent/agent'))
+    // the harness's own pages are no route of the app
+    assert.ok(!routes.includes('/harness/export'))
   })
 
   it('the probe names what sticks out: a fixed bar held by a transformed track, a cut button, a wide page', async () => {

@@ -24,7 +24,7 @@ describe('uploads in Chromium', () => {
 
   before(async () => {
     storage = await startStorage()
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages5/agent/user_x', ignoreHTTPSErrors: true })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/harness/upload', ignoreHTTPSErrors: true })
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { storageHost: storage.host } }) })
     await s.page.locator('.standin-upload').waitFor()
   })

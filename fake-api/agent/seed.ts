@@ -49,11 +49,15 @@ const cn = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().replace('T
 const DAY = 86_400_000
 
 function customers(n: number, from: number, now: number): AgentCustomer[] {
-  return Array.from({ length: n }, (_, i) => ({ shop_name: `${SHOPS[(i + from) % SHOPS.length]}${i + 1}号店`, createtime: cn(now - i * 3 * DAY) }))
+  return Array.from({ length: n }, (_, i) => ({
+    shop_name: `${SHOPS[(i + from) % SHOPS.length]}${i + 1}号店`,
+    createtime: cn(now - i * 3 * DAY),
+  }))
 }
 
 function messages(type: number, n: number, now: number): AgentMessage[] {
-  const text = { 1: '系统维护通知：本周日凌晨 2:00-4:00 暂停服务', 2: '恭喜您的代理等级已升级', 3: '您的分润已到账，请注意查收' }[type] ?? ''
+  const text =
+    { 1: '系统维护通知：本周日凌晨 2:00-4:00 暂停服务', 2: '恭喜您的代理等级已升级', 3: '您的分润已到账，请注意查收' }[type] ?? ''
   return Array.from({ length: n }, (_, i) => ({ create_date: cn(now - i * DAY).slice(0, 16), content: `${text}（第${n - i}条）` }))
 }
 
