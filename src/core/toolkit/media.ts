@@ -1,5 +1,6 @@
 // Pictures and videos picked on the phone, and the rpx unit of the screen.
 import { platform } from '@/platform'
+import { log } from '@/platform/log'
 import type { ChooseImageOptions, ChooseVideoOptions, ImageInfo as PictureInfo, PickedFile, PickedVideo } from '@/platform/media'
 
 export type { MediaSource, PickedFile, PickedVideo } from '@/platform/media'
@@ -15,7 +16,15 @@ export function ChooseVideo(o?: ChooseVideoOptions): Promise<PickedVideo | null>
   return platform().media.chooseVideo(o)
 }
 
-/** a picture's size and kind; rejects when it cannot be read */
-export function ImageInfo(path: string): Promise<PictureInfo> {
-  return platform().media.imageInfo(path)
+/** a picture's size and kind, or null when it cannot be read */
+export function ImageInfo(path: string): Promise<PictureInfo | null> {
+  return platform()
+    .media.imageInfo(path)
+    .then(
+      (info) => info,
+      (e) => {
+        log.warn('ImageInfo', e)
+        return null
+      },
+    )
 }

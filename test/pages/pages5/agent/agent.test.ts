@@ -33,7 +33,11 @@ const text = (el: HTMLElement | null) => el?.textContent?.trim() ?? ''
 describe('agent dashboard', () => {
   it('shows the placeholders until the record comes, then counts the total up from 0 in 500 ms', async () => {
     const { $, $$ } = await open('demo-token-1', {
-      [DETAIL]: { code: 1, delay: 1000, data: { status: 1, invitation_code: 'QB8801', cumulative_income: '1000.00', region_status: 0, agent_level: 2 } },
+      [DETAIL]: {
+        code: 1,
+        delay: 1000,
+        data: { status: 1, invitation_code: 'QB8801', cumulative_income: '1000.00', region_status: 0, agent_level: 2 },
+      },
     })
     await tick(10)
     expect(text($('.code'))).toBe('******')
@@ -44,7 +48,9 @@ describe('agent dashboard', () => {
     expect(text($('.figure-direct-customers .figure-value'))).toBe('0')
     expect($('.region-card')).toBeNull()
     await pt.click($$('.promo-item .note')[2])
-    expect(text(document.querySelector('.explain .van-dialog__message'))).toBe('新用户点击小程序可以进群查看商品，并且诱导用户注册，会直接绑定推广码')
+    expect(text(document.querySelector('.explain .van-dialog__message'))).toBe(
+      '新用户点击小程序可以进群查看商品，并且诱导用户注册，会直接绑定推广码',
+    )
     await tick(1000)
     expect(sent(DETAIL)).toEqual([{}])
     expect(app.feedback.loadingShown).toBe(1)
@@ -91,7 +97,11 @@ describe('agent dashboard', () => {
         scene: 'WXSceneSession',
         title: '易修数码的圈群，进群看货',
         imageUrl: '/uploads/applet/share-card.png',
-        miniProgram: expect.objectContaining({ path: '/pages4/circle/info?tg=QB8801&chat_id=7', type: 0, webUrl: expect.stringMatching(/#\/$/) }),
+        miniProgram: expect.objectContaining({
+          path: '/pages4/circle/info?tg=QB8801&chat_id=7',
+          type: 0,
+          webUrl: expect.stringMatching(/#\/$/),
+        }),
       },
     ])
     expect(text($('.region-name'))).toBe('福田区区域代理')
@@ -127,7 +137,9 @@ describe('agent dashboard', () => {
   })
 
   it('hides the regional block unless region_status is 1', async () => {
-    const { $ } = await open('demo-token-1', { [DETAIL]: { code: 1, data: { status: 1, region_status: 2, region: { region_name: '福田区' } } } })
+    const { $ } = await open('demo-token-1', {
+      [DETAIL]: { code: 1, data: { status: 1, region_status: 2, region: { region_name: '福田区' } } },
+    })
     await tick(600)
     expect($('.region-card')).toBeNull()
   })
