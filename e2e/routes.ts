@@ -59,6 +59,12 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages2/my/user_info': 'id=2',
   '/pages2/my/phone_code': 'phone=13800000001',
   '/pages2/my/pwd_input': `u=${encodeURIComponent('/pages2/my/device')}`,
+  '/pages5/agent/user': 'type=zt',
+  '/pages5/agent/profit': 'type=1',
+  '/pages5/agent/profit_items': `type=1&date=${OPEN_MONTH}-01`,
+  '/pages5/agent/profit_log': 'type=1',
+  '/pages5/agent/msg_list': 'type=3',
+  '/pages5/agent/htmlweb': 'type=1',
 }
 
 /** the route with its demo query, as it goes after the hash */

@@ -85,7 +85,8 @@ function pickFiles(accept: string, multiple: boolean, capture: string | null): P
 }
 
 async function decode(blob: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
-  if (typeof createImageBitmap === 'function') {
+  // a vector picture (SVG) is no bitmap: the image element reads it
+  if (typeof createImageBitmap === 'function' && !blob.type.startsWith('image/svg')) {
     const bmp = await createImageBitmap(blob)
     return { source: bmp, width: bmp.width, height: bmp.height, close: () => bmp.close() }
   }
