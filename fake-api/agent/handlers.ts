@@ -6,12 +6,12 @@ type State = { agent: AgentState }
 type ProfitDay = NonNullable<AnswerOf<'this_month_income'>['list']>[number]
 type PayoutRecord = AnswerOf<'extract_list'>[number]
 
-/** rows an agent list page holds */
-export const AGENT_PAGE = 10
+/** rows an agent list page holds: more than a phone screen shows, so a finger can reach the bottom */
+export const AGENT_PAGE = 20
 /** messages a page holds */
 export const MESSAGE_PAGE = 30
 /** payments one day of shares holds */
-const DAY_DETAILS = 12
+const DAY_DETAILS = 24
 const FIRST_MONTH = '2023-01'
 
 const shopDate = (ms = Date.now()) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)

@@ -74,15 +74,15 @@ export function seedAgent(now = Date.now()): AgentState {
         region: { region_name: '福田区', ration: '5%' },
         customers: customers(23, 0, now),
         subordinate_customers: 9,
-        regional: customers(14, 3, now),
-        invites: Array.from({ length: 18 }, (_, i) => ({
+        regional: customers(26, 3, now),
+        invites: Array.from({ length: 28 }, (_, i) => ({
           createtime: cn(now - i * 2 * DAY),
           shop_name: `${SHOPS[(i + 5) % SHOPS.length]}${i + 1}号店`,
           province: PROVINCES[i % PROVINCES.length],
           mobile: `139${String(10000000 + i * 7919).padStart(8, '0')}`,
         })),
         superior: '深圳市总代理',
-        team: Array.from({ length: 12 }, (_, i) => ({ shop_name: `${SHOPS[(i + 2) % SHOPS.length]}代理`, customer_num: (i * 5) % 17 })),
+        team: Array.from({ length: 25 }, (_, i) => ({ shop_name: `${SHOPS[(i + 2) % SHOPS.length]}代理`, customer_num: (i * 5) % 17 })),
         messages: { '1': messages(1, 12, now), '2': messages(2, 30, now), '3': messages(3, 35, now) },
         texts: {
           online_service:

@@ -51,7 +51,7 @@ describe('customers', () => {
     const asked = app.api.requests.filter((r) => r.path.startsWith('/api/agent/')).map((r) => r.path)
     expect(asked).toEqual(path ? [path] : [])
     expect(!!$('.ek-drag-fab')).toBe(fab)
-    if (query === '?type=xq') expect(text($('.box'))).toBe('14人')
+    if (query === '?type=xq') expect(text($('.box'))).toBe('26人')
     if (query === '?type=zt') expect($('.sums')!.textContent).toContain('23直推客户9下级发展客户')
   })
 
@@ -124,10 +124,10 @@ describe('customers', () => {
   it('team: the superior, the sub-agents counted and listed', async () => {
     const { $, $$ } = await open('/pages5/agent/user_items')
     expect(text($('.superior-name'))).toBe('深圳市总代理')
-    expect(text($('.agents'))).toBe('代理数量：12')
+    expect(text($('.agents'))).toBe('代理数量：25')
     expect(text($('.customers'))).toBe('客户数量：23')
     expect($$('.figure-table__th span').map(text)).toEqual(['我的下级', '客户数量'])
-    expect($$('.figure-table__row')).toHaveLength(10)
+    expect($$('.figure-table__row')).toHaveLength(20)
   })
 })
 
