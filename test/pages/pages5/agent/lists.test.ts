@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
-import { journalPage } from '../../../fakes/pages'
+import { openOn } from './open'
 import User from '@/pages5/agent/user.vue'
 import UserX from '@/pages5/agent/user_x.vue'
 import UserItems from '@/pages5/agent/user_items.vue'
@@ -12,7 +12,7 @@ import { payoutDone, payoutState } from '@/shared/agent/lists'
 
 let app: TestApp
 const pt = pageTest()
-const { j, tick, sent } = pt
+const { tick, sent } = pt
 
 const PAGES = {
   '/pages5/agent/user': User,
@@ -24,17 +24,9 @@ const PAGES = {
 }
 
 async function open(route: string, answers: Record<string, unknown> = {}) {
-  app = pt.open({ '/pages/index/index': journalPage('home', j), ...PAGES }, { token: 'demo-token-1' })
-  app.api.load({ answers: answers as never })
-  await app.nav.switchTab('/pages/index/index')
-  await app.nav.navigateTo(route)
-  await tick(20)
-  const on = pt.on(route.slice(1).split('?')[0])
-  const bottom = async () => {
-    on.vm().$options.onReachBottom.call(on.vm())
-    await tick(20)
-  }
-  return { ...on, bottom }
+  const opened = await openOn(pt, PAGES, route, answers)
+  app = opened.app
+  return opened
 }
 
 const text = (el: HTMLElement | null) => el?.textContent?.trim() ?? ''

@@ -1,37 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../../fakes/platform'
 import { pageTest } from '../../../fakes/page-test'
-import { journalPage } from '../../../fakes/pages'
+import { openOn } from './open'
 import Msg from '@/pages5/agent/msg.vue'
 import MsgList from '@/pages5/agent/msg_list.vue'
 import HtmlWeb from '@/pages5/agent/htmlweb.vue'
 
 let app: TestApp
 const pt = pageTest()
-const { j, tick, sent } = pt
+const { tick, sent } = pt
 const LIST = '/api/message_notify/message_list'
 const INFO = '/api/agent/user_info'
 
 async function open(route: string, answers: Record<string, unknown> = {}) {
-  app = pt.open(
-    {
-      '/pages/index/index': journalPage('home', j),
-      '/pages5/agent/msg': Msg,
-      '/pages5/agent/msg_list': MsgList,
-      '/pages5/agent/htmlweb': HtmlWeb,
-    },
-    { token: 'demo-token-1' },
+  const opened = await openOn(
+    pt,
+    { '/pages5/agent/msg': Msg, '/pages5/agent/msg_list': MsgList, '/pages5/agent/htmlweb': HtmlWeb },
+    route,
+    answers,
   )
-  app.api.load({ answers: answers as never })
-  await app.nav.switchTab('/pages/index/index')
-  await app.nav.navigateTo(route)
-  await tick(20)
-  const on = pt.on(route.slice(1).split('?')[0])
-  const bottom = async () => {
-    on.vm().$options.onReachBottom.call(on.vm())
-    await tick(20)
-  }
-  return { ...on, bottom }
+  app = opened.app
+  return opened
 }
 
 const text = (el: Element | null | undefined) => el?.textContent?.trim() ?? ''
