@@ -31,6 +31,8 @@ import { wallet, walletOf } from './wallet/index'
 import { shop, wechatNotified } from './shop/index'
 import { search } from './search/index'
 import { promo } from './promo/index'
+import { systems } from './systems/index'
+import { sheets } from './sheets/index'
 
 export const AREAS = {
   base,
@@ -61,6 +63,8 @@ export const AREAS = {
   search,
   promo,
   hubs,
+  systems,
+  sheets,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
