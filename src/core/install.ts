@@ -100,6 +100,8 @@ export function toolkit() {
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
     QrScan: absorbed(qr.QrScan),
+    CameraQrScan: qr.CameraQrScan,
+    splitPayload: qr.splitPayload,
     ScanSearch: absorbed(qr.ScanSearch),
   }
 }
