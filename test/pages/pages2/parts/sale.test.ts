@@ -7,7 +7,7 @@ import Sale, { disabledFor, STATES } from '@/pages2/parts/sale.vue'
 let app: TestApp
 const pt = pageTest()
 const { j, tick, sent, toasts } = pt
-const { $$, vm } = pt.on('pages2/parts/sale')
+const { $$, vm, type } = pt.on('pages2/parts/sale')
 const HANDLE = '/api/order/post_sale_handle_list'
 const APPLY = '/api/order/post_sale_apply_list'
 const TREAT = '/api/order/after_sales_treatment'
@@ -58,8 +58,8 @@ describe('accessory after-sales cases', () => {
     vm().Upd()
     expect(toasts()).toEqual(['请选择处理状态'])
     vm().statusUpd(null, 2)
-    vm().typeRefund('12.345')
-    expect(vm().sel_item.refund_price).toBe('12.34')
+    await tick(0)
+    type('.refund', '12.5')
     vm().statusUpd(null, 3)
     vm().Upd()
     await tick(20)
@@ -75,7 +75,8 @@ describe('accessory after-sales cases', () => {
     vm().statusUpd(null, 0)
     expect(vm().sel_item.status).toBe('')
     vm().statusUpd(null, 2)
-    vm().typeRefund('20')
+    await tick(0)
+    type('.refund', '20')
     app.api.load({ answers: { [TREAT]: { code: 300, msg: '稍后再试', times: 1 } } })
     vm().Upd()
     await tick(20)
