@@ -106,8 +106,10 @@ export function routes(): Map<string, Handler<State>> {
 
 /** the files the areas serve (spreadsheets, packages, pictures) */
 export async function fileOf(pathname: string, host: string, query: Record<string, string> = {}) {
+  // only the areas that serve files: an answer waits no longer for each area there is
   for (const [, area] of list) {
-    const f = await area.file?.(pathname, host, query)
+    if (!area.file) continue
+    const f = await area.file(pathname, host, query)
     if (f) return f
   }
   return null

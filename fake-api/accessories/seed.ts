@@ -144,8 +144,8 @@ export function seedAccessories(): AccessoryState {
   units.push({ id: '7003', sm_id: 33, status: 2, sold_to: 3, sold_at: NOW - 5 * DAY, remark: '老客户' })
   // sold by the demo shop: 7301 is back at the factory, 7302's case is closed, 7303 never had one
   units.push(
-    { id: '7301', sm_id: 31, status: 2, sold_to: 3, sold_at: NOW - 12 * DAY, remark: '' },
-    { id: '7302', sm_id: 31, status: 2, sold_to: 5, sold_at: NOW - 20 * DAY, remark: '' },
+    { id: '7301', sm_id: 33, status: 2, sold_to: 3, sold_at: NOW - 12 * DAY, remark: '' },
+    { id: '7302', sm_id: 33, status: 2, sold_to: 5, sold_at: NOW - 20 * DAY, remark: '' },
     { id: '7303', sm_id: 34, status: 2, sold_to: 3, sold_at: NOW - 3 * DAY, remark: '门店自提' },
   )
   // the wholesaler (2) booked these two out to the demo shop: they wait to be received
@@ -224,8 +224,8 @@ export function seedAccessories(): AccessoryState {
     cases: [
       // cases the demo shop handles: 7003 waits for a refund decision
       aCase(601, '7003', 33, 1, 3, 4, '', '39.00', '充电线接触不良', '2024-02-26 10:12:00'),
-      aCase(602, '7301', 31, 1, 3, 7, '', '89.00', '无法充电', '2024-02-20 15:40:00'),
-      aCase(603, '7302', 31, 1, 5, 5, '20.00', '89.00', '外壳划痕', '2024-02-12 09:05:00'),
+      aCase(602, '7301', 33, 1, 3, 7, '', '39.00', '无法充电', '2024-02-20 15:40:00'),
+      aCase(603, '7302', 33, 1, 5, 5, '20.00', '39.00', '外壳划痕', '2024-02-12 09:05:00'),
       // cases the demo shop applied for at its wholesaler
       aCase(604, '7203', 32, 2, 1, 4, '', '150.00', '电池鼓包', '2024-02-27 11:30:00'),
       aCase(605, '7204', 32, 2, 1, 6, '150.00', '150.00', '无法开机', '2024-02-18 16:20:00'),
