@@ -92,6 +92,7 @@ export function toolkit() {
     $PuintShow: absorbed(rights.$PuintShow),
     printerGate: absorbed(rights.printerGate),
     compressUploadFile: absorbed(upload.compressUploadFile),
+    pickUpload: absorbed(upload.pickUpload),
     UploadFile: absorbed(upload.UploadFile),
     ImeiOcr: absorbed(upload.ImeiOcr),
     KimiOcr: absorbed(upload.KimiOcr),
