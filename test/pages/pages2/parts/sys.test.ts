@@ -50,7 +50,7 @@ describe('sub-systems', () => {
     await open('/pages2/parts/profit?id=901')
     const { $$ } = pt.on('pages2/parts/profit')
     expect(sent('/api/system/profit_list')).toEqual([{ id: '901' }])
-    expect($$('.band .figure-value').map((v) => v.textContent)).toEqual(['11件', '￥484', '￥24.2'])
+    expect($$('.band .figure-value').map((v) => v.textContent)).toEqual(['11件', '￥484.00', '￥24.20'])
     $$('.month')[0].click()
     await tick(20)
     expect(sent('/api/system/profitDesc')).toEqual([{ id: '901', date: '2024-02', page: 1 }])
