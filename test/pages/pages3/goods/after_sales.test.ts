@@ -116,4 +116,16 @@ describe('the after-sales scan list', () => {
     expect(toasts().filter((t) => t === '二维码信息无法识别')).toHaveLength(2)
     expect(sent('/api/qrcode/scan')).toHaveLength(1)
   })
+
+  it('refuses a unit out of stock and lists an accepted unit again', async () => {
+    await open('/pages3/scan/after_sales?code=g017303')
+    const list = pt.on('pages3/scan/after_sales')
+    expect(toasts()).toContain('该商品已出库或已售后')
+    app.scanner.system.push(url().QrcodeHost[0] + 'g017001', url().QrcodeHost[0] + 'g017001')
+    list.$$('.more')[0].click()
+    await tick(20)
+    list.$$('.more')[0].click()
+    await tick(20)
+    expect(list.$$('.unit').map((u) => u.dataset.id)).toEqual(['7001', '7001'])
+  })
 })
