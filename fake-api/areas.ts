@@ -32,6 +32,8 @@ import { shop, wechatNotified } from './shop/index'
 import { search } from './search/index'
 import { promo } from './promo/index'
 import { agent } from './agent/index'
+import { systems } from './systems/index'
+import { sheets } from './sheets/index'
 
 export const AREAS = {
   base,
@@ -63,6 +65,8 @@ export const AREAS = {
   promo,
   hubs,
   agent,
+  systems,
+  sheets,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never

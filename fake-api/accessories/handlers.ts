@@ -1,7 +1,7 @@
 import { ok, soft } from '../envelope'
 import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
-import type { AccessoryState, ModelRow } from './seed'
-import { addUnits, ownCopy } from './stock'
+import { CASE_STATES, type AccessoryState, type CaseRow, type ModelRow, type UnitRow } from './seed'
+import { addUnits, openCase, ownCopy } from './stock'
 
 type State = { accessories: AccessoryState }
 type Ctx = AreaCtx<State>
@@ -118,6 +118,69 @@ function modelFields(ctx: Ctx, b: Record<string, any>): { error: string } | Omit
     pictures,
   }
 }
+
+/** a time as the server writes it, in the shops' zone (UTC+8) */
+const stamp = (ms: number | undefined) =>
+  ms === undefined ? '' : new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+const pictureList = (m: ModelRow) => m.pictures.map((picture_url) => ({ picture_url }))
+
+/** the unit of a label with its model; undefined when either is unknown */
+function unitOf(ctx: Ctx, id: unknown): { u: UnitRow; m: ModelRow } | undefined {
+  const u = acc(ctx).units.find((x) => x.id === text(id))
+  const m = u && acc(ctx).models.find((x) => x.sm_id === u.sm_id)
+  return u && m ? { u, m } : undefined
+}
+
+/** what a unit shows of itself: its model (without the cost for another shop) and its outbound */
+function unitFields(ctx: Ctx, u: UnitRow, m: ModelRow) {
+  const own = m.admin_id === ctx.userId
+  const { jin_price: _j, ji_price: _k, profit: _p, ...seen } = details(ctx, m)
+  const sold = u.status === 2
+  return {
+    ...(own ? details(ctx, m) : seen),
+    picture_url: pictureList(m),
+    ru_createtime: stamp(m.created),
+    createtime: sold ? stamp(u.sold_at) : '',
+    ru_device_name: own ? '店长的手机' : '',
+    sell_admin_name: sold ? shopName(ctx, u.sold_to) : '',
+    remark: sold ? (u.remark ?? '') : '',
+    // the seller sees whom it sold to; a buyer, whom it bought from
+    but_status: !sold ? 5 : own ? 1 : 2,
+    buy_admin_name: sold && !own ? shopName(ctx, m.admin_id) : '',
+  }
+}
+
+/** the cases of one side of the demo shop, with what their lists show */
+function caseRows(ctx: Ctx, b: Record<string, any>, side: 'seller' | 'buyer') {
+  const status = num(b.status)
+  const page = Math.max(1, Math.floor(num(b.page)) || 1)
+  const rows = acc(ctx)
+    .cases.filter((c) => c[side] === ctx.userId && (!status || c.status === status))
+    .sort((x, y) => y.id - x.id)
+  return rows.slice((page - 1) * 10, page * 10).map((c) => caseRow(ctx, c, side === 'seller' ? c.buyer : c.seller))
+}
+
+function caseRow(ctx: Ctx, c: CaseRow, other: number) {
+  const m = acc(ctx).models.find((x) => x.sm_id === c.sm_id)
+  const d = m ? details(ctx, m) : undefined
+  return {
+    id: c.id,
+    status: c.status,
+    status_name: CASE_STATES[c.status] ?? '',
+    refund_price: c.refund_price,
+    price: c.price,
+    remark: c.remark,
+    createtime: c.createtime,
+    shop_name: shopName(ctx, other),
+    brand_name: d?.shop_name ?? '',
+    type_name: d?.type_name ?? '',
+    name: d?.name ?? '',
+  }
+}
+
+// a case in 4 goes to 3, 5, 6 or 7; one in 7 to 3, 5 or 6
+const CASE_MOVES: Record<number, number[]> = { 4: [3, 5, 6, 7], 7: [3, 5, 6] }
 
 export const accessoryHandlers: Handlers<State> = {
   stockType: {
@@ -299,6 +362,101 @@ export const accessoryHandlers: Handlers<State> = {
         move(ctx, m, 1, 1, 1, unit.id, { deliver_name: shopName(ctx, from.admin_id), receive_name: shopName(ctx, ctx.userId!) })
       }
       return ok(null, '入库成功')
+    },
+  },
+  scanPicture: {
+    run: (b, ctx) => {
+      const hit = unitOf(ctx, b.sm_qrcode_id)
+      if (!hit) return soft('二维码不存在')
+      return ok(unitFields(ctx, hit.u, hit.m))
+    },
+  },
+  goods_detail: {
+    run: (b, ctx) => {
+      const hit = unitOf(ctx, b.sm_qrcode_id)
+      const terms = hit && ctx.userId !== null ? ctx.shared.links.terms(hit.m.admin_id, ctx.userId) : undefined
+      if (!hit || !terms) return soft('未绑定该商户')
+      const { jin_price: _j, ji_price: _k, profit: _p, ...seen } = details(ctx, hit.m)
+      const price = terms.identity === 1 ? hit.m.pfs_price : hit.m.chu_price
+      return ok({ ...seen, price, ji_price: price, picture_url: pictureList(hit.m), but_status: 5 })
+    },
+  },
+  afresh_in_stock: {
+    run: (b, ctx) => {
+      const id = text(b.sm_qrcode_id)
+      const hit = unitOf(ctx, id)
+      if (!hit || hit.m.admin_id !== ctx.userId || hit.u.status !== 2 || hit.u.to !== undefined) return soft('该商品无法重新入库')
+      if (openCase(acc(ctx), id)) return soft('该商品售后处理中')
+      Object.assign(hit.u, { status: 1, sold_at: undefined, sold_to: undefined, remark: text(b.remark) })
+      hit.m.num++
+      // a seeded label answers as seeded: it is back in stock too
+      const seeded = acc(ctx).labels.find((x) => x.id === id)
+      if (seeded) Object.assign(seeded, { scan_type: 1, shop_model: { ...seeded.shop_model, status: 1, num: hit.m.num } })
+      move(ctx, hit.m, 1, 1, 1, id)
+      return ok(null, '入库成功')
+    },
+  },
+  editShopPicture: {
+    run: (b, ctx) => {
+      const m = myModel(ctx, b.sm_id)
+      const type = num(b.type)
+      if (!m) return soft('商品不存在')
+      if (type !== 1 && type !== 2) return soft('图片类型有误')
+      const url = text(b.picture_url)
+      const [main = '', second = ''] = m.pictures.length > 1 ? [m.pictures[0], m.pictures[1]] : [m.pictures[0] ?? '', '']
+      const next = type === 1 ? [url, second] : [main, url]
+      m.pictures = next[0] ? next.filter(Boolean) : next[1] ? ['', next[1]] : []
+      return ok(null, '修改成功')
+    },
+  },
+  updateShopModel: {
+    run: (b, ctx) => {
+      const m = myModel(ctx, b.id)
+      const count = Math.floor(num(b.num))
+      if (!m) return soft('商品不存在')
+      if (count <= 0 || count > MAX_COUNT) return soft('入库数有误')
+      m.num += count
+      const made = addUnits(acc(ctx), m.sm_id, count)
+      ctx.shared.printer.print({ admin_id: ctx.userId!, kind: 'label', content: made.map((u) => u.id).join(','), num: 1 })
+      move(ctx, m, 1, 1, made.length, made[0].id)
+      return ok(null, '入库成功')
+    },
+  },
+  after_sales_detail: {
+    run: (b, ctx) => {
+      const id = text(b.sm_qrcode_id)
+      const hit = unitOf(ctx, id)
+      const c = acc(ctx).cases.find((x) => x.unit === id && (x.seller === ctx.userId || x.buyer === ctx.userId))
+      if (!hit || !c) return soft('该商品没有售后记录')
+      const f = unitFields(ctx, hit.u, hit.m)
+      const seller = c.seller === ctx.userId
+      return ok({
+        but_status: seller ? 2 : 1,
+        sell_admin_name: shopName(ctx, c.seller),
+        buy_admin_name: shopName(ctx, c.buyer),
+        createtime: f.createtime,
+        shop_name: f.shop_name,
+        type_name: f.type_name,
+        name: f.name,
+        chu_price: c.price,
+        status_name: CASE_STATES[c.status] ?? '',
+        refund_price: c.refund_price,
+        picture_url: f.picture_url,
+      })
+    },
+  },
+  post_sale_handle_list: { run: (b, ctx) => ok(caseRows(ctx, b, 'seller')) },
+  post_sale_apply_list: { run: (b, ctx) => ok(caseRows(ctx, b, 'buyer')) },
+  after_sales_treatment: {
+    run: (b, ctx) => {
+      const c = acc(ctx).cases.find((x) => x.id === num(b.id) && x.seller === ctx.userId)
+      const status = num(b.status)
+      if (!c) return soft('售后记录不存在')
+      if (!(CASE_MOVES[c.status] ?? []).includes(status)) return soft('请选择处理状态')
+      const refund = text(b.refund_price)
+      if (status === 5 && !OWN_PRICE.test(refund)) return soft('请输入退款金额')
+      Object.assign(c, { status, refund_price: status === 5 ? price(refund) : status === 6 ? c.price : '' })
+      return ok(null, '处理成功')
     },
   },
 }

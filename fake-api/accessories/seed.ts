@@ -41,7 +41,31 @@ export interface UnitRow {
   status: number
   /** booked out to this linked shop and not yet taken in there */
   to?: number
+  /** who it was booked out to (an account), when, and the outbound remark */
+  sold_to?: number
+  sold_at?: number
+  remark?: string
 }
+
+/** an after-sales case on a unit one shop sold to another */
+export interface CaseRow {
+  id: number
+  /** the unit's label id */
+  unit: string
+  sm_id: number
+  /** the shop that sold the unit and handles the case */
+  seller: number
+  /** the shop that applied */
+  buyer: number
+  /** 4 refund requested, 3 refused and sent back, 5 partly refunded, 6 fully refunded, 7 back to the factory */
+  status: number
+  refund_price: string
+  price: string
+  remark: string
+  createtime: string
+}
+
+export const CASE_STATES: Record<number, string> = { 4: '退款申请', 3: '拒保退回', 5: '退款-部分退款', 6: '退款-全部退款', 7: '返厂' }
 
 export interface AccessoryState {
   /** labels answered as seeded (another shop's among them); looked up before the catalogue's units */
@@ -52,6 +76,7 @@ export interface AccessoryState {
   units: UnitRow[]
   nextId: number
   nextUnit: number
+  cases: CaseRow[]
 }
 
 const DAY = 86_400_000
@@ -82,6 +107,19 @@ const model = (
   created: NOW - ageDays * DAY,
 })
 
+const aCase = (
+  id: number,
+  unit: string,
+  sm_id: number,
+  seller: number,
+  buyer: number,
+  status: number,
+  refund_price: string,
+  price: string,
+  remark: string,
+  createtime: string,
+): CaseRow => ({ id, unit, sm_id, seller, buyer, status, refund_price, price, remark, createtime })
+
 export function seedAccessories(): AccessoryState {
   const models = [
     // 31 and 33 are the models of the seeded labels 7001 and 7003; 32 belongs to the wholesaler
@@ -103,7 +141,13 @@ export function seedAccessories(): AccessoryState {
       units.push({ id, sm_id: m.sm_id, status: 1 })
     }
   }
-  units.push({ id: '7003', sm_id: 33, status: 2 })
+  units.push({ id: '7003', sm_id: 33, status: 2, sold_to: 3, sold_at: NOW - 5 * DAY, remark: '老客户' })
+  // sold by the demo shop: 7301 is back at the factory, 7302's case is closed, 7303 never had one
+  units.push(
+    { id: '7301', sm_id: 33, status: 2, sold_to: 3, sold_at: NOW - 12 * DAY, remark: '' },
+    { id: '7302', sm_id: 33, status: 2, sold_to: 5, sold_at: NOW - 20 * DAY, remark: '' },
+    { id: '7303', sm_id: 34, status: 2, sold_to: 3, sold_at: NOW - 3 * DAY, remark: '门店自提' },
+  )
   // the wholesaler (2) booked these two out to the demo shop: they wait to be received
   units.push({ id: '7201', sm_id: 32, status: 2, to: 1 }, { id: '7202', sm_id: 32, status: 2, to: 1 })
   return {
@@ -177,5 +221,14 @@ export function seedAccessories(): AccessoryState {
     units,
     nextId: 100,
     nextUnit: next,
+    cases: [
+      // cases the demo shop handles: 7003 waits for a refund decision
+      aCase(601, '7003', 33, 1, 3, 4, '', '39.00', '充电线接触不良', '2024-02-26 10:12:00'),
+      aCase(602, '7301', 33, 1, 3, 7, '', '39.00', '无法充电', '2024-02-20 15:40:00'),
+      aCase(603, '7302', 33, 1, 5, 5, '20.00', '39.00', '外壳划痕', '2024-02-12 09:05:00'),
+      // cases the demo shop applied for at its wholesaler
+      aCase(604, '7203', 32, 2, 1, 4, '', '150.00', '电池鼓包', '2024-02-27 11:30:00'),
+      aCase(605, '7204', 32, 2, 1, 6, '150.00', '150.00', '无法开机', '2024-02-18 16:20:00'),
+    ],
   }
 }

@@ -43,6 +43,12 @@ const modelFields = (m: ModelRow) => ({
   pfs_price: m.pfs_price,
 })
 
+/** whether the unit has a case its seller still handles */
+export const openCase = (state: AccessoryState, id: string) => state.cases.some((c) => c.unit === id && (c.status === 4 || c.status === 7))
+
+/** a sold unit of the own shop: back into stock from here, or its case while one is open */
+const soldType = (state: AccessoryState, id: string) => (openCase(state, id) ? 5 : 0)
+
 /** the `qrScan` answer for a label of the catalogue: the own shop's piece in stock can go out */
 function catalogueUnit(state: AccessoryState, id: string, userId: number | null): ScannedUnit | null {
   const u = state.units.find((x) => x.id === id)
@@ -66,7 +72,7 @@ function catalogueUnit(state: AccessoryState, id: string, userId: number | null)
   return {
     id: u.id,
     serial_number: m.bar_code,
-    scan_type: own ? (u.status === 1 ? 1 : 5) : 3,
+    scan_type: own ? (u.status === 1 ? 1 : soldType(state, u.id)) : 3,
     user_type: own ? 1 : 2,
     relation_type: own ? 0 : 1,
     sm_id: m.sm_id,
@@ -83,7 +89,8 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       if (!seeded) return catalogueUnit(a(), id, userId)
       // a seeded label of a catalogue model answers that model's fields, as the server does
       const m = a().models.find((x) => x.sm_id === seeded.sm_id)
-      return m ? { ...seeded, shop_model: { ...modelFields(m), ...seeded.shop_model } } : seeded
+      const verdict = seeded.user_type === 1 && (seeded.scan_type === 0 || seeded.scan_type === 5) ? { scan_type: soldType(a(), id) } : {}
+      return m ? { ...seeded, ...verdict, shop_model: { ...modelFields(m), ...seeded.shop_model } } : { ...seeded, ...verdict }
     },
     labelsOf(sm_id, userId) {
       const rows: LabelRow[] = []
@@ -125,7 +132,7 @@ export function accessoryStockOf(state: { accessories: AccessoryState }): Access
       }
       const u = a().units.find((x) => x.id === id)
       if (!u) return
-      u.status = 2
+      Object.assign(u, { status: 2, sold_at: Date.now(), sold_to: to })
       if (to) u.to = to
       const m = a().models.find((x) => x.sm_id === u.sm_id)
       if (m) m.num = Math.max(0, m.num - 1)

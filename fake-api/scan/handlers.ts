@@ -14,6 +14,8 @@ const verdict = (u: ScannedUnit) => ({
   product_id: u.product_id,
   admin_id: u.admin_id,
   sm_id: u.sm_id,
+  // 0 while the unit is in stock: neither booked out nor under after-sales
+  status: u.shop_model.status === 1 ? 0 : 1,
 })
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

@@ -193,6 +193,120 @@ export interface AccessoryDetails {
   bar_code: string
 }
 
+/** a picture of a model, as the model and unit lookups list them */
+export interface PictureEntry {
+  picture_url: string
+}
+
+/** one labelled accessory unit with its model and its outbound, as `scanPicture` answers it */
+export interface UnitPicture extends Partial<Omit<AccessoryDetails, 'sm_id'>> {
+  sm_id: number
+  picture_url?: PictureEntry[]
+  ru_createtime?: string
+  createtime?: string
+  ru_device_name?: string
+  sell_admin_name?: string
+  buy_admin_name?: string
+  remark?: string
+  /** 1 the outbound target shown, 2 the buyer, 5 no outbound card */
+  but_status?: number | string
+  /** the buyer's price, in buy mode */
+  price?: number | string
+}
+
+/** an after-sales case on an accessory unit */
+export interface AfterSalesCase {
+  id: number
+  status: number | string
+  status_name: string
+  refund_price: string
+  price: number | string
+  remark: string
+  createtime: string
+  shop_name: string
+  brand_name: string
+  type_name: string
+  name: string
+}
+
+/** a unit's case, as its seller or buyer sees it */
+export interface CaseDetail {
+  but_status: number | string
+  sell_admin_name?: string
+  buy_admin_name?: string
+  createtime?: string
+  shop_name?: string
+  type_name?: string
+  name?: string
+  chu_price?: number | string
+  status_name?: string
+  refund_price?: number | string
+  picture_url?: PictureEntry[]
+}
+
+// --- sub-systems and profit sharing
+
+/** a sub-system link: `belongs_id` on the ones the account is linked to, `relation_id` on the ones linked to it */
+export interface SubSystemLink {
+  belongs_id?: number
+  relation_id?: number
+  system_name: string
+  system_avatar: string
+}
+
+/** a month of shared profit: of one sub-system (the statistics), or naming its sub-system (the management) */
+export interface ProfitShareMonth {
+  date?: string
+  date_month?: string
+  sale_num?: number | string
+  sale_money?: number | string
+  profit_money?: number | string
+  shop_name?: string
+  months?: string
+  belongs_id?: number
+}
+
+export interface ProfitShareLine {
+  updatetime: string
+  goods_name: string
+  num: number | string
+  chu_price: number | string
+  profit: number | string
+}
+
+/** a heading with its lines, each with a number the page may change */
+export interface CountedGroup<L> {
+  name: string
+  list: L[]
+}
+
+export interface ProfitGroupLine {
+  shop_name: string
+  name: string
+  num: number | string
+  add_num: number
+}
+
+// --- outbound and shortage sheets
+
+export interface DeliveryBrand {
+  shop_id: number
+  name: string
+  type: { type_id: number; name: string }[]
+}
+
+export interface DeliverySheet {
+  id: number
+  date: string
+  createtime: string
+  msg: string
+  sort: number | string
+}
+
+export interface SheetLine extends ProfitGroupLine {
+  sm_id: number
+}
+
 // --- the in/out log of devices and accessories
 
 /** one line of the in/out log */
@@ -518,6 +632,24 @@ export interface Answers {
   qrcodeItems: LabelUnit[]
   label_Lst: RemarkLabel[]
   orderWfhlist: { list: PendingOrder[] }
+  scanPicture: UnitPicture
+  goods_detail: UnitPicture
+  after_sales_detail: CaseDetail
+  post_sale_handle_list: AfterSalesCase[]
+  post_sale_apply_list: AfterSalesCase[]
+
+  // sub-systems
+  getSysList: { myRelation: SubSystemLink[]; tobeRelation: SubSystemLink[] }
+  profitList: { list: ProfitShareMonth[] }
+  profitDesc: { list: ProfitShareLine[] }
+  profitListDetail: CountedGroup<ProfitGroupLine>[]
+
+  // outbound and shortage sheets
+  deliveryDataCate: DeliveryBrand[]
+  /** the preview's text, lines parted by "</br>"; nothing for a save */
+  copyDeliveryData: string | null
+  deliveryDataItems: { list: DeliverySheet[] }
+  deliveryDataList: CountedGroup<SheetLine>[]
 
   // the in/out log
   stockRecord: MovementPage

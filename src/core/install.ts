@@ -93,6 +93,7 @@ export function toolkit() {
     $PuintShow: absorbed(rights.$PuintShow),
     printerGate: absorbed(rights.printerGate),
     compressUploadFile: absorbed(upload.compressUploadFile),
+    pickUpload: absorbed(upload.pickUpload),
     UploadFile: absorbed(upload.UploadFile),
     ImeiOcr: absorbed(upload.ImeiOcr),
     KimiOcr: absorbed(upload.KimiOcr),
@@ -101,6 +102,8 @@ export function toolkit() {
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
     QrScan: absorbed(qr.QrScan),
+    CameraQrScan: qr.CameraQrScan,
+    splitPayload: qr.splitPayload,
     ScanSearch: absorbed(qr.ScanSearch),
   }
 }

@@ -11,6 +11,7 @@ import ShopInfo from '@/pages2/bookkeeping/shop_info.vue'
 import Add from '@/pages4/stock/add.vue'
 import Out from '@/pages4/stock/out.vue'
 import EkStock from '@/components/ek-stock/ek-stock.vue'
+import Sale from '@/pages2/parts/sale.vue'
 
 /** typed keys, what the field shows, what is sent */
 const TYPED: [string, string, string][] = [
@@ -162,6 +163,22 @@ const PAGES: AmountPage[] = [
       await tick(50)
     },
     sentAmount: () => sent(MODEL)[0]?.chu_price,
+  },
+  {
+    name: 'after-sales case, a partial refund',
+    async open() {
+      await openAt('/pages2/parts/sale', '', Sale)
+      vm().openHandle({ id: 601, status: 4 })
+      vm().statusUpd(null, 2)
+      await tick(20)
+    },
+    // the handling form is a popup over the page
+    input: () => document.querySelector('.refund input') as HTMLInputElement,
+    submit: async () => {
+      ;(document.querySelector('.handling .submit') as HTMLElement).click()
+      await tick(50)
+    },
+    sentAmount: () => sent('/api/order/after_sales_treatment')[0]?.refund_price,
   },
 ]
 

@@ -91,6 +91,27 @@ export async function QrScan(kind?: ScanKind, ..._ignored: unknown[]): Promise<s
   return false
 }
 
+/** the camera alone (no album), for QR codes: the text, or false when the camera was refused or the view closed */
+export async function CameraQrScan(): Promise<string | false> {
+  const { permissions, scanner } = platform()
+  const granted = await permissions.asking('camera', () => scanner.requestCamera())
+  if (!granted) return false
+  try {
+    return await scanner.systemScan({ scanType: ['qrCode'], album: false })
+  } catch {
+    return false
+  }
+}
+
+/** the scene and code of a payload behind a known prefix, without a message; null for any other text */
+export function splitPayload(text: unknown): CodeRecord | null {
+  const t = typeof text === 'string' ? text : ''
+  const prefix = url().QrcodeHost.find((p) => t.startsWith(p))
+  if (prefix === undefined) return null
+  const rest = t.slice(prefix.length)
+  return { type: rest.slice(0, 3), code: rest.slice(3) }
+}
+
 /** a scan into a search box: a web address gives its code of the scene (false for another scene's), other text stands as read */
 export async function ScanSearch(scene: string, kind?: ScanKind): Promise<string | false> {
   const text = await QrScan(kind)

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { ChooseImageOptions } from '@/platform/media'
 import { holdLoading } from '@/platform/loading'
 import { settings } from '@/settings'
 import { $Http, type AnswerEnvelope } from '../api'
@@ -101,6 +102,25 @@ async function signedUpload(path: string, name: string, folder: string): Promise
     throw e instanceof UploadFailed ? e : failedLoudly()
   } finally {
     hold.release()
+  }
+}
+
+/**
+ * One picture picked and uploaded into `folder`: its address, or null when none was picked, the
+ * picker failed or the upload failed (the upload has told the user).
+ */
+export async function pickUpload(folder: string, quality: number, o: ChooseImageOptions = { count: 1 }): Promise<string | null> {
+  let picked
+  try {
+    picked = (await platform().media.chooseImage(o))?.[0]
+  } catch {
+    picked = undefined
+  }
+  if (!picked) return null
+  try {
+    return (await compressUploadFile(picked.path, picked.size, folder, quality, picked.name || getFileName(picked.path))).fullurl
+  } catch {
+    return null
   }
 }
 
