@@ -89,7 +89,7 @@ function ownRecord(ctx: Ctx, id: unknown): FakeRecord | undefined {
 }
 
 /** the record as the detail shows it to the viewer: the owner's shop, the viewer's collect and copy */
-function shownTo(ctx: Ctx, r: FakeRecord) {
+export function shownTo(ctx: Ctx, r: FakeRecord) {
   const d = ctx.state.devices
   const own = r.admin_id === ctx.userId
   const shop = ctx.shared.accounts.get(r.admin_id)
@@ -189,7 +189,11 @@ export const stockListHandlers: Handlers<State> = {
   },
   getProductDetail: {
     run(b, ctx) {
-      const r = ctx.state.devices.records.find((x) => x.id === int(b.product_id) && x.status !== 4)
+      const d = ctx.state.devices
+      // asked by the record, or by one of its units
+      const unit = b.sm_qr_id !== undefined ? d.units.find((u) => u.id === int(b.sm_qr_id)) : undefined
+      const id = b.sm_qr_id !== undefined ? unit?.product_id : int(b.product_id)
+      const r = d.records.find((x) => x.id === id && x.status !== 4)
       if (!r) return soft('商品不存在')
       if (r.admin_id !== ctx.userId) r.pv = (r.pv ?? 0) + 1
       return ok(shownTo(ctx, r))
