@@ -63,6 +63,7 @@ export function returnStart(d: DetailRecord, row: BatchRow | null, q: ReturnQuer
   Object.assign(info, base, {
     chu_price: q.chu_price ?? 0,
     jin_price: q.jin_price ?? 0,
+    pfs_price: q.jin_price ?? 0,
     num,
     serial_number: '',
     remark: '',

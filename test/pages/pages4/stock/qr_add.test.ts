@@ -77,7 +77,10 @@ describe('re-stock form for a labelled unit', () => {
     const record = { id: 102, admin_id: 1, num: 0, status: 3, product_name: '小米 14', product_model: '小米 14', cate_id: 2, brand_id: 22 }
     await open('?qr=5002&admin_id=0', {
       [DETAIL]: { code: 1, data: record },
-      [EDIT]: [{ code: 300, msg: '稍后再试', times: 1 }, { code: 1, msg: '修改成功' }],
+      [EDIT]: [
+        { code: 300, msg: '稍后再试', times: 1 },
+        { code: 1, msg: '修改成功' },
+      ],
     })
     await tick(700)
     expect(sent(DETAIL)).toEqual([{ sm_qr_id: '5002', admin_id: 0 }])

@@ -95,9 +95,7 @@ describe('device unit detail', () => {
     expect($$('.media .pic').map((e) => e.getAttribute('src'))).toEqual(['/a.png', '/b.png'])
     if (owner) {
       // admin_id 0: the record's remark, no sale lines, the test record link
-      expect(texts('.owner-lines p')).toEqual(
-        expect.arrayContaining(['备注：内部', '出库时间：', '出库设备：', '检查登记：YJ000001']),
-      )
+      expect(texts('.owner-lines p')).toEqual(expect.arrayContaining(['备注：内部', '出库时间：', '出库设备：', '检查登记：YJ000001']))
       expect(texts('.owner-lines p').filter((t) => /出库对象|出库备注|出库成本/.test(t))).toEqual([])
     } else {
       expect($('.owner-lines')).toBeNull()
