@@ -136,6 +136,7 @@ describe('one sold unit back into stock from its detail', () => {
 
     const unit = page(s, 'pages4/stock/qr_info')
     await unit.locator('.owner-lines', { hasText: '出库对象：南山通讯' }).waitFor({ timeout: 10000 })
+    await unit.locator('.bones').waitFor({ state: 'detached' })
     await s.page.screenshot({ path: 'e2e/.out/restock-unit.png' })
     await tap(unit.locator('.quick'))
     await tap(s.page.locator('.kind-pop .recycle .van-button'))

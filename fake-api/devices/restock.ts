@@ -4,7 +4,7 @@ import { ok, soft } from '../envelope'
 import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
 import { AMOUNT, detail, int, logUnits, row, text } from './handlers'
 import type { DeviceState, FakeRecord, FakeUnit } from './seed'
-import { shownTo } from './stock-list'
+import { resaleCopy, shownTo } from './stock-list'
 
 type State = { devices: DeviceState }
 type Ctx = AreaCtx<State>
@@ -157,23 +157,17 @@ export const restockHandlers: Handlers<State> = {
         }
         const fix = corrections(r)
         if (typeof fix === 'string') return soft(fix)
-        made.push({
-          ...src,
-          ...fix,
-          id: 0,
-          admin_id: ctx.userId ?? 0,
-          num: Math.max(0, Math.min(MAX_COUNT, int(r.num) || src.num)),
-          jin_price: text(r.jin_price) || '0',
-          chu_price: text(r.chu_price) || '0',
-          pfs_price: text(r.pfs_price) || '0',
-          serial_number: '',
-          remark: '',
-          top: 0,
-          pv: 0,
-          sale_product_id: src.id,
-          sale_admin_id: src.admin_id,
-          createtime: Date.now(),
-        })
+        made.push(
+          resaleCopy(src, ctx.userId ?? 0, {
+            ...fix,
+            num: Math.max(0, Math.min(MAX_COUNT, int(r.num) || src.num)),
+            jin_price: text(r.jin_price) || '0',
+            chu_price: text(r.chu_price) || '0',
+            pfs_price: text(r.pfs_price) || '0',
+            serial_number: '',
+            remark: '',
+          }),
+        )
       }
       for (const copy of made) d.records.push({ ...copy, id: d.next.record++ })
       return ok(null, '转存成功')

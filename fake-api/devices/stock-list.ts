@@ -89,6 +89,23 @@ function ownRecord(ctx: Ctx, id: unknown): FakeRecord | undefined {
 }
 
 /** the record as the detail shows it to the viewer: the owner's shop, the viewer's collect and copy */
+/** a copy of a peer's record in the shop's own mall: no units, no serial, no purchase price unless given */
+export function resaleCopy(src: FakeRecord, admin_id: number, over: Partial<FakeRecord>): FakeRecord {
+  return {
+    ...src,
+    admin_id,
+    jin_price: '0',
+    serial_number: '',
+    remark: '',
+    top: 0,
+    pv: 0,
+    ...over,
+    sale_product_id: src.id,
+    sale_admin_id: src.admin_id,
+    createtime: Date.now(),
+  }
+}
+
 export function shownTo(ctx: Ctx, r: FakeRecord) {
   const d = ctx.state.devices
   const own = r.admin_id === ctx.userId
@@ -230,21 +247,11 @@ export const stockListHandlers: Handlers<State> = {
       if (d.records.some((c) => c.admin_id === ctx.userId && c.sale_product_id === src.id && c.status !== 4)) return soft('该商品已转存')
       const price = text(b.chu_price).trim()
       if (price && !AMOUNT.test(price)) return soft('价格格式不正确')
-      const copy: FakeRecord = {
-        ...src,
+      const copy = resaleCopy(src, ctx.userId ?? 0, {
         id: d.next.record++,
-        admin_id: ctx.userId ?? 0,
         product_name: text(b.product_name) || src.product_name,
         chu_price: price || '0',
-        jin_price: '0',
-        serial_number: '',
-        remark: '',
-        top: 0,
-        pv: 0,
-        sale_product_id: src.id,
-        sale_admin_id: src.admin_id,
-        createtime: Date.now(),
-      }
+      })
       d.records.push(copy)
       return ok(copy.id, '转存成功')
     },
