@@ -151,7 +151,7 @@ describe('after-sales batch re-stock', () => {
   it('a deleted row sends none of its units; with none left "入库" says so; the rights hide the button and the price', async () => {
     await toBatch({}, { auth_goodsPrice: 1 })
     expect(batch.$('.jin .hidden')!.textContent).toBe('***')
-    batch.vm().Del(0)
+    batch.vm().rows.del(0)
     await tick(20)
     await click(batch.$('.btn-in'), 50)
     expect(toasts()).toContain('暂无入库商品')

@@ -97,8 +97,8 @@ describe("batch copy of a peer's records", () => {
   it('shows "***" for the source price under the price right; nothing left says "暂无转存商品"', async () => {
     await open({}, { auth_goodsPrice: 1 })
     expect(page.$('.jin .hidden')!.textContent).toBe('***')
-    page.vm().Del(1)
-    page.vm().Del(0)
+    page.vm().rows.del(1)
+    page.vm().rows.del(0)
     await tick(20)
     await click(page.$('.btn-copy'), 50)
     expect(toasts()).toContain('暂无转存商品')
