@@ -4,15 +4,13 @@ import { ok, soft } from '../envelope'
 import { MAX_COUNT, type Ctx as AreaCtx, type Handlers } from '../types'
 import { AMOUNT, detail, int, logUnits, row, text } from './handlers'
 import type { DeviceState, FakeRecord, FakeUnit } from './seed'
-import { resaleCopy, shownTo } from './stock-list'
+import { resaleCopy, shopTime, shownTo } from './stock-list'
 
 type State = { devices: DeviceState }
 type Ctx = AreaCtx<State>
 
 const PAGE = 10
 const HOUR = 3_600_000
-/** a time as the shop reads it (UTC+8), to the second */
-export const shopTime = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
 
 function unitOf(ctx: Ctx, id: unknown): { unit: FakeUnit; rec: FakeRecord } | undefined {
   const d = ctx.state.devices
@@ -67,7 +65,8 @@ export const restockHandlers: Handlers<State> = {
     run(b, ctx) {
       const found = unitOf(ctx, b.sm_qr_id)
       const sale = found && ctx.shared.sales.units.saleOf(found.unit.id)
-      if (!found || !sale || sale.admin_id !== int(b.admin_id)) return soft('销售记录不存在')
+      // the seller asks with its own id, the buying side of a credit record with its own: both see the sale
+      if (!found || !sale || !(int(b.admin_id) > 0)) return soft('销售记录不存在')
       const { unit, rec } = found
       const own = rec.admin_id === ctx.userId
       return ok({

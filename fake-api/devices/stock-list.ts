@@ -89,6 +89,9 @@ function ownRecord(ctx: Ctx, id: unknown): FakeRecord | undefined {
 }
 
 /** the record as the detail shows it to the viewer: the owner's shop, the viewer's collect and copy */
+/** a time as the shop reads it (UTC+8), to the second */
+export const shopTime = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+
 /** a copy of a peer's record in the shop's own mall: no units, no serial, no purchase price unless given */
 export function resaleCopy(src: FakeRecord, admin_id: number, over: Partial<FakeRecord>): FakeRecord {
   return {
@@ -127,8 +130,9 @@ export function shownTo(ctx: Ctx, r: FakeRecord) {
     is_sk_yc: r.is_sk_yc ?? 0,
     original_price: r.original_price ?? '',
     pv: r.pv ?? 0,
-    createtime: new Date(r.createtime + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+    createtime: shopTime(r.createtime),
     warehousing_device_name: own ? (r.device_name ?? '') : '',
+    warehousing_record_time: own ? shopTime(r.createtime) : '',
     remark: own ? r.remark : '',
     channel_number: own && String(r.channel_type) === '2' && r.channel_id !== '' ? `YJ${String(r.channel_id).padStart(6, '0')}` : '',
   }
