@@ -10,7 +10,7 @@ import { channels, channelsOf } from './channels/index'
 import { credit, creditBookOf } from './credit/index'
 import { deviceCount } from './device-count/index'
 import { deviceLog, movementsOf } from './device-log/index'
-import { deviceOut, deviceSoldOf } from './device-out/index'
+import { deviceOut, deviceSoldOf, deviceUnitSalesOf } from './device-out/index'
 import { devices, deviceStockOf } from './devices/index'
 import { exportsArea } from './exports/index'
 import { ledger, ledgerQueueOf } from './ledger/index'
@@ -140,7 +140,12 @@ export function sharedOf(state: State): Shared {
     orders: ordersOf(state),
     passwords: passwordsOf(state),
     movements: movementsOf(state),
-    sales: { device: deviceSoldOf(state), accessory: accessorySoldOf(state), service: serviceSalesOf(state) },
+    sales: {
+      device: deviceSoldOf(state),
+      accessory: accessorySoldOf(state),
+      service: serviceSalesOf(state),
+      units: deviceUnitSalesOf(state, accountsOf(state), creditBookOf(state)),
+    },
   }
 }
 

@@ -9,3 +9,4 @@ export const deviceOut = defineArea<{ outbound: OutboundState }>({
   handlers: deviceOutHandlers,
 })
 export { deviceSoldOf } from './sold'
+export { deviceUnitSalesOf } from './units'

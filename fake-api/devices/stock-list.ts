@@ -89,7 +89,27 @@ function ownRecord(ctx: Ctx, id: unknown): FakeRecord | undefined {
 }
 
 /** the record as the detail shows it to the viewer: the owner's shop, the viewer's collect and copy */
-function shownTo(ctx: Ctx, r: FakeRecord) {
+/** a time as the shop reads it (UTC+8), to the second */
+export const shopTime = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+/** a copy of a peer's record in the shop's own mall: no units, no serial, no purchase price unless given */
+export function resaleCopy(src: FakeRecord, admin_id: number, over: Partial<FakeRecord>): FakeRecord {
+  return {
+    ...src,
+    admin_id,
+    jin_price: '0',
+    serial_number: '',
+    remark: '',
+    top: 0,
+    pv: 0,
+    ...over,
+    sale_product_id: src.id,
+    sale_admin_id: src.admin_id,
+    createtime: Date.now(),
+  }
+}
+
+export function shownTo(ctx: Ctx, r: FakeRecord) {
   const d = ctx.state.devices
   const own = r.admin_id === ctx.userId
   const shop = ctx.shared.accounts.get(r.admin_id)
@@ -110,8 +130,9 @@ function shownTo(ctx: Ctx, r: FakeRecord) {
     is_sk_yc: r.is_sk_yc ?? 0,
     original_price: r.original_price ?? '',
     pv: r.pv ?? 0,
-    createtime: new Date(r.createtime + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+    createtime: shopTime(r.createtime),
     warehousing_device_name: own ? (r.device_name ?? '') : '',
+    warehousing_record_time: own ? shopTime(r.createtime) : '',
     remark: own ? r.remark : '',
     channel_number: own && String(r.channel_type) === '2' && r.channel_id !== '' ? `YJ${String(r.channel_id).padStart(6, '0')}` : '',
   }
@@ -189,7 +210,11 @@ export const stockListHandlers: Handlers<State> = {
   },
   getProductDetail: {
     run(b, ctx) {
-      const r = ctx.state.devices.records.find((x) => x.id === int(b.product_id) && x.status !== 4)
+      const d = ctx.state.devices
+      // asked by the record, or by one of its units
+      const unit = b.sm_qr_id !== undefined ? d.units.find((u) => u.id === int(b.sm_qr_id)) : undefined
+      const id = b.sm_qr_id !== undefined ? unit?.product_id : int(b.product_id)
+      const r = d.records.find((x) => x.id === id && x.status !== 4)
       if (!r) return soft('商品不存在')
       if (r.admin_id !== ctx.userId) r.pv = (r.pv ?? 0) + 1
       return ok(shownTo(ctx, r))
@@ -226,21 +251,11 @@ export const stockListHandlers: Handlers<State> = {
       if (d.records.some((c) => c.admin_id === ctx.userId && c.sale_product_id === src.id && c.status !== 4)) return soft('该商品已转存')
       const price = text(b.chu_price).trim()
       if (price && !AMOUNT.test(price)) return soft('价格格式不正确')
-      const copy: FakeRecord = {
-        ...src,
+      const copy = resaleCopy(src, ctx.userId ?? 0, {
         id: d.next.record++,
-        admin_id: ctx.userId ?? 0,
         product_name: text(b.product_name) || src.product_name,
         chu_price: price || '0',
-        jin_price: '0',
-        serial_number: '',
-        remark: '',
-        top: 0,
-        pv: 0,
-        sale_product_id: src.id,
-        sale_admin_id: src.admin_id,
-        createtime: Date.now(),
-      }
+      })
       d.records.push(copy)
       return ok(copy.id, '转存成功')
     },

@@ -46,4 +46,27 @@ export interface SoldLines {
   device: SoldBook
   accessory: SoldBook
   service: ServiceSales
+  units: UnitSales
+}
+
+/** a device unit's standing sale, as the unit detail and the after-sales re-stock read it */
+export interface UnitSale {
+  /** the selling shop */
+  admin_id: number
+  chu_price: string
+  jin_price: string
+  other_costs_price: string
+  /** the outbound's remark and target */
+  remark: string
+  receive_name: string
+  /** ms */
+  at: number
+}
+
+/** the device units' sales: what a re-stock reads and undoes */
+export interface UnitSales {
+  /** the unit's latest sale that stands; undefined when it has none */
+  saleOf(sm_qr_id: number): UnitSale | undefined
+  /** a unit taken back: a return (`drop`) deletes its sale line and its share of the unpaid record; a recycle keeps both */
+  takeBack(sm_qr_id: number, drop: boolean): void
 }

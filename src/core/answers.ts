@@ -421,6 +421,38 @@ export interface DetailRecord {
   sale_admin_id?: number | string
 }
 
+/** a sold unit's sale as the unit detail and the re-stock form read it: the record's fields, the sale's over them */
+export interface UnitSale extends DetailRecord {
+  /** the unit's record (`id` is the unit) */
+  product_id: number | string
+  /** the record's own remark; `remark` is the outbound's */
+  product_remark?: string
+  warehousing_record_time?: string
+  device_name?: string
+  receive_name?: string
+  other_costs_price?: string
+}
+
+/** what the after-sales scan learns of a sold unit */
+export interface AfterSalesUnit {
+  product_id: number | string
+  /** 1 when the unit's sale is this account's */
+  is_now_user: number
+  chu_price?: string
+  jin_price?: string
+}
+
+/** an own record waiting to be listed */
+export interface UnlistedRecord {
+  id: number | string
+  product_url?: string
+  product_name?: string
+  product_model?: string
+  num: number | string
+  jin_price?: string
+  chu_price?: string
+}
+
 /** what the server read out of a device's free text: each field only where it found one */
 export interface TextAnalysis {
   model?: string
@@ -658,7 +690,11 @@ export interface Answers {
   // devices
   getCateList: DeviceCategory[]
   getTagList: { id: number | string; tag_name: string }[]
-  getProductDetail: DetailRecord
+  getProductDetail: DetailRecord & Partial<Pick<UnitSale, 'warehousing_record_time' | 'device_name'>>
+  seale_sales_detail: UnitSale
+  s_after_sales_detail: AfterSalesUnit
+  batch_product_model_detail: DetailRecord[]
+  wait_product_list: UnlistedRecord[]
   textAnalysis: TextAnalysis
   history_info: { msg: string; sn: string }
   isSerialUnq: { is_serialunq: number }

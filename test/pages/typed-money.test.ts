@@ -12,6 +12,9 @@ import Add from '@/pages4/stock/add.vue'
 import Out from '@/pages4/stock/out.vue'
 import EkStock from '@/components/ek-stock/ek-stock.vue'
 import Sale from '@/pages2/parts/sale.vue'
+import StockIn from '@/pages4/store/stock_in.vue'
+import AfterIn from '@/pages4/store/after_in.vue'
+import { json_encode } from '@/core/toolkit/format'
 
 /** typed keys, what the field shows, what is sent */
 const TYPED: [string, string, string][] = [
@@ -126,7 +129,8 @@ const PAGES: AmountPage[] = [
       $$('.chip.brand')
         .find((c) => c.textContent!.trim() === '小米')!
         .click()
-      Object.assign(vm().info, { product_name: '小米 14 黑色', product_model: '小米 14' })
+      // the route page renders the shared device form
+      Object.assign(vm().$refs.piece.info, { product_name: '小米 14 黑色', product_model: '小米 14' })
       await tick()
     },
     input: () => field('.chu'),
@@ -152,6 +156,39 @@ const PAGES: AmountPage[] = [
       await tick(20)
     },
     sentAmount: () => (sent(OUT)[0]?.data as { price: unknown }[] | undefined)?.[0]?.price,
+  },
+  {
+    name: "batch copy of a peer's records, source price",
+    open: () =>
+      openAt(
+        '/pages4/store/stock_in',
+        '?info=' + json_encode([{ id: 201, product_name: 'iPad Air 5', jin_price: '', chu_price: '2999', admin_id: 2, serial_number: 1 }]),
+        StockIn,
+        {},
+        ['/pages4/stock/followers'],
+      ),
+    input: () => field('.jin'),
+    submit: () => pt.click($('.btn-copy'), 1600),
+    sentAmount: () =>
+      (sent('/api/product_model/batch_insert_resale_without_inventory')[0] as { jin_price: unknown }[] | undefined)?.[0]?.jin_price,
+  },
+  {
+    name: 'after-sales batch re-stock, purchase price',
+    async open() {
+      await openAt(
+        '/pages4/store/after_in',
+        '?stock_type=1&info=' +
+          json_encode([{ product_id: 102, num: 1, chu_price: '1', jin_price: '' }]) +
+          '&qr_list=' +
+          json_encode({ 102: ['5002'] }),
+        AfterIn,
+        {},
+        ['/pages4/store/after_sales'],
+      )
+    },
+    input: () => field('.jin'),
+    submit: () => pt.click($('.btn-in'), 1600),
+    sentAmount: () => (sent('/api/product_model/batch_add_product')[0] as { jin_price: unknown }[] | undefined)?.[0]?.jin_price,
   },
   {
     name: 'accessory stock form, sale price 1',

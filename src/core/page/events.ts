@@ -32,6 +32,8 @@ export interface BusEvents {
   printModelPicked: PrintModel
   /** the purchase-channel picker's choice */
   updateChannel: { info?: Record<string, unknown>; type?: number | string } | undefined
+  /** the edit-and-return form hands a batch row back: the opener merges `info` into its row at `index` */
+  updateInfo: { index?: number | string; info: Record<string, unknown> }
   /** a record was copied into the own mall: the peer shop page reloads */
   backUrl: { type: number }
   /** an accessory outbound was booked: pages showing stock counts read them again */

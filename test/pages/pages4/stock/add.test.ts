@@ -4,13 +4,15 @@ import { pageTest } from '../../../fakes/page-test'
 import { journalPage } from '../../../fakes/pages'
 import { json_encode } from '@/core/toolkit/format'
 import Add from '@/pages4/stock/add.vue'
-import { asksPrintAll, newInfo, orderCategories, storageDone, storageText } from '@/pages4/stock/add/aids'
+import { asksPrintAll, newInfo, orderCategories, storageDone, storageText } from '@/shared/device-form/aids'
 
 let app: TestApp
 const ROUTE = 'pages4/stock/add'
 const pt = pageTest()
 const { j, tick, sent, toasts } = pt
-const { $, $$, vm } = pt.on(ROUTE)
+const { $, $$, vm: page } = pt.on(ROUTE)
+// the route page renders the shared form
+const vm = () => page().$refs.piece
 const modals = () => app.feedback.modals.map((m) => m.content ?? m.title)
 const top = () => pt.top().route
 const chip = (sel: string, text: string) => $$(sel).find((c) => c.textContent!.trim() === text)!
