@@ -7,6 +7,7 @@ import Warranty from '@/pages5/warranty/warranty.vue'
 import Items from '@/pages5/warranty/items.vue'
 import ChatItem from '@/components/chat-item/chat-item.vue'
 import { installToolkit } from '@/core/install'
+import type { Scripted } from '../../../../fake-api/core'
 
 const pt = pageTest()
 const { j, tick, sent, toasts, top } = pt
@@ -16,7 +17,7 @@ const MENU = '/api/product_query/menu'
 const STEP = '/api/product_query/getSnInfo'
 
 let app: TestApp
-async function open(route: string, answers: Record<string, unknown> = {}) {
+async function open(route: string, answers: Record<string, Scripted | Scripted[]> = {}) {
   app = pt.open(
     {
       '/pages/index/index': journalPage('home', j),
