@@ -34,6 +34,8 @@ import { promo } from './promo/index'
 import { agent } from './agent/index'
 import { systems } from './systems/index'
 import { sheets } from './sheets/index'
+import { testing } from './testing/index'
+import { warranty, snQueriesOf } from './warranty/index'
 
 export const AREAS = {
   base,
@@ -67,6 +69,8 @@ export const AREAS = {
   agent,
   systems,
   sheets,
+  testing,
+  warranty,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
@@ -107,11 +111,11 @@ export function routes(): Map<string, Handler<State>> {
 }
 
 /** the files the areas serve (spreadsheets, packages, pictures) */
-export async function fileOf(pathname: string, host: string, query: Record<string, string> = {}) {
+export async function fileOf(pathname: string, host: string, query: Record<string, string>, state: State) {
   // only the areas that serve files are asked: each answer is awaited in turn
   for (const [, area] of list) {
     if (!area.file) continue
-    const f = await area.file(pathname, host, query)
+    const f = await area.file(pathname, host, query, state)
     if (f) return f
   }
   return null
@@ -146,6 +150,7 @@ export function sharedOf(state: State): Shared {
       service: serviceSalesOf(state),
       units: deviceUnitSalesOf(state, accountsOf(state), creditBookOf(state)),
     },
+    snQueries: snQueriesOf(state),
   }
 }
 

@@ -9,7 +9,10 @@ const own = import.meta.glob<{ default: object }>('./own/*.vue')
 /** ./own/export.vue is /harness/export */
 const ownPages = Object.fromEntries(Object.entries(own).map(([file, load]) => [`/harness/${/([\w-]+)\.vue$/.exec(file)![1]}`, load]))
 
+// the stack and request-layer roads drive a probe page of their own, on a route only this build has
+const PROBE = { route: '/pages9/harness/probe', title: 'probe' }
+
 void boot({
   extraPages: { ...pagesFromFiles(standIns as Record<string, () => Promise<{ default: object }>>), ...ownPages },
-  extraRoutes: Object.keys(ownPages).map((route) => ({ route, title: '' })),
+  extraRoutes: [PROBE, ...Object.keys(ownPages).map((route) => ({ route, title: '' }))],
 })

@@ -31,6 +31,7 @@ export const LOOK: Record<MoneyEndpoint, Look> = {
   months_cancel_accounting: { what: '支付是否成功', ...BALANCE },
   userTX: { what: '提现是否已提交', ...BALANCE },
   pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=1' },
+  getSnInfo: { what: '查询是否已扣费', place: '查询历史', route: '/pages5/warranty/items' },
   custom_pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=0' },
   // a month of one kind of income is one payout
   agent_draw: { what: '提现是否已提交', place: '分润', route: '/pages5/agent/profit', row: 'months' },

@@ -57,6 +57,7 @@ const CASES: Record<MoneyEndpoint, { ready?: (api: FakeApi) => Promise<unknown>;
     body: () => ({ oid: 802 }),
   },
   agent_draw: { body: () => ({ type: 1, months: '2026-03' }) },
+  getSnInfo: { body: () => ({ type: 2, content: 'F2LXK0ABHG7F', menu_id: 1 }) },
 }
 
 async function open() {
