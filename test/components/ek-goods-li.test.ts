@@ -4,7 +4,14 @@ import EkGoodsLi, { type GoodsCard } from '@/components/ek-goods-li/ek-goods-li.
 import { componentTest } from '../fakes/page-test'
 
 const mount = componentTest()
-const card = (id: number, sale_type = 1): GoodsCard => ({ id, sale_type, product_url: '', product_name: `机器${id}`, chu_price: '100', pfs_price: '90' })
+const card = (id: number, sale_type = 1): GoodsCard => ({
+  id,
+  sale_type,
+  product_url: '',
+  product_name: `机器${id}`,
+  chu_price: '100',
+  pfs_price: '90',
+})
 const many = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
 
 describe('ek-goods-li', () => {

@@ -12,12 +12,25 @@ const { $, $$, vm } = pt.on(ROUTE)
 const INDEX = '/api/product_model/index'
 const CATES = '/api/cate/getCateList'
 
-const goods = (id: number, sale_type = 1) => ({ id, admin_id: 1, sale_type, product_url: '', product_name: `机器${id}`, chu_price: '100', pfs_price: '90' })
+const goods = (id: number, sale_type = 1) => ({
+  id,
+  admin_id: 1,
+  sale_type,
+  product_url: '',
+  product_name: `机器${id}`,
+  chu_price: '100',
+  pfs_price: '90',
+})
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i))
 
 async function open(query = '', answers: Record<string, unknown> = {}) {
   app = pt.open(
-    { '/pages/index/index': journalPage('home', j), [`/${ROUTE}`]: MyStock, '/pages4/stock/info': journalPage('info', j), '/pages4/stock/resold': journalPage('resold', j) },
+    {
+      '/pages/index/index': journalPage('home', j),
+      [`/${ROUTE}`]: MyStock,
+      '/pages4/stock/info': journalPage('info', j),
+      '/pages4/stock/resold': journalPage('resold', j),
+    },
     { token: 'demo-token-1', id: 1 },
   )
   app.api.load({ answers: answers as never })
@@ -48,7 +61,11 @@ describe('own peer mall', () => {
     vm().SelTag() // the selected tag again reloads the same filter
     await tick(20)
     expect(sent(INDEX).slice(1)).toEqual(
-      [{ cate_id: 3, brand_id: '' }, { cate_id: 3, brand_id: 31 }, { cate_id: 3, brand_id: 31 }].map((f) => ({ ...f, search: '', min_price: '', max_price: '', page: 1, crowd_type: 1, hide: 2 })),
+      [
+        { cate_id: 3, brand_id: '' },
+        { cate_id: 3, brand_id: 31 },
+        { cate_id: 3, brand_id: 31 },
+      ].map((f) => ({ ...f, search: '', min_price: '', max_price: '', page: 1, crowd_type: 1, hide: 2 })),
     )
   })
 
@@ -68,7 +85,12 @@ describe('own peer mall', () => {
   })
 
   it('drops an answer asked before a filter change whole: no rows and no footer from it', async () => {
-    await open('', { [INDEX]: [{ code: 1, data: page(1, 30), delay: 500, times: 1 }, { code: 1, data: page(100, 3) }] })
+    await open('', {
+      [INDEX]: [
+        { code: 1, data: page(1, 30), delay: 500, times: 1 },
+        { code: 1, data: page(100, 3) },
+      ],
+    })
     vm().Search(1) // a pull-down while page 1 is on its way
     await tick(600)
     expect(cards().sort((a, b) => a - b)).toEqual([100, 101, 102])
@@ -76,7 +98,12 @@ describe('own peer mall', () => {
   })
 
   it('a full page leaves more; the next bottom gets an empty page and noMore, and the bottom still asks after it', async () => {
-    await open('', { [INDEX]: [{ code: 1, data: page(1, 30), times: 1 }, { code: 1, data: [] }] })
+    await open('', {
+      [INDEX]: [
+        { code: 1, data: page(1, 30), times: 1 },
+        { code: 1, data: [] },
+      ],
+    })
     await tick(1600)
     expect(vm().list.status).toBe('more')
     vm().Search()
