@@ -61,7 +61,7 @@ describe("home's peers tab", () => {
     expect($('.tab-peers .counts')!.textContent).toBe('今日商品上新4款总资源0')
     await click(circle.querySelector('.btn-right') as HTMLElement)
     expect(routes().at(-1)).toBe('pages4/circle/stock')
-    expect(pt.top().$vm.query).toEqual({ num: '1', chat_id: '9', title: 'A&B=圈' })
+    expect(pt.top().options).toEqual({ num: '1', chat_id: '9', title: 'A&B=圈' })
   })
 
   it.each([
@@ -77,7 +77,7 @@ describe("home's peers tab", () => {
     await tick(300)
     expect(app.scanner.opened).toHaveLength(1)
     expect(routes().at(-1)).toBe(route)
-    if (query) expect(pt.top().$vm.query).toEqual(query)
+    if (query) expect(pt.top().options).toEqual(query)
     expect(toasts().filter((t) => t !== '相机打开中...')).toEqual(said)
   })
 })
@@ -115,6 +115,6 @@ describe("home's stroll tab", () => {
     expect($$('.tab-stroll .row')).toHaveLength(31)
     expect(stroll.list.status).toBe('noMore')
     await click($$('.tab-stroll .row')[0].querySelector('.body') as HTMLElement)
-    expect(pt.top().$vm.query).toEqual({ sc: '1', th: '2', id: '1' })
+    expect(pt.top().options).toEqual({ sc: '1', th: '2', id: '1' })
   })
 })

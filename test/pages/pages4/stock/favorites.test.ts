@@ -36,7 +36,7 @@ describe('favourites', () => {
     expect(listed.querySelector('.sold')).toBeNull()
     ;(listed.querySelector('.pic') as HTMLElement).click()
     await tick(20)
-    expect(pt.top().$vm.query).toEqual({ id: '203', type: '3', sc: '1' })
+    expect(pt.top().options).toEqual({ id: '203', type: '3', sc: '1' })
   })
 
   it('"删除" removes the favourite and reloads page 1', async () => {

@@ -54,12 +54,12 @@ describe('peer shop page', () => {
     expect(masked.querySelector('.price')!.textContent).toBe('同行价 ¥*****')
     ;(masked.querySelector('.name') as HTMLElement).click()
     await tick(20)
-    expect(pt.top().$vm.query).toEqual({ th: '2', id: '201' })
+    expect(pt.top().options).toEqual({ th: '2', id: '201' })
     await app.nav.navigateBack()
     await tick(600)
     ;(masked.querySelector('.media-strip') as HTMLElement).click()
     await tick(20)
-    expect(pt.top().$vm.query).toEqual({ sc: '1', th: '2', id: '201' })
+    expect(pt.top().options).toEqual({ sc: '1', th: '2', id: '201' })
   })
 
   it('before any row both copy actions say "暂无转存商品"; a shop not followed offers "申请关注", then reloads', async () => {
@@ -92,7 +92,7 @@ describe('peer shop page', () => {
     vm().AddGoods(3)
     await tick(20)
     expect(pt.top().route).toBe('pages4/store/stock_in')
-    const info = JSON.parse(pt.top().$vm.query.info)
+    const info = JSON.parse(pt.top().options.info)
     const chosen = vm().list.rows.filter((r: { sel: number }) => r.sel)
     expect(info).toEqual(
       chosen.map((r: Record<string, unknown>, i: number) => ({

@@ -136,6 +136,6 @@ describe('own peer mall', () => {
     $('.gl-name')!.click()
     await tick(20)
     expect(pt.top().route).toBe('pages4/stock/info')
-    expect(pt.top().$vm.query).toEqual({ id: '7', type: '1' })
+    expect(pt.top().options).toEqual({ id: '7', type: '1' })
   })
 })

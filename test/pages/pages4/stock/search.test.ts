@@ -79,6 +79,6 @@ describe('cross-shop search', () => {
     vm().current = scope
     $('.hit')!.click()
     await tick(20)
-    expect(pt.top().$vm.query).toEqual({ id: '5', type: String(type), th: String(th) })
+    expect(pt.top().options).toEqual({ id: '5', type: String(type), th: String(th) })
   })
 })
