@@ -52,7 +52,7 @@ describe('peer shop page', () => {
     expect($('.followed')!.textContent).toBe('已关注')
     const masked = $$('.row').find((r) => r.textContent!.includes('iPad Air 5'))!
     expect(masked.querySelector('.price')!.textContent).toBe('同行价 ¥*****')
-    ;(masked.querySelector('.name') as HTMLElement).click()
+    ;(masked.querySelector('.peer-goods__name') as HTMLElement).click()
     await tick(20)
     expect(pt.top().options).toEqual({ th: '2', id: '201' })
     await app.nav.navigateBack()
