@@ -62,6 +62,16 @@ describe('peer shop page', () => {
     expect(pt.top().options).toEqual({ sc: '1', th: '2', id: '201' })
   })
 
+  it('a long press shows the whole name, and offers to copy the phone', async () => {
+    await open('?user_id=2')
+    app.feedback.sheetAnswers.push(0)
+    $('.shop-head__mobile')!.dispatchEvent(new Event('touchstart'))
+    $$('.peer-goods__name')[0].dispatchEvent(new Event('touchstart'))
+    await tick(600)
+    expect(app.device.copied).toEqual(['13800000002'])
+    expect(toasts()).toContain(vm().list.rows[0].product_name)
+  })
+
   it('before any row both copy actions say "暂无转存商品"; a shop not followed offers "申请关注", then reloads', async () => {
     await open('?user_id=3', {
       [SHOP]: [{ code: 1, data: { list: [], user_detail: { avatar: '', shop_name: '南山通讯', vip: 1, mobile: '', follow_type: 2 } } }],
