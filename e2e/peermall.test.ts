@@ -51,7 +51,8 @@ describe('peer mall in Chromium', () => {
 
     await s.page.waitForTimeout(600)
     await tap(shop.locator('.van-nav-bar__left'))
-    await tap(home().locator('.tab-peers .own', { hasText: '进入商城' }))
+    await tap(home().locator('.ek-index-tab', { hasText: '首页' }))
+    await tap(home().locator('.van-button', { hasText: '进入商城' }))
     const mall = route('pages4/stock/my_stock')
     await mall.locator('.gl-card').first().waitFor()
     assert.deepEqual((await bodies(API + 'index'))[0], { search: '', min_price: '', max_price: '', page: 1, crowd_type: 1, hide: 2 })
