@@ -80,6 +80,8 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages5/agent/profit_log': 'type=1',
   '/pages5/agent/msg_list': 'type=3',
   '/pages5/agent/htmlweb': 'type=1',
+  '/pages4/stock/followers': 'user_id=2',
+  '/pages4/stock/search': `i=${encodeURIComponent('iPhone')}`,
 }
 
 /** the route with its demo query, as it goes after the hash */

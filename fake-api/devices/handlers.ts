@@ -178,11 +178,11 @@ function analyse(d: DeviceState, name: string): AnswerOf<'textAnalysis'> {
 
 export const deviceHandlers: Handlers<State> = {
   getCateList: {
-    // the stock lists ask with type "all": an "all" category with id 0 comes with the shop's own
+    // the stock lists ask with type "all": an "all" category with id 0 comes first, then the shop's own
     run: (b, { state }) =>
       ok(
         b.type === 'all'
-          ? [...state.devices.categories, { cate_id: 0, cate_name: '全部', cate_status: '', brand: [] }]
+          ? [{ cate_id: 0, cate_name: '全部', cate_status: '', brand: [] }, ...state.devices.categories]
           : state.devices.categories,
       ),
   },
@@ -366,15 +366,6 @@ export const deviceHandlers: Handlers<State> = {
       }
       d.records.push(copy)
       return ok(null, '转售成功')
-    },
-  },
-  index: {
-    run(b, ctx) {
-      const page = Math.max(1, int(b.page) || 1)
-      const rows = ctx.state.devices.records.filter(
-        (r) => visible(ctx, r) && (b.status === undefined || b.status === '' ? true : r.status === int(b.status)),
-      )
-      return ok(rows.slice((page - 1) * 30, page * 30).map((r) => row(ctx, r)))
     },
   },
   qrcode_list: {

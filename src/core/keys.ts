@@ -38,6 +38,11 @@ export interface StoreKeys {
   // the server's configuration copies read by pages
   vip_text: string
   customer_tel: string
+  /** the stroll tab's notice and the article it opens */
+  strolling_text: string
+  strolling_article_url: string
+  /** the page of good retail-mall examples */
+  index_case_url: string
   /** the system finance categories */
   cate_list: { id: number | string; type: number | string; name: string }[]
   /** the device rights' feature video */
