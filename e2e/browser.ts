@@ -136,6 +136,16 @@ export async function journal(at: Session | Running, path?: string): Promise<Rec
   return path === undefined ? sent : sent.filter((r) => r.path === path)
 }
 
+/** the requests to `path`, once at least `count` of them have reached the fake (a page may send after it shows) */
+export async function sent(at: Session | Running, path: string, count = 1, timeout = 5000): Promise<Recorded[]> {
+  const until = Date.now() + timeout
+  for (;;) {
+    const got = await journal(at, path)
+    if (got.length >= count || Date.now() > until) return got
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 /** a copy of the fake API's whole state as it is now */
 export async function fakeState(at: Session | Running): Promise<State> {
   return (await (await fetch(`${urlOf(at)}/__fake/state`)).json()) as State

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { journal, open, type Session } from './browser.ts'
+import { journal, open, sent, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 
 // the topmost page of that route: the stack may hold it twice
@@ -39,7 +39,7 @@ describe('device testing in Chromium', () => {
     await tap(test.locator('.face'))
 
     const web = page(s, 'pages/index/web')
-    const [submit] = await journal(s, '/api/face_identify/id_card_submit')
+    const [submit] = await sent(s, '/api/face_identify/id_card_submit')
     const token = submit.body.verify_token
     assert.match(token, /^vt/)
     assert.deepEqual(submit.body, { verify_token: token, id_name: '王五', id_no: '110101199003077777', certificate_type: 0 })
