@@ -1,9 +1,9 @@
 // Scan to the next page, run by hand: `npx tsx scripts/bench-scan-page.ts` (a figure, not a test).
 // Builds the app, serves it on the fake API server, and on a fake camera that films a device label
 // taps the bottom bar's scanner on home at CPU ×4, RUNS times (new tab each, the HTTP cache warm as
-// on a phone that has started the app before). Prints the medians of: tap → next page shown, first
-// camera frame → next page shown, and the server's own time for the requests in between.
-//   RUNS=5  number of scans        BENCH_NO_BUILD=1  reuse the last build   BENCH_DIST=dir  build there
+// on a phone that has started the app before). Prints the median and 90th percentile of: tap → next
+// page shown, first camera frame → next page shown, and the server's own time for the requests in between.
+//   RUNS=20  number of scans        BENCH_NO_BUILD=1  reuse the last build   BENCH_DIST=dir  build there
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { launch, phoneContext } from '../e2e/browser.ts'
@@ -12,7 +12,7 @@ import { tap } from '../e2e/finger.ts'
 import { startServer } from '../fake-api/server.ts'
 import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
 
-const RUNS = Number(process.env.RUNS ?? 5)
+const RUNS = Number(process.env.RUNS ?? 20)
 const DIST = resolve(process.env.BENCH_DIST ?? '.bench/scan')
 const NEXT = '.device-out .card-id'
 
@@ -23,9 +23,10 @@ const server = await startServer({ dist: DIST, port })
 const browser = await launch(cameraArgs(y4m))
 const context = await phoneContext(browser, { storage: { token: DEMO_TOKEN } })
 
-const median = (xs: number[]) => {
+/** the q-quantile of the figures measured (nearest rank): 0.5 the median, 0.9 the 90th percentile */
+const quantile = (xs: number[], q: number) => {
   const ok = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b)
-  return ok[Math.floor(ok.length / 2)] ?? NaN
+  return ok[Math.min(ok.length - 1, Math.ceil(q * ok.length) - 1)] ?? NaN
 }
 const figures: { tap: number; frame: number; server: number }[] = []
 try {
@@ -91,11 +92,14 @@ try {
     if (process.env.BENCH_TRACE) process.stderr.write(`  ${r.trace.join('\n  ')}\n`)
     await page.close()
   }
-  const m = (k: 'tap' | 'frame' | 'server') => median(figures.map((f) => f[k])).toFixed(0)
-  console.log(`\nmedian of ${RUNS} scans at CPU ×4 (warm cache, decoder ready)`)
-  console.log(`tap → next page shown          ${m('tap').padStart(6)} ms`)
-  console.log(`first camera frame → next page ${m('frame').padStart(6)} ms`)
-  console.log(`of it the server's time        ${m('server').padStart(6)} ms`)
+  const m = (k: 'tap' | 'frame' | 'server') => {
+    const xs = figures.map((f) => f[k])
+    return `median ${quantile(xs, 0.5).toFixed(0).padStart(5)} ms   p90 ${quantile(xs, 0.9).toFixed(0).padStart(5)} ms`
+  }
+  console.log(`\n${figures.length} scans at CPU ×4 (warm cache, decoder ready)`)
+  console.log(`tap → next page shown           ${m('tap')}`)
+  console.log(`first camera frame → next page  ${m('frame')}`)
+  console.log(`of it the server's time         ${m('server')}`)
 } finally {
   await browser.close()
   await server.close()
