@@ -58,4 +58,24 @@ describe("home's data leaves with the start", () => {
     }
     assert.deepEqual(s.errors, [])
   })
+
+  it('a phone that keeps only the login: index.html asks before the scripts have loaded and draws the banner of the answer', async () => {
+    await s.page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (!['token', '__qb_privacy'].includes(k)) localStorage.removeItem(k)
+    })
+    const before = (await journal(s)).length
+    await s.page.route(/\/assets\/.*\.js$/, () => new Promise(() => undefined))
+    await s.page.reload({ waitUntil: 'commit' })
+    const img = s.page.locator('#qb-launch.qb-shell .s-banner img')
+    await img.waitFor()
+    const sent = (await journal(s)).slice(before).map((r) => r.path)
+    for (const path of ['/api/index/fixed_config', '/api/index/miniprogram_config', ...HOME_DATA.slice(0, 2), '/api/index/bannerList'])
+      assert.equal(sent.filter((p) => p === path).length, 1, `${path} once`)
+    assert.ok(sent.indexOf('/api/index/bannerList') > sent.indexOf('/api/user/index'))
+    const banners = await (
+      await fetch(`${s.server.url}/api/index/bannerList`, { method: 'POST', headers: { token: 'demo-token-1' } })
+    ).json()
+    assert.equal(new URL((await img.getAttribute('src')) ?? '', s.server.url).pathname, banners.data.right_banner_list[0].img_url)
+    await s.page.unroute(/\/assets\/.*\.js$/)
+  })
 })

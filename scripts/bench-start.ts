@@ -47,7 +47,7 @@ interface Figures {
   lcp: number
   /** the page's own first screen mounted */
   shown: number
-  /** the main thread free after the first screen: the end of the last long task, or mounted */
+  /** the main thread free after the first screen: a quiet second follows (the scanner's warm-up comes later on purpose) */
   interactive: number
   /** the last change of the DOM */
   settled: number
@@ -184,6 +184,17 @@ async function load(cdp: CDPSession, page: Page, url: string, shown: string): Pr
   return { requests, bytes }
 }
 
+/** the end of the last long task after mounting before the main thread's first quiet second (mounted when none) */
+function interactive(shown: number, long: number[], ends: number[]): number {
+  let at = shown
+  for (const [i, end] of ends.map((e, i) => [i, e] as const).sort((a, b) => a[1] - b[1])) {
+    if (end < at) continue
+    if (end - long[i] - at > 1000) break
+    at = end
+  }
+  return at
+}
+
 async function once(browser: Browser, t: Target): Promise<Figures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -229,7 +240,7 @@ async function once(browser: Browser, t: Target): Promise<Figures> {
     fcp: b.fcp,
     lcp: b.lcp,
     shown: b.shown,
-    interactive: Math.max(b.shown, ...b.longEnd),
+    interactive: interactive(b.shown, b.long, b.longEnd),
     settled: b.settled,
     longTasks: long.length,
     longTotal: long.reduce((a, x) => a + x, 0),

@@ -135,7 +135,7 @@ export function sendAhead(opts: Pick<RequestOptions, 'url' | 'method' | 'data'>)
   const data = opts.data ?? {}
   const token = session.token()
   const sent = send(method, opts.url, data, token)
-  ahead.set(keyOf(method, opts.url, data, token), { sent, at: Date.now() })
+  adoptAhead({ method, url: opts.url, data, token, sent })
   return sent.then(
     (res) => {
       const body = parseBody(res.body)
@@ -143,6 +143,11 @@ export function sendAhead(opts: Pick<RequestOptions, 'url' | 'method' | 'data'>)
     },
     () => undefined,
   )
+}
+
+/** a request already sent (by index.html) to be taken as `sendAhead`'s are */
+export function adoptAhead(e: { method: string; url: string; data: unknown; token: string; sent: Promise<HttpResponse> }): void {
+  ahead.set(keyOf(e.method, e.url, e.data, e.token), { sent: e.sent, at: Date.now() })
 }
 
 /** drops what was sent ahead and not taken (tests) */
