@@ -321,8 +321,12 @@ function table(app: Figures, refs: [string, Figures][]): string {
 function contributors(name: string): string {
   const e = entries[name]
   if (!e) return ''
-  const top = e.parts.slice(0, 3).map(([p, n]) => `${p} ${(n / 1024).toFixed(1)} KB`)
-  return `${name}: entry chunk ${(e.total / 1024).toFixed(1)} KB raw; largest parts: ${top.join(', ')}`
+  const kb = ([p, n]: Contributor) => `${p} ${(n / 1024).toFixed(1)} KB`
+  const own = e.parts.filter(([p]) => !p.startsWith('@vue/'))
+  return (
+    `${name}: entry chunk ${(e.total / 1024).toFixed(1)} KB (minified; the parts below as rendered, before minifying)\n` +
+    `  largest parts: ${e.parts.slice(0, 3).map(kb).join(', ')}\n  largest besides Vue: ${own.slice(0, 3).map(kb).join(', ')}`
+  )
 }
 
 /** Lighthouse is not a dependency of the project: it runs only where it is installed */
