@@ -7,7 +7,7 @@
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { launch, phoneContext } from '../e2e/browser.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from '../e2e/camera.ts'
+import { cameraArgs, labelFrame, writeY4m } from '../e2e/camera.ts'
 import { tap } from '../e2e/finger.ts'
 import { startServer } from '../fake-api/server.ts'
 import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
@@ -17,9 +17,9 @@ const DIST = resolve(process.env.BENCH_DIST ?? '.bench/scan')
 const NEXT = '.device-out .card-id'
 
 if (!process.env.BENCH_NO_BUILD) await build({ logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } })
-const port = await freePort()
-const y4m = writeY4m('.bench/camera/label.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)])
-const server = await startServer({ dist: DIST, port })
+const server = await startServer({ dist: DIST })
+// the label carries the app's own host, as the server's port is known once it has started
+const y4m = writeY4m('label.y4m', [labelFrame(`https://127.0.0.1:${new URL(server.url).port}/ar?c=g025001`)])
 const browser = await launch(cameraArgs(y4m))
 const context = await phoneContext(browser, { storage: { token: DEMO_TOKEN } })
 

@@ -30,18 +30,19 @@ try {
   await page.goto(`${server.url}/`)
   await page.locator('.tab-home .tile').first().waitFor()
   await page.waitForTimeout(2000)
-  await page.evaluate(() => {
-    const w = window as unknown as { __t: { tap: number; painted: number; pages: number } }
+  // as text: the script runner's transform would name the inner functions with a helper the page lacks
+  await page.evaluate(`(() => {
+    const w = window
     w.__t = { tap: 0, painted: 0, pages: 0 }
     const NOT_CONTENT =
       '.page-bar, .van-nav-bar, .nav-h, .search-bar, .page-foot, .van-loading, .van-list__loading, .van-list__finished-text, .van-toast, .van-overlay, .tabbar'
     // the page's own content on the screen, below its header
-    const drawn = (top: Element) => {
+    const drawn = (top) => {
       const head = top.querySelector('.page-bar, .van-nav-bar')
       const below = head ? head.getBoundingClientRect().bottom - 1 : 0
       for (const el of top.querySelectorAll('input, textarea, img, canvas, p, span, b, div, td, label')) {
         if (el.closest(NOT_CONTENT)) continue
-        const own = el.matches('input, textarea, img, canvas') || [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim())
+        const own = el.matches('input, textarea, img, canvas') || [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
         if (!own) continue
         const r = el.getBoundingClientRect()
         if (r.height > 0 && r.width > 0 && r.top >= below && r.top < innerHeight) return true
@@ -69,7 +70,7 @@ try {
       },
       true,
     )
-  })
+  })()`)
   const count = await page.locator(CONTROLS).count()
   for (const visit of [1, 2]) {
     for (let i = 0; i < count; i++) {
