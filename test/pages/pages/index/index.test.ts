@@ -141,7 +141,7 @@ describe('home', () => {
     })
     const left = {
       list: [sent('/api/user/index', { code: 1, data: { userinfo: { id: 1, user_id: 1, money: '7.00' } } })],
-      add: () => undefined,
+      add: (_e: unknown) => undefined as void,
     }
     ;(globalThis as { __qbAhead?: unknown }).__qbAhead = left
     startLoads()
