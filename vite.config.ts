@@ -7,10 +7,18 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon.ts'
 import { precompress } from './build/compress.ts'
-import { firstScreen } from './build/first-screen.ts'
+import { apiHostInPage, firstScreen } from './build/first-screen.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), rpxPlugin(), vantIconFont(), firstScreen(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    rpxPlugin(),
+    vantIconFont(),
+    firstScreen(),
+    apiHostInPage(),
+    precompress(),
+  ],
   resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },
   server: {
     proxy: {

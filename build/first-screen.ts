@@ -91,3 +91,15 @@ export function firstScreen(): Plugin {
     },
   }
 }
+
+/** index.html sends home's first requests itself: it is told the API's origin the app is built with */
+export function apiHostInPage(): Plugin {
+  let host = ''
+  return {
+    name: 'quillbay-api-host-in-page',
+    configResolved(c) {
+      host = String(c.env.VITE_API_HOST ?? '')
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace("'__QB_API_HOST__'", JSON.stringify(host).replace(/"/g, "'")) },
+  }
+}

@@ -57,7 +57,7 @@ describe('bundle budgets', () => {
 })
 
 describe('request budget', () => {
-  it('home is mounted after at most 8 requests besides pictures, of which the two configuration loads are the only API requests', async () => {
+  it('home is mounted after at most 6 requests besides pictures and the API requests the start sends, which are the configuration loads and home’s data', async () => {
     const s = await open({ dist: DIST, storage: { token: 'demo-token-1' } })
     try {
       await s.page.locator('.tab-home .tiles').waitFor()
@@ -80,10 +80,12 @@ describe('request budget', () => {
         return ['/', ...code.map((r) => new URL(r.name).pathname)]
       })
       console.log(`requests before home: ${before.length} (${before.join(' ')})`)
-      assert.ok(before.length <= 8, `${before.length} requests before home: ${before.join(' ')}`)
+      const code = before.filter((p) => !p.startsWith('/api/'))
+      assert.ok(code.length <= 6, `${code.length} requests before home: ${code.join(' ')}`)
+      // the banners follow the profile's answer: before home or after it
       assert.deepEqual(
-        before.filter((p) => p.startsWith('/api/')),
-        ['/api/index/fixed_config', '/api/index/miniprogram_config'],
+        before.filter((p) => p.startsWith('/api/') && p !== '/api/index/bannerList'),
+        ['/api/index/fixed_config', '/api/index/miniprogram_config', '/api/user/index', '/api/index/message_remind', '/api/Device/info'],
       )
     } finally {
       await s.close()

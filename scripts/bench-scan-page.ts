@@ -1,35 +1,50 @@
 // Scan to the next page, run by hand: `npx tsx scripts/bench-scan-page.ts` (a figure, not a test).
 // Builds the app, serves it on the fake API server, and on a fake camera that films a device label
 // taps the bottom bar's scanner on home at CPU ×4, RUNS times (new tab each, the HTTP cache warm as
-// on a phone that has started the app before). Prints the medians of: tap → next page shown, first
-// camera frame → next page shown, and the server's own time for the requests in between.
-//   RUNS=5  number of scans        BENCH_NO_BUILD=1  reuse the last build   BENCH_DIST=dir  build there
+// on a phone that has started the app before). Prints the median and 90th percentile of: tap → next
+// page shown, first camera frame → next page shown, and the server's own time for the requests in between.
+//   BENCH_BEFORE_DIST=dir  also scan a build of an earlier commit there, by turns with this one
+//   RUNS=20  number of scans        BENCH_NO_BUILD=1  reuse the last build   BENCH_DIST=dir  build there
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { launch, phoneContext } from '../e2e/browser.ts'
-import { cameraArgs, freePort, labelFrame, writeY4m } from '../e2e/camera.ts'
+import { cameraArgs, labelFrame, writeY4m } from '../e2e/camera.ts'
 import { tap } from '../e2e/finger.ts'
 import { startServer } from '../fake-api/server.ts'
 import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
 
-const RUNS = Number(process.env.RUNS ?? 5)
+const RUNS = Number(process.env.RUNS ?? 20)
 const DIST = resolve(process.env.BENCH_DIST ?? '.bench/scan')
 const NEXT = '.device-out .card-id'
 
 if (!process.env.BENCH_NO_BUILD) await build({ logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } })
-const port = await freePort()
-const y4m = writeY4m('.bench/camera/label.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)])
-const server = await startServer({ dist: DIST, port })
-const browser = await launch(cameraArgs(y4m))
-const context = await phoneContext(browser, { storage: { token: DEMO_TOKEN } })
-
-const median = (xs: number[]) => {
-  const ok = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b)
-  return ok[Math.floor(ok.length / 2)] ?? NaN
+interface Target {
+  name: string
+  server: Awaited<ReturnType<typeof startServer>>
+  browser: Awaited<ReturnType<typeof launch>>
+  context: Awaited<ReturnType<typeof phoneContext>>
+  figures: { tap: number; frame: number; server: number }[]
 }
-const figures: { tap: number; frame: number; server: number }[] = []
+const targets: Target[] = []
+for (const [name, dist] of [
+  ['now', DIST],
+  ...(process.env.BENCH_BEFORE_DIST ? [['before', resolve(process.env.BENCH_BEFORE_DIST)]] : []),
+]) {
+  const server = await startServer({ dist })
+  // the label carries the app's own host, as the server's port is known once it has started
+  const y4m = writeY4m(`label-${name}.y4m`, [labelFrame(`https://127.0.0.1:${new URL(server.url).port}/ar?c=g025001`)])
+  const browser = await launch(cameraArgs(y4m))
+  targets.push({ name, server, browser, context: await phoneContext(browser, { storage: { token: DEMO_TOKEN } }), figures: [] })
+}
+
+/** the q-quantile of the figures measured (nearest rank): 0.5 the median, 0.9 the 90th percentile */
+const quantile = (xs: number[], q: number) => {
+  const ok = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b)
+  return ok[Math.min(ok.length - 1, Math.ceil(q * ok.length) - 1)] ?? NaN
+}
 try {
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS * targets.length; i++) {
+    const { name, server, context, figures } = targets[i % targets.length]
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(`${server.url}/`)
@@ -86,17 +101,24 @@ try {
     const f = { tap: r.shown - t0, frame: r.frame ? r.shown - r.frame : NaN, server: r.server }
     figures.push(f)
     process.stderr.write(
-      `scan ${i + 1}: tap → page ${f.tap.toFixed(0)} ms, frame → page ${f.frame.toFixed(0)} ms, server ${f.server.toFixed(0)} ms\n`,
+      `${name} scan ${Math.floor(i / targets.length) + 1}: tap → page ${f.tap.toFixed(0)} ms, frame → page ${f.frame.toFixed(0)} ms, server ${f.server.toFixed(0)} ms\n`,
     )
     if (process.env.BENCH_TRACE) process.stderr.write(`  ${r.trace.join('\n  ')}\n`)
     await page.close()
   }
-  const m = (k: 'tap' | 'frame' | 'server') => median(figures.map((f) => f[k])).toFixed(0)
-  console.log(`\nmedian of ${RUNS} scans at CPU ×4 (warm cache, decoder ready)`)
-  console.log(`tap → next page shown          ${m('tap').padStart(6)} ms`)
-  console.log(`first camera frame → next page ${m('frame').padStart(6)} ms`)
-  console.log(`of it the server's time        ${m('server').padStart(6)} ms`)
+  for (const { name, figures } of targets) {
+    const m = (k: 'tap' | 'frame' | 'server') => {
+      const xs = figures.map((f) => f[k])
+      return `median ${quantile(xs, 0.5).toFixed(0).padStart(5)} ms   p90 ${quantile(xs, 0.9).toFixed(0).padStart(5)} ms`
+    }
+    console.log(`\n${name}: ${figures.length} scans at CPU ×4 (warm cache, decoder ready)`)
+    console.log(`tap → next page shown           ${m('tap')}`)
+    console.log(`first camera frame → next page  ${m('frame')}`)
+    console.log(`of it the server's time         ${m('server')}`)
+  }
 } finally {
-  await browser.close()
-  await server.close()
+  for (const t of targets) {
+    await t.browser.close()
+    await t.server.close()
+  }
 }

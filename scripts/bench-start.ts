@@ -1,14 +1,18 @@
 // Start-up benchmark, run by hand: `npm run bench:start` (a figure, not a test).
-// Builds the app and a bare Vant reference page, serves both compressed on the fake API server with
-// the demo data, and loads each cold in headless Chromium on a mid-range phone over a shop's mobile
-// network: CPU ×4, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. The app opens for a logged-in
-// user whose phone keeps what an earlier run stored; only the HTTP cache is cold.
-// Prints the median of RUNS loads of each (runs alternate, so both see the same machine) and app ÷ reference.
+// Builds the app and two bare Vue + Vant reference pages (Vant as it ships, and the same page with the
+// icon font cut as the app cuts it), serves them compressed on the fake API server with the demo data,
+// and loads each cold in headless Chromium on a mid-range phone over a shop's mobile network: CPU ×4,
+// 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. The app starts twice over: for a returning shop
+// (the phone keeps what an earlier run stored) and for the first start after a login (the phone keeps
+// the login alone). Only the HTTP cache is cold. Loads alternate (app, reference, app, reference…), so
+// all see the same machine; it prints the median of RUNS loads of each and app ÷ each reference, and the
+// three largest contributors to the entry chunk.
 //   RUNS=5  number of loads of each page        BENCH_NO_BUILD=1  reuse the last builds
+//   BENCH_BEFORE=dir  also measure the app checked out in dir (an earlier commit), in the same runs
 //   BENCH_JSON=file  also write the figures as JSON        BENCH_TRACE=1  print each load's requests
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -17,11 +21,15 @@ import { launch } from '../e2e/browser.ts'
 import { startServer, type Running } from '../fake-api/server.ts'
 import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
 import { precompress } from '../build/compress.ts'
+import { vantIconFont } from '../build/vant-icon.ts'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const OUT = resolve('.bench')
 const APP_DIST = resolve(OUT, 'app')
+const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : ''
+const BEFORE_DIST = resolve(OUT, 'before')
 const REF_DIST = resolve(OUT, 'ref')
+const CUT_DIST = resolve(OUT, 'ref-cut')
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36'
 const KBIT = 1024 / 8
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1638.4 * KBIT, uploadThroughput: 750 * KBIT }
@@ -39,6 +47,8 @@ interface Figures {
   lcp: number
   /** the page's own first screen mounted */
   shown: number
+  /** the main thread free after the first screen: a quiet second follows (the scanner's warm-up comes later on purpose) */
+  interactive: number
   /** the last change of the DOM */
   settled: number
   longTasks: number
@@ -51,22 +61,78 @@ interface Figures {
   lcpElement: string
 }
 
-async function buildAll(): Promise<void> {
-  if (process.env.BENCH_NO_BUILD) return
-  await build({ logLevel: 'warn', build: { outDir: APP_DIST, emptyOutDir: true } })
+/** a part of the entry chunk and its size in it (bytes, before compression) */
+type Contributor = [string, number]
+
+/** the entry chunk's parts by size: vant and vue by their own parts, our code by file */
+function entryParts(into: { total: number; parts: Contributor[] }): Plugin {
+  const part = (id: string) => {
+    const file = id.replace(/\\/g, '/').replace(/\?.*$/, '')
+    const vant = /node_modules\/vant\/(?:es|lib)\/([\w-]+)/.exec(file)
+    if (vant) return `vant/${vant[1]}`
+    const pkg = /node_modules\/((?:@[\w.-]+\/)?[\w.-]+)/.exec(file)
+    if (pkg) return pkg[1]
+    const own = /\/(src\/.*)$/.exec(file)
+    return own ? own[1] : file
+  }
+  return {
+    name: 'bench-entry-parts',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !c.isEntry) continue
+        const by = new Map<string, number>()
+        for (const [id, m] of Object.entries(c.modules)) by.set(part(id), (by.get(part(id)) ?? 0) + m.renderedLength)
+        into.total = c.code.length
+        into.parts = [...by].sort((a, b) => b[1] - a[1])
+      }
+    },
+  }
+}
+
+const entries: Record<string, { total: number; parts: Contributor[] }> = {}
+
+async function buildApp(root: string, outDir: string, name: string): Promise<void> {
+  const into = (entries[name] = { total: 0, parts: [] as Contributor[] })
   await build({
-    configFile: false,
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'warn',
-    root: resolve('scripts/bench-ref'),
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
-    build: { outDir: REF_DIST, emptyOutDir: true, target: 'es2020' },
+    plugins: [entryParts(into)],
+    build: { outDir, emptyOutDir: true },
   })
+  mkdirSync(OUT, { recursive: true })
+  writeFileSync(resolve(outDir, '.entry-parts.json'), JSON.stringify(into))
+}
+
+async function buildAll(): Promise<void> {
+  if (process.env.BENCH_NO_BUILD) {
+    for (const [name, dir] of [
+      ['app', APP_DIST],
+      ['before', BEFORE_DIST],
+    ] as const)
+      if (name === 'app' || BEFORE) entries[name] = JSON.parse(readFileSync(resolve(dir, '.entry-parts.json'), 'utf8'))
+    return
+  }
+  await buildApp(resolve('.'), APP_DIST, 'app')
+  if (BEFORE) await buildApp(BEFORE, BEFORE_DIST, 'before')
+  for (const [outDir, cut] of [
+    [REF_DIST, false],
+    [CUT_DIST, true],
+  ] as const)
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: resolve('scripts/bench-ref'),
+      plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(cut ? [vantIconFont()] : []), precompress()],
+      build: { outDir, emptyOutDir: true, target: 'es2020' },
+    })
 }
 
 // runs in the page before any of its own scripts
 function probe(shown: string): void {
   const w = window as any
-  w.__bench = { lcp: 0, lcpElement: '', long: [] as number[], shown: 0, settled: 0 }
+  w.__bench = { lcp: 0, lcpElement: '', long: [] as number[], longEnd: [] as number[], shown: 0, settled: 0 }
   const b = w.__bench
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as any[]) {
@@ -78,7 +144,10 @@ function probe(shown: string): void {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) b.long.push(e.duration)
+    for (const e of l.getEntries()) {
+      b.long.push(e.duration)
+      b.longEnd.push(e.startTime + e.duration)
+    }
   }).observe({ type: 'longtask', buffered: true })
   new MutationObserver(() => {
     b.settled = performance.now()
@@ -113,6 +182,17 @@ async function load(cdp: CDPSession, page: Page, url: string, shown: string): Pr
     if (open.size === 0 && Date.now() - last > 2000 && still > 1000) break
   }
   return { requests, bytes }
+}
+
+/** the end of the last long task after mounting before the main thread's first quiet second (mounted when none) */
+function interactive(shown: number, long: number[], ends: number[]): number {
+  let at = shown
+  for (const [i, end] of ends.map((e, i) => [i, e] as const).sort((a, b) => a[1] - b[1])) {
+    if (end < at) continue
+    if (end - long[i] - at > 1000) break
+    at = end
+  }
+  return at
 }
 
 async function once(browser: Browser, t: Target): Promise<Figures> {
@@ -160,6 +240,7 @@ async function once(browser: Browser, t: Target): Promise<Figures> {
     fcp: b.fcp,
     lcp: b.lcp,
     shown: b.shown,
+    interactive: interactive(b.shown, b.long, b.longEnd),
     settled: b.settled,
     longTasks: long.length,
     longTotal: long.reduce((a, x) => a + x, 0),
@@ -208,6 +289,7 @@ const ROWS: [keyof Figures, string, number][] = [
   ['fcp', 'FCP (ms)', 0],
   ['lcp', 'LCP (ms)', 0],
   ['shown', 'first screen mounted (ms)', 0],
+  ['interactive', 'interactive (ms)', 0],
   ['settled', 'last DOM change (ms)', 0],
   ['longTasks', 'long tasks', 0],
   ['longTotal', 'long tasks, total (ms)', 0],
@@ -218,45 +300,89 @@ const ROWS: [keyof Figures, string, number][] = [
   ['heapMB', 'JS heap after GC (MB)', 2],
 ]
 
-function table(app: Figures, ref: Figures): string {
-  const lines = [`${''.padEnd(28)}${'app'.padStart(10)}${'reference'.padStart(12)}${'app ÷ ref'.padStart(11)}`]
+function table(app: Figures, refs: [string, Figures][]): string {
+  const cols = refs.map(([n]) => n)
+  const lines = [
+    `${''.padEnd(28)}${'app'.padStart(10)}${cols.map((c) => c.padStart(12)).join('')}${cols.map((c) => `÷ ${c}`.padStart(12)).join('')}`,
+  ]
   for (const [k, label, digits] of ROWS) {
     const a = app[k] as number
-    const r = ref[k] as number
+    const rs = refs.map(([, r]) => r[k] as number)
     lines.push(
-      `${label.padEnd(28)}${a.toFixed(digits).padStart(10)}${r.toFixed(digits).padStart(12)}${(r ? (a / r).toFixed(2) : '–').padStart(11)}`,
+      `${label.padEnd(28)}${a.toFixed(digits).padStart(10)}${rs.map((r) => r.toFixed(digits).padStart(12)).join('')}${rs
+        .map((r) => (r ? (a / r).toFixed(2) : '–').padStart(12))
+        .join('')}`,
     )
   }
-  lines.push(`largest element: app ${app.lcpElement || '–'}, reference ${ref.lcpElement || '–'}`)
+  lines.push(`largest element: app ${app.lcpElement || '–'}, ${refs.map(([n, r]) => `${n} ${r.lcpElement || '–'}`).join(', ')}`)
   return lines.join('\n')
 }
 
+function contributors(name: string): string {
+  const e = entries[name]
+  if (!e) return ''
+  const kb = ([p, n]: Contributor) => `${p} ${(n / 1024).toFixed(1)} KB`
+  const own = e.parts.filter(([p]) => !p.startsWith('@vue/'))
+  return (
+    `${name}: entry chunk ${(e.total / 1024).toFixed(1)} KB (minified; the parts below as rendered, before minifying)\n` +
+    `  largest parts: ${e.parts.slice(0, 3).map(kb).join(', ')}\n  largest besides Vue: ${own.slice(0, 3).map(kb).join(', ')}`
+  )
+}
+
+/** Lighthouse is not a dependency of the project: it runs only where it is installed */
+async function lighthouse(): Promise<string> {
+  try {
+    import.meta.resolve('lighthouse')
+  } catch {
+    return 'Lighthouse: not installed here, not run (see README)'
+  }
+  return 'Lighthouse: installed, but this benchmark does not drive it yet'
+}
+
 await buildAll()
-const appServer = await startServer({ dist: APP_DIST })
-appServer.api.load({ state: { demoSmsCode: '1234' } })
-const refServer = await startServer({ dist: REF_DIST })
+const servers: Running[] = []
+const serve = async (dist: string) => {
+  const s = await startServer({ dist })
+  servers.push(s)
+  return s
+}
 const browser = await launch()
 try {
-  const app: Target = { name: 'app', server: appServer, shown: '.tab-home .tiles', storage: await primedStorage(browser, appServer) }
-  const ref: Target = { name: 'reference', server: refServer, shown: '.van-list', storage: {} }
-  const runs: Record<string, Figures[]> = { app: [], reference: [] }
+  const apps: Target[] = []
+  for (const [name, dist] of [['app', APP_DIST], ...(BEFORE ? [['before', BEFORE_DIST]] : [])] as const) {
+    const server = await serve(dist)
+    server.api.load({ state: { demoSmsCode: '1234' } })
+    // the first start after a login: the phone keeps the login (and the platform's consent) alone
+    const login = { __qb_privacy: '"1323"', token: JSON.stringify(DEMO_TOKEN) }
+    apps.push({ name: `${name}, returning`, server, shown: '.tab-home .tiles', storage: await primedStorage(browser, server) })
+    apps.push({ name: `${name}, nothing kept`, server, shown: '.tab-home .tiles', storage: login })
+  }
+  const refs: Target[] = [
+    { name: 'Vant', server: await serve(REF_DIST), shown: '.van-list', storage: {} },
+    { name: 'Vant cut', server: await serve(CUT_DIST), shown: '.van-list', storage: {} },
+  ]
+  const runs: Record<string, Figures[]> = {}
+  // app and reference by turns
+  const order = apps.flatMap((a, i) => [a, refs[i % refs.length]])
   for (let i = 0; i < RUNS; i++) {
-    for (const t of [app, ref]) {
+    for (const t of i % 2 ? [...order].reverse() : order) {
       const f = await once(browser, t)
-      runs[t.name].push(f)
-      process.stderr.write(`run ${i + 1} ${t.name}: LCP ${f.lcp.toFixed(0)} ms, ${f.requests} requests\n`)
+      ;(runs[t.name] ??= []).push(f)
+      process.stderr.write(`run ${i + 1} ${t.name}: LCP ${f.lcp.toFixed(0)} ms, mounted ${f.shown.toFixed(0)} ms, ${f.requests} requests\n`)
     }
   }
-  const a = summary(runs.app)
-  const r = summary(runs.reference)
-  console.log(`\nmedian of ${RUNS} cold loads, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up\n`)
-  console.log(table(a, r))
-  if (process.env.BENCH_JSON) {
-    mkdirSync(OUT, { recursive: true })
-    writeFileSync(resolve(process.env.BENCH_JSON), JSON.stringify({ app: a, reference: r, runs }, null, 2))
+  const refFigures = refs.map((r) => [r.name, summary(runs[r.name])] as [string, Figures])
+  console.log(`\nmedian of ${RUNS} cold loads each, CPU ×4, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up`)
+  const out: Record<string, Figures> = Object.fromEntries(refFigures)
+  for (const a of apps) {
+    out[a.name] = summary(runs[a.name])
+    console.log(`\n${a.name}\n${table(out[a.name], refFigures)}`)
   }
+  console.log('')
+  for (const name of Object.keys(entries)) console.log(contributors(name))
+  console.log(await lighthouse())
+  if (process.env.BENCH_JSON) writeFileSync(resolve(process.env.BENCH_JSON), JSON.stringify({ medians: out, entries, runs }, null, 2))
 } finally {
   await browser.close()
-  await appServer.close()
-  await refServer.close()
+  for (const s of servers) await s.close()
 }

@@ -27,6 +27,7 @@ import { settings } from './settings'
 import { log } from './platform/log'
 import { ROUTES, ENTRY_ROUTE } from './core/routes'
 import { installToolkit } from './core/install'
+import { startLoads } from './core/start-loads'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
 import { createAppObject } from './App'
 
@@ -97,6 +98,8 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   })
   // the platform's own privacy prompt comes before any of the app's code (Android only)
   if (p.system.info().platform === 'android' && !p.consent.granted()) await p.consent.prompt()
+  // home's data is on its way while the app is built and mounted
+  startLoads()
 
   // start-up in steps, each its own task: the browser may paint and take input between them
   await nextTask()

@@ -6,6 +6,7 @@ import { HOME_ROUTE, LOGIN_ROUTE } from '@/core/routes'
 import { session } from '@/core/session'
 import { keepAllDrafts, keepTopDraft } from '@/core/page/draft'
 import { noteLost } from '@/core/money-once'
+import type { HttpResponse } from '@/platform/http'
 
 // A development build traces every request and answer (redacted); a production build logs failures
 // only, since the console keeps what it was given: every answer, a 5,000-record list among them.
@@ -101,12 +102,65 @@ function parseBody(body: string): unknown {
   }
 }
 
+function send(method: 'GET' | 'POST', url: string, data: RequestOptions['data'], token: string) {
+  return platform().http.request({
+    url,
+    method,
+    data,
+    headers: { 'content-type': 'application/json;charset:utf-8', token },
+    timeout: settings.requestTimeout,
+  })
+}
+
+const keyOf = (method: string, url: string, data: unknown, token: string) => JSON.stringify([method, url, data, token])
+
+/** a request sent ahead is taken by the first same request (same body, same login) within this time */
+const AHEAD_MS = 10_000
+const ahead = new Map<string, { sent: Promise<HttpResponse>; at: number }>()
+
+function takeAhead(key: string): Promise<HttpResponse> | undefined {
+  const held = ahead.get(key)
+  ahead.delete(key)
+  return held && Date.now() - held.at <= AHEAD_MS ? held.sent : undefined
+}
+
+/**
+ * Sends a request before the page that needs it is there (the start sends home's). Only its transport
+ * runs now: the first same request of a page takes the answer and goes through the envelope's rules
+ * then, as if it had been sent at that moment (a 401 takes the login road from that page). Taken once;
+ * a later same request asks anew. Resolves with the answer's envelope, or undefined without one.
+ */
+export function sendAhead(opts: Pick<RequestOptions, 'url' | 'method' | 'data'>): Promise<AnswerEnvelope | undefined> {
+  const method = opts.method ?? 'GET'
+  const data = opts.data ?? {}
+  const token = session.token()
+  const sent = send(method, opts.url, data, token)
+  adoptAhead({ method, url: opts.url, data, token, sent })
+  return sent.then(
+    (res) => {
+      const body = parseBody(res.body)
+      return body && typeof body === 'object' && !Array.isArray(body) ? (body as AnswerEnvelope) : undefined
+    },
+    () => undefined,
+  )
+}
+
+/** a request already sent (by index.html) to be taken as `sendAhead`'s are */
+export function adoptAhead(e: { method: string; url: string; data: unknown; token: string; sent: Promise<HttpResponse> }): void {
+  ahead.set(keyOf(e.method, e.url, e.data, e.token), { sent: e.sent, at: Date.now() })
+}
+
+/** drops what was sent ahead and not taken (tests) */
+export function dropAhead(): void {
+  ahead.clear()
+}
+
 /**
  * Sends one request and dispatches on the envelope's code. Delivered: resolves with the envelope.
  * Failed: rejects with whatever arrived. Ended: never settles.
  */
 export function request<T = unknown>(opts: RequestOptions, complete?: Completion): Promise<AnswerEnvelope<T>> {
-  const { feedback, nav, http } = platform()
+  const { feedback, nav } = platform()
   const method = opts.method ?? 'GET'
   const data = opts.data ?? {}
   const token = session.token()
@@ -130,67 +184,59 @@ export function request<T = unknown>(opts: RequestOptions, complete?: Completion
     }
     const end = () => finish('ended')
 
-    http
-      .request({
-        url: opts.url,
-        method,
-        data,
-        headers: { 'content-type': 'application/json;charset:utf-8', token },
-        timeout: settings.requestTimeout,
-      })
-      .then(
-        (res) => {
-          hold?.release()
-          const body = parseBody(res.body)
-          const env = (
-            body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }
-          ) as AnswerEnvelope<T>
-          const code = env.code as unknown
-          if (TRACE) log.info(`[answer] ${path} code ${String(code)}`, env)
-          const msg = textOf(env.msg)
-          switch (typeof code === 'number' ? code : NaN) {
-            case 1:
-              if (opts.toast) {
-                feedback.toast({ title: msg || '成功', icon: 'success', duration: 1500 })
-                after(opts.delay, () => deliver(env))
-              } else {
-                if (opts.back) {
-                  after(opts.delay, () => void nav.backOrHome(HOME))
-                }
-                deliver(env)
+    ;(takeAhead(keyOf(method, opts.url, data, token)) ?? send(method, opts.url, data, token)).then(
+      (res) => {
+        hold?.release()
+        const body = parseBody(res.body)
+        const env = (
+          body && typeof body === 'object' && !Array.isArray(body) ? body : { code: undefined, msg: '', data: body }
+        ) as AnswerEnvelope<T>
+        const code = env.code as unknown
+        if (TRACE) log.info(`[answer] ${path} code ${String(code)}`, env)
+        const msg = textOf(env.msg)
+        switch (typeof code === 'number' ? code : NaN) {
+          case 1:
+            if (opts.toast) {
+              feedback.toast({ title: msg || '成功', icon: 'success', duration: 1500 })
+              after(opts.delay, () => deliver(env))
+            } else {
+              if (opts.back) {
+                after(opts.delay, () => void nav.backOrHome(HOME))
               }
-              return
-            case 401:
-              loginRoad(!!token || session.id() !== '').finally(end)
-              return
-            case 402:
-              feedback.modal({ title: '提示', content: msg, showCancel: true }).then((r) => (r.confirm ? deliver(env) : end()))
-              return
-            case 405:
-              keepAllDrafts()
-              nav.switchTab(`${HOME}?type=auth`).catch(() => undefined)
-              end()
-              return
-            case 400:
-              feedback.modal({ title: '提示', content: msg, showCancel: true }).then(end)
-              return
-            case 300:
-              feedback.toast({ title: msg || FALLBACK, icon: 'none', duration: 1500 })
               deliver(env)
-              return
-            default:
-              reject(body)
-              finish('failed')
-              setTimeout(() => feedback.toast({ title: msg || FALLBACK, icon: 'none', duration: 1500 }), 100)
-          }
-        },
-        (err) => {
-          hold?.release()
-          log.warn(`[answer] ${path} no answer`, err)
-          noteLost(data)
-          feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
-          end()
-        },
-      )
+            }
+            return
+          case 401:
+            loginRoad(!!token || session.id() !== '').finally(end)
+            return
+          case 402:
+            feedback.modal({ title: '提示', content: msg, showCancel: true }).then((r) => (r.confirm ? deliver(env) : end()))
+            return
+          case 405:
+            keepAllDrafts()
+            nav.switchTab(`${HOME}?type=auth`).catch(() => undefined)
+            end()
+            return
+          case 400:
+            feedback.modal({ title: '提示', content: msg, showCancel: true }).then(end)
+            return
+          case 300:
+            feedback.toast({ title: msg || FALLBACK, icon: 'none', duration: 1500 })
+            deliver(env)
+            return
+          default:
+            reject(body)
+            finish('failed')
+            setTimeout(() => feedback.toast({ title: msg || FALLBACK, icon: 'none', duration: 1500 }), 100)
+        }
+      },
+      (err) => {
+        hold?.release()
+        log.warn(`[answer] ${path} no answer`, err)
+        noteLost(data)
+        feedback.toast({ title: '网络错误', icon: 'error', duration: 1500 })
+        end()
+      },
+    )
   })
 }

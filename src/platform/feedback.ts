@@ -87,6 +87,8 @@ const state = reactive({
   sheet: null as SheetJob | null,
   sheetOpen: false,
   sheetUsed: false,
+  /** the toasts and the modal are built when first asked for, or once the first screen is idle: not while it mounts */
+  built: false,
   toast: hidden(),
   loading: hidden(),
 })
@@ -115,9 +117,15 @@ function toastNode(t: ToastState): VNode {
   })
 }
 
+const whenIdle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 1000))
+
 export const FeedbackHost = defineComponent({
   name: 'QbFeedbackHost',
+  mounted() {
+    whenIdle(() => (state.built = true))
+  },
   render(): VNode {
+    if (!state.built) return h('div', { class: 'qb-feedback' })
     const m = state.modals[0]
     const sheet = state.sheet
     const closeModal = (confirm: boolean, cancel = !confirm) => {
@@ -202,6 +210,7 @@ export function browserFeedback(): Feedback {
         className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}`,
       }
       const seq = ++toastSeq
+      state.built = true
       if (!state.toast.show) {
         state.toast = next
         return
@@ -216,6 +225,7 @@ export function browserFeedback(): Feedback {
     },
     loading(o = {}) {
       clearTimeout(closing)
+      state.built = true
       state.loading = {
         gen: state.loading.gen,
         show: true,
@@ -234,6 +244,7 @@ export function browserFeedback(): Feedback {
       closing = setTimeout(() => (state.loading.show = false), 0)
     },
     modal(o) {
+      state.built = true
       // an editable modal starts with its content in the input
       return new Promise((done) => state.modals.push({ o, value: o.editable ? (o.content ?? '') : '', done }))
     },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, settle, type TestApp } from '../fakes/platform'
 import { journalPage } from '../fakes/pages'
-import { $Http, UpdUserInfo, pageHttp } from '@/core/api'
+import { $Http, UpdUserInfo, pageHttp, type RequestOptions } from '@/core/api'
+import { dropAhead, sendAhead } from '@/core/request'
 import { url } from '@/core/url'
 import { HideLoading, Loading } from '@/core/toolkit/feedback'
 import type { Scripted } from '../../fake-api/core'
@@ -278,6 +279,42 @@ describe('login road on 401', () => {
       ['pages/index/login', {}],
     ])
     expect(app.storage.get('login_back_url')).toBe('/pages4/stock/info?id=5')
+  })
+})
+
+describe('a request sent ahead', () => {
+  afterEach(() => dropAhead())
+
+  it('runs only its transport: its answer, a 401 here, takes the login road from the page that takes it, once', async () => {
+    script({ code: 401 })
+    const early = watch(sendAhead({ url: url().getUserInfo, method: 'POST' }))
+    await vi.runAllTimersAsync()
+    expect(early.value).toMatchObject({ code: 401 })
+    expect(routes()).toEqual(['pages/index/one'])
+    await app.nav.navigateTo('/pages4/stock/info?id=5')
+    watch($Http({ url: url().getUserInfo }))
+    await vi.runAllTimersAsync()
+    expect(app.api.requests.filter((r) => r.path === PATH)).toHaveLength(1)
+    expect(app.storage.get('login_back_url')).toBe('/pages4/stock/info?id=5')
+    expect(routes().at(-1)).toBe('pages/index/login')
+    // taken: the same request asks anew
+    watch($Http({ url: url().getUserInfo }))
+    await vi.runAllTimersAsync()
+    expect(app.api.requests.filter((r) => r.path === PATH)).toHaveLength(2)
+  })
+
+  it.each<[string, () => void, RequestOptions]>([
+    ['another body', () => undefined, { url: url().getUserInfo, data: { a: 1 } }],
+    ['another login', () => app.storage.set('token', 'demo-token-2'), { url: url().getUserInfo }],
+    ['too late', () => vi.advanceTimersByTime(11_000), { url: url().getUserInfo }],
+  ])('is not taken by a request with %s', async (_n, between, later) => {
+    sendAhead({ url: url().getUserInfo, method: 'POST' })
+    await vi.runAllTimersAsync()
+    between()
+    const done = watch($Http(later))
+    await vi.runAllTimersAsync()
+    expect(done.state).toBe('delivered')
+    expect(app.api.requests.filter((r) => r.path === PATH)).toHaveLength(2)
   })
 })
 

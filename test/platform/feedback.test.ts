@@ -69,6 +69,10 @@ describe('shared modal: a tap beside it', () => {
 describe('toasts and the loading indicator', () => {
   it('leave nothing behind in the page, also when closed before they were drawn', async () => {
     const fb = await host()
+    // the host builds its controls on the first call
+    fb.hideToast()
+    fb.toast({ title: '起' })
+    fb.hideToast()
     await settle()
     const before = document.body.querySelectorAll('*').length
     for (let i = 0; i < 10; i++) {

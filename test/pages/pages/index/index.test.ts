@@ -5,6 +5,9 @@ import { journalPage } from '../../../fakes/pages'
 import One from '@/pages/index/one.vue'
 import Home from '@/pages/index/index.vue'
 import My from '@/pages/my/my.vue'
+import { startLoads } from '@/core/start-loads'
+import { dropAhead } from '@/core/request'
+import { url } from '@/core/url'
 
 let app: TestApp
 const pt = pageTest()
@@ -91,6 +94,71 @@ describe('home', () => {
     expect(home('[data-tile="配件订单"] .red')).not.toBeNull()
     expect(app.root.querySelectorAll('.qb-page[data-route="pages/index/index"] .banner-img').length).toBe(1)
     expect(home('.ek-index-tab:nth-child(2) .badge')).not.toBeNull()
+  })
+
+  it('takes the answers the start sent ahead, once: no second request; its next show asks anew', async () => {
+    make()
+    app.api.load({
+      answers: {
+        '/api/index/bannerList': { code: 1, data: { banner_list: [], right_banner_list: [{ img_url: 'b1.png', url: '' }] } },
+      },
+    })
+    startLoads()
+    await tick(10)
+    const START = [
+      '/api/index/fixed_config',
+      '/api/index/miniprogram_config',
+      '/api/user/index',
+      '/api/index/message_remind',
+      '/api/Device/info',
+      '/api/index/bannerList',
+    ]
+    expect(app.api.requests.map((r) => r.path)).toEqual(START)
+    await app.nav.switchTab('/pages/index/index')
+    await tick(10)
+    const asked = () => app.api.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/app_version'))
+    expect(asked()).toEqual(START)
+    await settle()
+    expect(home('.yue')!.textContent).toBe('1288.50')
+    expect(app.root.querySelectorAll('.qb-page[data-route="pages/index/index"] .banner-img').length).toBe(1)
+    await app.nav.switchTab('/pages/my/my')
+    await tick(10)
+    await app.nav.switchTab('/pages/index/index')
+    await tick(10)
+    for (const path of START.slice(2)) expect(asked().slice(START.length)).toContain(path)
+    dropAhead()
+  })
+
+  it('takes what index.html sent before the scripts, and the banners it sends on the profile’s answer', async () => {
+    make()
+    const answer = (body: object) => Promise.resolve({ status: 200, body: JSON.stringify(body) })
+    const sent = (path: string, body: object) => ({
+      method: 'POST',
+      url: url().getUserInfo.replace('/api/user/index', path),
+      data: {},
+      token: 'demo-token-1',
+      sent: answer(body),
+    })
+    const left = {
+      list: [sent('/api/user/index', { code: 1, data: { userinfo: { id: 1, user_id: 1, money: '7.00' } } })],
+      add: (_e: unknown) => undefined as void,
+    }
+    ;(globalThis as { __qbAhead?: unknown }).__qbAhead = left
+    startLoads()
+    left.add(sent('/api/index/bannerList', { code: 1, data: { banner_list: [], right_banner_list: [{ img_url: 'b2.png', url: '' }] } }))
+    await app.nav.switchTab('/pages/index/index')
+    await tick(10)
+    await settle()
+    expect(app.api.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/app_version'))).toEqual([
+      '/api/index/fixed_config',
+      '/api/index/miniprogram_config',
+      '/api/index/message_remind',
+      '/api/Device/info',
+    ])
+    expect(home('.yue')!.textContent).toBe('7.00')
+    expect(home('.banner-img')!.getAttribute('src')).toBe('b2.png')
+    delete (globalThis as { __qbAhead?: unknown }).__qbAhead
+    dropAhead()
   })
 
   it('without a token sends no rights request; a profile without a card shows "登录/注册"', async () => {

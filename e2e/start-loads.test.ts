@@ -1,0 +1,81 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { DIST, journal, open, type Session } from './browser.ts'
+import { tap } from './finger.ts'
+
+const HOME_DATA = ['/api/user/index', '/api/index/message_remind', '/api/Device/info']
+const START = ['/api/index/fixed_config', '/api/index/miniprogram_config', ...HOME_DATA]
+
+describe("home's data leaves with the start", () => {
+  let s: Session
+  before(async () => {
+    s = await open({ dist: DIST, storage: { token: 'demo-token-1' } })
+  })
+  after(() => s.close())
+
+  it('sends home’s requests before home is mounted, each once, the banners after the profile’s answer; a later show asks anew', async () => {
+    // notes when home's own first screen is mounted
+    await s.page.addInitScript(() => {
+      const w = window as unknown as { __mounted: number }
+      w.__mounted = 0
+      new MutationObserver(() => {
+        if (!w.__mounted && document.querySelector('.tab-home .tiles')) w.__mounted = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await s.page.reload()
+    await s.page.locator('.tab-home .banner-img').first().waitFor()
+    await s.page.waitForTimeout(1000)
+    const t = await s.page.evaluate(() => {
+      const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes('/api/'))
+      return {
+        mounted: (window as unknown as { __mounted: number }).__mounted,
+        api: api.map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd })),
+      }
+    })
+    assert.ok(t.mounted > 0)
+    for (const path of START) {
+      const sent = t.api.filter((r) => r.path === path)
+      assert.equal(sent.length, 1, `${path} once`)
+      assert.ok(sent[0].start < t.mounted, `${path} left at ${sent[0].start.toFixed(0)} ms, home mounted at ${t.mounted.toFixed(0)} ms`)
+    }
+    const profile = t.api.find((r) => r.path === '/api/user/index')!
+    const banners = t.api.filter((r) => r.path === '/api/index/bannerList')
+    assert.equal(banners.length, 1)
+    assert.ok(banners[0].start >= profile.end, 'the banners wait for the profile')
+    // the answers went where home shows them
+    assert.notEqual((await s.page.locator('.tab-home .yue').innerText()).trim(), '')
+
+    // home shown again asks again
+    const before = await journal(s, '/api/user/index')
+    await tap(s.page.locator('.tab-home [data-tile="账单"]'))
+    await s.page.waitForFunction(() => location.hash.startsWith('#/pages2/bookkeeping/bill'))
+    await s.page.goBack()
+    await s.page.waitForFunction(() => location.hash === '#/pages/index/index')
+    await s.page.waitForTimeout(800)
+    for (const path of [...HOME_DATA, '/api/index/bannerList']) {
+      const n = (await journal(s, path)).length
+      assert.ok(n >= (path === '/api/user/index' ? before.length + 1 : 2), `${path} asked again`)
+    }
+    assert.deepEqual(s.errors, [])
+  })
+
+  it('a phone that keeps only the login: index.html asks before the scripts have loaded and draws the banner of the answer', async () => {
+    await s.page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (!['token', '__qb_privacy'].includes(k)) localStorage.removeItem(k)
+    })
+    const before = (await journal(s)).length
+    await s.page.route(/\/assets\/.*\.js$/, () => new Promise(() => undefined))
+    await s.page.reload({ waitUntil: 'commit' })
+    const img = s.page.locator('#qb-launch.qb-shell .s-banner img')
+    await img.waitFor()
+    const sent = (await journal(s)).slice(before).map((r) => r.path)
+    for (const path of ['/api/index/fixed_config', '/api/index/miniprogram_config', ...HOME_DATA.slice(0, 2), '/api/index/bannerList'])
+      assert.equal(sent.filter((p) => p === path).length, 1, `${path} once`)
+    assert.ok(sent.indexOf('/api/index/bannerList') > sent.indexOf('/api/user/index'))
+    const banners = await (
+      await fetch(`${s.server.url}/api/index/bannerList`, { method: 'POST', headers: { token: 'demo-token-1' } })
+    ).json()
+    assert.equal(new URL((await img.getAttribute('src')) ?? '', s.server.url).pathname, banners.data.right_banner_list[0].img_url)
+    await s.page.unroute(/\/assets\/.*\.js$/)
+  })
+})
