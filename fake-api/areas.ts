@@ -31,6 +31,8 @@ import { wallet, walletOf } from './wallet/index'
 import { shop, wechatNotified } from './shop/index'
 import { search } from './search/index'
 import { promo } from './promo/index'
+import { circles, circlesOf } from './circles/index'
+import { marketplace } from './marketplace/index'
 
 export const AREAS = {
   base,
@@ -61,6 +63,8 @@ export const AREAS = {
   search,
   promo,
   hubs,
+  circles,
+  marketplace,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
@@ -101,9 +105,9 @@ export function routes(): Map<string, Handler<State>> {
 }
 
 /** the files the areas serve (spreadsheets, packages, pictures) */
-export async function fileOf(pathname: string, host: string, query: Record<string, string> = {}) {
+export async function fileOf(pathname: string, host: string, query: Record<string, string>, state: State) {
   for (const [, area] of list) {
-    const f = await area.file?.(pathname, host, query)
+    const f = await area.file?.(pathname, host, query, state)
     if (f) return f
   }
   return null
@@ -133,6 +137,7 @@ export function sharedOf(state: State): Shared {
     passwords: passwordsOf(state),
     movements: movementsOf(state),
     sales: { device: deviceSoldOf(state), accessory: accessorySoldOf(state), service: serviceSalesOf(state) },
+    circles: circlesOf(state),
   }
 }
 

@@ -125,7 +125,7 @@ export function createFakeApi(opts: { journal?: number } = {}) {
 
     const h = byPath.get(u.pathname)
     if (!h) {
-      const file = await fileOf(u.pathname, r.headers.host ?? '', query)
+      const file = await fileOf(u.pathname, r.headers.host ?? '', query, state)
       if (file) return file
       if (u.pathname.startsWith('/uploads/')) return plain(404, 'not found')
       return json({ code: 0, msg: `unknown endpoint ${u.pathname}`, data: null })

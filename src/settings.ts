@@ -44,6 +44,8 @@ export const settings = {
   filingRegistryUrl: env.VITE_FILING_REGISTRY_URL || 'https://beian.miit.gov.cn/',
   /** the accessory module's introduction on the product's web site */
   partsIntroUrl: env.VITE_PARTS_INTRO_URL || `${apiHost}/h5/#/parts-intro`,
+  /** the outside marketplace app's home address (its own link scheme), opened by the marketplace sync page */
+  fishApp: env.VITE_FISH_APP || 'fleamarket://home',
   requestTimeout: 60000,
   /** WeChat's payment screen played by a sheet that tells the fake server (the demo and the tests); off, payment fails as without WeChat */
   payStandIn: env.VITE_PAY_STANDIN === '1',
