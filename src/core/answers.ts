@@ -410,7 +410,6 @@ export interface Circle {
   /** 1 joining needs the owner's approval, 2 it does not */
   is_group_leader: number | string
   qrcode?: string
-  [field: string]: unknown
 }
 
 /** a circle as the hub lists it */

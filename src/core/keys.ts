@@ -72,7 +72,16 @@ export interface StoreKeys {
   /** the circle mall's search type */
   search_type_qq: number
   /** the circle mall's last confirmed region filter, and whether it is offered on later visits */
-  city_bc: { name: string; province: number; city: number; district: number; [field: string]: unknown }
+  city_bc: {
+    min_price: string
+    max_price: string
+    province: number
+    city: number
+    district: number
+    province_key: number
+    city_key: number
+    name: string
+  }
   city_bc_status: number
   /** the circle board's poll watermark, "yyyy-mm-dd hh:MM:ss" */
   chat_list_time: string
