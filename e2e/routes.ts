@@ -59,6 +59,8 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages2/my/user_info': 'id=2',
   '/pages2/my/phone_code': 'phone=13800000001',
   '/pages2/my/pwd_input': `u=${encodeURIComponent('/pages2/my/device')}`,
+  '/pages4/stock/followers': 'user_id=2',
+  '/pages4/stock/search': `i=${encodeURIComponent('iPhone')}`,
 }
 
 /** the route with its demo query, as it goes after the hash */

@@ -11,6 +11,9 @@ export interface BaseState {
 export const seedBase = (): BaseState => ({
   fixedConfig: {
     customer_tel: '400-000-0000',
+    strolling_text: '逛逛同行好货，同行价直接拿货',
+    strolling_article_url: 'https://www.quillbay.test/article/stroll',
+    index_case_url: 'https://www.quillbay.test/article/mall-cases',
     auth_set_video: 'https://help.quillbay.example/videos/device-rights.mp4',
     // the device hub's two stock-in examples
     example_3c_pai: '/uploads/goods/example-label.svg',

@@ -6,7 +6,19 @@ export function circlesOf(state: { circles: CircleState }): Circles {
   const s = () => state.circles
   const member = (chat_id: number, admin_id: number) =>
     s().relations.find((r) => r.chat_id === chat_id && r.admin_id === admin_id && r.status === 2)
+  const inCircle = (r: { status: number; fee_due: boolean }) => r.status === 2 && !r.fee_due
   return {
+    mates(admin_id) {
+      const mine = new Set(
+        s()
+          .relations.filter((r) => r.admin_id === admin_id && inCircle(r))
+          .map((r) => r.chat_id),
+      )
+      const ids = s()
+        .relations.filter((r) => mine.has(r.chat_id) && inCircle(r) && r.admin_id !== admin_id)
+        .map((r) => r.admin_id)
+      return [...new Set(ids)]
+    },
     fee(chat_id, admin_id) {
       const c = s().circles.find((x) => x.id === chat_id)
       if (!c) return { refused: '圈群不存在' }

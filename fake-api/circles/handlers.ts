@@ -157,13 +157,19 @@ export const circleHandlers: Handlers<State> = {
           avatar: ctx.shared.accounts.get(id)?.avatar ?? '',
           createtime: recs[0]?.createtime ?? 0,
           vip: 0,
+          message_num: 0,
           name: recs[0] ? `最新上架：${recs[0].product_name}` : '暂无上架商品',
           sxnum: recs.filter((r) => r.createtime > seenAt(ctx, 2, id)).length,
         }
       })
+      // the own shop's listed goods: those of the last day, and all of them
+      const own = ctx.shared.stock.device.listed([me(ctx)])
       const today = Date.now() - 86_400_000
-      const grounding = circles.reduce((n, c) => n + recordsOf(ctx, c.id).filter((r) => r.createtime > today).length, 0)
-      return ok({ grounding_num: grounding, chat_list: [...circles, ...followed] })
+      return ok({
+        grounding_num: own.filter((r) => r.createtime > today).length,
+        stock_num: own.length,
+        chat_list: [...circles, ...followed],
+      })
     },
   },
   create_group: {

@@ -366,15 +366,6 @@ export const deviceHandlers: Handlers<State> = {
       return ok(null, '转售成功')
     },
   },
-  index: {
-    run(b, ctx) {
-      const page = Math.max(1, int(b.page) || 1)
-      const rows = ctx.state.devices.records.filter(
-        (r) => visible(ctx, r) && (b.status === undefined || b.status === '' ? true : r.status === int(b.status)),
-      )
-      return ok(rows.slice((page - 1) * 30, page * 30).map((r) => row(ctx, r)))
-    },
-  },
   qrcode_list: {
     run(b, ctx) {
       const rec = ctx.state.devices.records.find((r) => r.id === int(b.product_id) && visible(ctx, r))

@@ -339,6 +339,7 @@ export function seedDevices(): DeviceState {
         is_tx_yc: 1,
         multi_mdeia_json: [{ url: '/uploads/goods/ipadair.svg', sort: '0', type: 1, video_thumb: '/uploads/goods/ipadair.svg' }],
       }),
+      ...peerRecords(),
     ],
     units: [
       { id: 5001, product_id: 101, type: 1, status: 0, qrcode: '/uploads/qrcode/g025001.png' },
@@ -354,7 +355,11 @@ export function seedDevices(): DeviceState {
       { id: 5014, product_id: 105, type: 1, status: 0, qrcode: '/uploads/qrcode/g025014.png' },
     ],
     prints: [],
-    collects: [],
+    // favourites: a listed peer record and a sold one
+    collects: [
+      { admin_id: 1, product_id: 203, type: 3 },
+      { admin_id: 1, product_id: 205, type: 3 },
+    ],
     printFields: [
       { key: '1', name: '型号' },
       { key: '2', name: '内存' },
@@ -372,5 +377,103 @@ export function seedDevices(): DeviceState {
     illustrate: '串号可在手机拨号盘输入 *#06# 查看；\n平板和电脑请在设置-关于本机中查看序列号。',
     history: { '9001': { msg: 'iPhone 14 Pro 256G 暗紫色 美版', sn: '356789100000099' } },
     next: { brand: 100, tag: 10, record: 1000, unit: 8001 },
+  }
+}
+
+/** the listed goods of other shops: the followed shop's (one with a hidden peer price, one sold) and a stroll's worth of a third shop's */
+function peerRecords(): FakeRecord[] {
+  const media = (name: string): FakeMedia[] => [
+    { url: `/uploads/goods/${name}.svg`, sort: '0', type: 1, video_thumb: `/uploads/goods/${name}.svg` },
+  ]
+  const two = [
+    {
+      id: 202,
+      name: 'iPhone 14 Pro 256G 暗紫色 95新',
+      model: 'iPhone 14 Pro',
+      cate: 2,
+      brand: 21,
+      chu: '5699.00',
+      pfs: '5450.00',
+      pic: 'ip14pro',
+    },
+    { id: 203, name: '华为 P60 8+256G 翡冷翠 99新', model: 'P60', cate: 2, brand: 12, chu: '3299.00', pfs: '3100.00', pic: 'p60' },
+    {
+      id: 204,
+      name: '小米 13 Ultra 16+512G 黑色 98新',
+      model: '小米 13 Ultra',
+      cate: 2,
+      brand: 22,
+      chu: '4299.00',
+      pfs: '4050.00',
+      pic: 'mi13u',
+    },
+  ].map((g) =>
+    record({
+      id: g.id,
+      admin_id: 2,
+      product_name: g.name,
+      product_model: g.model,
+      cate_id: g.cate,
+      brand_id: g.brand,
+      chu_price: g.chu,
+      jin_price: '0',
+      pfs_price: g.pfs,
+      createtime: Date.UTC(2024, 4, 25, 2) + g.id,
+      multi_mdeia_json: [
+        ...media(g.pic),
+        { url: 'https://storage.quillbay.test/video/20240525/v2.mp4', sort: '1', type: 2, video_thumb: `/uploads/goods/${g.pic}-v.svg` },
+      ],
+    }),
+  )
+  const sold = record({
+    id: 205,
+    admin_id: 2,
+    status: 5,
+    product_name: 'OPPO Find X6 12+256G 已售',
+    product_model: 'Find X6',
+    cate_id: 2,
+    brand_id: 22,
+    chu_price: '2999.00',
+    pfs_price: '2800.00',
+    multi_mdeia_json: media('findx6'),
+  })
+  const three = Array.from({ length: 30 }, (_, i) =>
+    record({
+      id: 3001 + i,
+      admin_id: 3,
+      product_name: `${['iPhone 13', 'Mate 50', 'Magic5', 'iPad 9'][i % 4]} 南山货源 ${i + 1}`,
+      product_model: ['iPhone 13', 'Mate 50', 'Magic5', 'iPad 9'][i % 4],
+      cate_id: i % 4 === 3 ? 3 : 2,
+      brand_id: [21, 12, 23, 31][i % 4],
+      chu_price: `${2000 + i * 10}.00`,
+      pfs_price: `${1900 + i * 10}.00`,
+      createtime: Date.UTC(2024, 4, 1, 2) + i * 3_600_000,
+      multi_mdeia_json: media(`ns${i + 1}`),
+    }),
+  )
+  return [...two, sold, ...three]
+}
+
+/** the peer network as the goods see it: automatic copying and the retail mall settings */
+export interface PeerState {
+  /** `admin_id` copies the listed goods of `follow_admin_id` automatically */
+  sources: { admin_id: number; follow_admin_id: number }[]
+  /** the retail mall settings by shop */
+  configs: Record<number, Record<string, unknown>>
+}
+
+export function seedPeer(): PeerState {
+  return {
+    sources: [],
+    configs: {
+      1: {
+        shop_top_banner: '/uploads/banner/shop1.svg',
+        product_banner: '',
+        wechat_banner: '',
+        mobile: '',
+        // the page does not know it: it must come back unchanged
+        shop_notice: '周一至周日 9:00-21:00 营业',
+      },
+    },
   }
 }

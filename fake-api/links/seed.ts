@@ -97,7 +97,7 @@ export function seedLinks(): { links: LinksState } {
       follows: [
         { id: 1, belongs_id: 3, follow_id: 1, status: 2 },
         { id: 2, belongs_id: 4, follow_id: 1, status: 2 },
-        { id: 3, belongs_id: 1, follow_id: 3, status: 2 },
+        { id: 3, belongs_id: 1, follow_id: 2, status: 2 },
         // a request waiting for the demo shop, and an older one it refused
         { id: 4, belongs_id: 5, follow_id: 1, status: 1, time: Date.now() - 3_600_000 },
         { id: 5, belongs_id: 2, follow_id: 1, status: 3, time: Date.now() - 5 * 86_400_000 },

@@ -419,19 +419,6 @@ export interface CircleRow {
   thumb: string
 }
 
-/** a row of the circle list: a circle (`type` 1) or a followed shop */
-export interface CircleListRow {
-  id: number
-  type: number | string
-  shop_name: string
-  avatar: string
-  createtime: number | string
-  vip?: number | string
-  name?: string
-  sxnum?: number | string
-  message_num?: number | string
-}
-
 /** one shop's relation to one circle: a member, or a request to join (`status` 1 waiting, 2 approved, 3 rejected) */
 export interface CircleMember {
   chat_group_relation_id: number
@@ -521,6 +508,86 @@ export interface SyncFailure {
   reason: string
 }
 
+// --- the peer mall
+
+/** a picture or video of a peer record: `product_url_type` 1 a picture, else a video */
+export interface PeerMedia {
+  product_url_type: number | string
+  product_url: string
+  video_thumb: string
+}
+
+/** a goods row as the peer lists answer it (`index`, `shop_index`, `strolling_list`) */
+export interface PeerGoods {
+  id: number
+  admin_id: number
+  /** 1 own record, 2 resale copy */
+  sale_type: number
+  status?: number
+  product_url: string
+  product_name: string
+  chu_price: string
+  pfs_price: string
+  /** not 0: the peer price is hidden from other shops */
+  is_tx_yc?: number
+  /** 1 copied by this account already, 2 not yet */
+  is_resale_without_inventory?: number
+  multi_media?: PeerMedia[]
+  avatar?: string
+  shop_name?: string
+  vip?: number | string
+  mobile?: string
+  province?: string
+  city?: string
+  district?: string
+  /** "我的" on the own shop's goods */
+  search_category?: string
+}
+
+/** the shop card of another shop's peer mall */
+export interface ShopCard {
+  avatar: string
+  shop_name: string
+  vip: number | string
+  mobile: string
+  /** 1 followed, 2 not followed (a request can be made) */
+  follow_type: number
+}
+
+/** a row of home's peers tab: a circle (`type` 1) or a followed shop */
+export interface PeerRow {
+  id: number
+  type: number
+  shop_name: string
+  avatar: string
+  vip?: number | string
+  createtime: number
+  message_num: number
+  sxnum: number
+  /** a followed shop's line under its name */
+  name?: string
+}
+
+/** a favourite: the record it marks and that record's state */
+export interface Favourite {
+  id: number
+  product_id: number
+  product_url: string
+  product_name: string
+  /** 1 listed; any higher value is sold out */
+  status: number
+  chu_price: string
+}
+
+/** the retail mall's settings; fields the page does not know travel back unchanged */
+export interface ShopConfig {
+  shop_top_banner: string
+  product_banner: string
+  wechat_banner: string
+  mobile: string
+  [more: string]: unknown
+}
+
 export interface Answers {
   // the global search
   search: SearchHit[]
@@ -551,7 +618,6 @@ export interface Answers {
 
   // circles
   chat_group_manage: { message_num: number; my_create_chat_group: CircleRow[]; my_join_chat_group: CircleRow[] }
-  chat_group_list: { grounding_num: number | string; chat_list: CircleListRow[] }
   chat_group_detail: { type: number | string; chat_detail: Circle; chat_group_relation: CircleMember[] }
   chat_group_detail_more: { chat_group_relation: CircleMember[] }
   chat_group_apply_list: RequestPages<CircleMember>
@@ -595,6 +661,16 @@ export interface Answers {
   illustrate: string
   menu: { id: number | string; name: string }[]
   addBrand: DeviceBrand
+
+  // the peer mall
+  index: PeerGoods[]
+  shop_index: { list: PeerGoods[]; user_detail: ShopCard }
+  strolling_list: PeerGoods[]
+  chat_group_list: { chat_list: PeerRow[]; grounding_num?: number; stock_num?: number }
+  follow_resale_without_inventory_list: { shop_name: string; follow_admin_id: number }[]
+  getCollectCateList: DeviceCategory[]
+  collectList: Favourite[]
+  shop_config: { list: ShopConfig }
 
   // the hubs
   statistics: AccessoryFigures

@@ -46,6 +46,11 @@ export interface StoreKeys {
   idlefish_desc: string
   idlefish_phone: string
   idlefish_pay_desc: string
+  /** the stroll tab's notice and the article it opens */
+  strolling_text: string
+  strolling_article_url: string
+  /** the page of good retail-mall examples */
+  index_case_url: string
   /** the system finance categories */
   cate_list: { id: number | string; type: number | string; name: string }[]
   /** the device rights' feature video */

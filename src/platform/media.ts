@@ -39,6 +39,28 @@ export interface ImageInfo {
   path: string
 }
 
+export interface CropOptions {
+  path: string
+  /** the size the whole picture is drawn at before the part is cut out */
+  width: number
+  height: number
+  /** the part to keep, in px of the drawn picture */
+  x: number
+  y: number
+  cutWidth: number
+  cutHeight: number
+  /** 0..1 */
+  quality: number
+  fileType: 'png' | 'jpg'
+}
+
+export interface CroppedImage extends PickedFile {
+  width: number
+  height: number
+  /** "png" or "jpeg" */
+  type: string
+}
+
 export interface Media {
   /** the picked pictures, or null when the user cancels */
   chooseImage(o?: ChooseImageOptions): Promise<PickedFile[] | null>
@@ -48,6 +70,8 @@ export interface Media {
   imageInfo(path: string): Promise<ImageInfo>
   /** a jpeg copy at quality 1..100; rejects when the picture cannot be read */
   compressImage(path: string, quality: number): Promise<PickedFile>
+  /** the part of a picture, drawn at a given size; rejects when it cannot be read or the part is empty */
+  cropImage(o: CropOptions): Promise<CroppedImage>
   /** the bytes behind a path this service gave, if it gave it */
   fileOf(path: string): Blob | undefined
   /** rejects when the album refuses */
@@ -147,6 +171,25 @@ export function browserMedia(): Media {
       if (!out) throw new Error('compression failed')
       const base = (blob instanceof File ? blob.name : '').replace(/\.[^.]*$/, '')
       return keep(out, base ? `${base}.jpg` : '')
+    },
+    async cropImage(o) {
+      const w = Math.round(o.cutWidth)
+      const h = Math.round(o.cutHeight)
+      if (!(w > 0 && h > 0)) throw new Error('empty crop')
+      const img = await decode(await blobOf(o.path))
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw new Error('no canvas')
+      // nothing of an earlier cut may show through a transparent picture
+      ctx.clearRect(0, 0, w, h)
+      ctx.drawImage(img.source, -o.x, -o.y, o.width, o.height)
+      img.close()
+      const mime = o.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
+      const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, mime, Math.min(1, Math.max(0, o.quality))))
+      if (!out) throw new Error('export failed')
+      return { ...keep(out, `crop.${o.fileType}`), width: w, height: h, type: mime.split('/')[1] }
     },
     fileOf: (path) => kept.get(path),
     saveImageToAlbum: saveThroughLink,

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseVideoOptions, Media, PickedFile, PickedVideo } from '@/platform/media'
+import type { ChooseImageOptions, ChooseVideoOptions, CropOptions, Media, PickedFile, PickedVideo } from '@/platform/media'
 
 export interface FakeMedia extends Media {
   /** answers of the next picture picks, in order: files, null (cancelled) or an Error; none left = cancelled */
@@ -7,8 +7,11 @@ export interface FakeMedia extends Media {
   imageAsks: ChooseImageOptions[]
   videoAsks: ChooseVideoOptions[]
   compressed: { path: string; quality: number }[]
+  crops: CropOptions[]
+  /** sizes read by imageInfo, by path; 800 × 600 when absent, an Error when unreadable */
+  infos: Map<string, { width: number; height: number } | Error>
   saved: { kind: 'image' | 'video'; name: string; size: number }[]
-  fail: { compress?: boolean; save?: boolean }
+  fail: { compress?: boolean; save?: boolean; crop?: boolean }
   /** bytes behind paths, as the browser keeps picked files */
   files: Map<string, Blob>
 }
@@ -24,6 +27,8 @@ export function fakeMedia(): FakeMedia {
     imageAsks: [],
     videoAsks: [],
     compressed: [],
+    crops: [],
+    infos: new Map(),
     saved: [],
     fail: {},
     files: new Map(),
@@ -35,7 +40,24 @@ export function fakeMedia(): FakeMedia {
       m.videoAsks.push(o)
       return answer(m.videoPicks)
     },
-    imageInfo: async (path) => ({ width: 800, height: 600, type: 'jpeg', path }),
+    async imageInfo(path) {
+      const known = m.infos.get(path)
+      if (known instanceof Error) throw known
+      return { width: 800, height: 600, ...known, type: 'jpeg', path }
+    },
+    async cropImage(o) {
+      m.crops.push(o)
+      if (m.fail.crop || !(Math.round(o.cutWidth) > 0 && Math.round(o.cutHeight) > 0)) throw new Error('cannot crop')
+      const type = o.fileType === 'jpg' ? 'jpeg' : 'png'
+      return {
+        path: `${o.path}.crop${m.crops.length}.${o.fileType}`,
+        size: 2000,
+        name: '',
+        width: Math.round(o.cutWidth),
+        height: Math.round(o.cutHeight),
+        type,
+      }
+    },
     async compressImage(path, quality) {
       m.compressed.push({ path, quality })
       if (m.fail.compress) throw new Error('cannot read picture')

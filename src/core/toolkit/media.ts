@@ -1,8 +1,16 @@
 // Pictures and videos picked on the phone, and the rpx unit of the screen.
 import { platform } from '@/platform'
-import type { ChooseImageOptions, ChooseVideoOptions, PickedFile, PickedVideo } from '@/platform/media'
+import type {
+  ChooseImageOptions,
+  ChooseVideoOptions,
+  CropOptions,
+  CroppedImage,
+  ImageInfo,
+  PickedFile,
+  PickedVideo,
+} from '@/platform/media'
 
-export type { MediaSource, PickedFile, PickedVideo } from '@/platform/media'
+export type { CropOptions, CroppedImage, ImageInfo, MediaSource, PickedFile, PickedVideo } from '@/platform/media'
 export { rpxPx } from '@/platform/rpx'
 
 /** the pictures picked, or null when none; rejects when the picker failed */
@@ -13,4 +21,14 @@ export function ChooseImage(o?: ChooseImageOptions): Promise<PickedFile[] | null
 /** the video picked or recorded, or null when none; rejects when the picker failed */
 export function ChooseVideo(o?: ChooseVideoOptions): Promise<PickedVideo | null> {
   return platform().media.chooseVideo(o)
+}
+
+/** the picture's size and type; rejects when it cannot be read */
+export function ImageSize(path: string): Promise<ImageInfo> {
+  return platform().media.imageInfo(path)
+}
+
+/** a part of a picture as a new picture file; rejects when it cannot be read or the part is empty */
+export function CropImage(o: CropOptions): Promise<CroppedImage> {
+  return platform().media.cropImage(o)
 }
