@@ -45,12 +45,12 @@ describe('login in Chromium', () => {
   it('returns to the page that needed the login', async () => {
     const s = await open({
       hash: '/pages/index/login?type=overtime',
-      storage: { token: 'demo-token-1', login_back_url: '/pages3/machine/item?id=7' },
+      storage: { token: 'demo-token-1', login_back_url: '/pages3/machine/item?id=301' },
     })
     sessions.push(s)
     await login(s, '.phone input').waitFor()
     await logIn(s, '13800000001')
-    await s.page.locator('.standin-info .query', { hasText: '{"id":"7"}' }).waitFor()
+    await s.page.locator('.qb-page[data-route="pages3/machine/item"] .number', { hasText: 'YJ20240501001' }).waitFor()
     assert.equal(await stored(s, 'login_back_url'), '')
   })
 

@@ -40,6 +40,8 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages3/order/assess': 'oid=806',
   '/pages3/scan/stock_out': 'code=g017101',
   '/pages3/work/info': 'qr=SM100003',
+  '/pages3/machine/info': 'type_id=1',
+  '/pages3/machine/item': 'type=add&id=301',
   '/pages3/work/search': `i=${encodeURIComponent('电池')}`,
   '/pages4/stock/info': 'type=1&id=101',
   '/pages4/stock/out': 'code=g025001',

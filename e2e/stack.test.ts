@@ -5,7 +5,7 @@ import { tap } from './finger.ts'
 
 const hash = (s: Session) => s.page.evaluate(() => decodeURIComponent(location.hash))
 const HOME = '.qb-page[data-route="pages/index/index"] .ek-index-tabs'
-const INFO = `/pages3/machine/item?id=5&type=3&name=${encodeURIComponent('A&B=C #1 + 50%')}`
+const INFO = `/pages9/harness/probe?id=5&type=3&name=${encodeURIComponent('A&B=C #1 + 50%')}`
 
 /** follows a link to a route, as a user's tap on an address would */
 const follow = (s: Session, route: string) =>
@@ -33,7 +33,7 @@ describe('page stack in Chromium', () => {
     await s.page.locator('.standin-info').waitFor()
     const query = JSON.parse(await s.page.locator('.query').innerText())
     assert.deepEqual(query, { id: '5', type: '3', name: 'A&B=C #1 + 50%' })
-    assert.match(await hash(s), /^#\/pages3\/machine\/item\?id=5&type=3&name=/)
+    assert.match(await hash(s), /^#\/pages9\/harness\/probe\?id=5&type=3&name=/)
     // a page whose back hook keeps it stays
     await tap(s.page, '.keep')
     await s.page.goBack()
@@ -49,7 +49,7 @@ describe('page stack in Chromium', () => {
   it('scrolls each page in its own container and reports reaching the bottom', async () => {
     await follow(s, INFO)
     await s.page.locator('.standin-info').waitFor()
-    await s.page.locator('.qb-page[data-route="pages3/machine/item"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await s.page.locator('.qb-page[data-route="pages9/harness/probe"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await s.page.waitForFunction(() => document.querySelector('.standin-info .bottom')?.textContent === '1')
     // 1500rpx on a 390 px wide screen
     const tall = await s.page.locator('.tall').evaluate((el) => el.getBoundingClientRect().height)
@@ -65,7 +65,7 @@ describe('page stack in Chromium', () => {
     await s.page.locator('.qb-page[data-route="pages/index/login"] .phone').waitFor()
     await s.page.getByText('登陆已过期').waitFor()
     const back = await s.page.evaluate(() => JSON.parse(localStorage.getItem('login_back_url') ?? '""'))
-    assert.equal(back, `/pages3/machine/item?id=5&type=3&name=${encodeURIComponent('A&B=C #1 + 50%')}`)
+    assert.equal(back, `/pages9/harness/probe?id=5&type=3&name=${encodeURIComponent('A&B=C #1 + 50%')}`)
     assert.equal(await hash(s), '#/pages/index/login?type=overtime')
     assert.deepEqual(s.errors, [])
   })
@@ -74,7 +74,7 @@ describe('page stack in Chromium', () => {
     // home's own profile request must not meet the 401 of the test before
     await fetch(`${s.server.url}/__fake/reset`, { method: 'POST' })
     await s.page.evaluate(() => {
-      location.hash = '#/pages3/machine/item?id=9'
+      location.hash = '#/pages9/harness/probe?id=9'
     })
     await s.page.locator('.standin-info .query', { hasText: '{"id":"9"}' }).waitFor()
     // the expired-login page dropped the token: log in again before the reload
@@ -90,7 +90,7 @@ describe('page stack in Chromium', () => {
 describe('request layer in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/machine/item?id=1' })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages9/harness/probe?id=1' })
     await s.page.locator('.standin-info').waitFor()
   })
   after(() => s.close())

@@ -33,6 +33,8 @@ import { search } from './search/index'
 import { promo } from './promo/index'
 import { circles, circlesOf } from './circles/index'
 import { marketplace } from './marketplace/index'
+import { testing } from './testing/index'
+import { warranty, snQueriesOf } from './warranty/index'
 
 export const AREAS = {
   base,
@@ -65,6 +67,8 @@ export const AREAS = {
   hubs,
   circles,
   marketplace,
+  testing,
+  warranty,
 }
 
 type SeedOf<A> = A extends Area<infer S> ? S : never
@@ -138,6 +142,7 @@ export function sharedOf(state: State): Shared {
     movements: movementsOf(state),
     sales: { device: deviceSoldOf(state), accessory: accessorySoldOf(state), service: serviceSalesOf(state) },
     circles: circlesOf(state),
+    snQueries: snQueriesOf(state),
   }
 }
 

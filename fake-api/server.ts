@@ -137,7 +137,9 @@ export function startServer(opts: ServerOptions = {}): Promise<Running> {
         pathname === '/ar' ||
         pathname.startsWith('/uploads/') ||
         pathname === '/h5' ||
-        pathname.startsWith('/h5/')
+        pathname.startsWith('/h5/') ||
+        pathname.startsWith('/face/') ||
+        pathname.startsWith('/yj/')
       ) {
         const out = await api.handle({ method: req.method ?? 'GET', url, headers: headersOf(req), body: await readBody(req, bodyTimeout) })
         if (out.delay) await new Promise((r) => setTimeout(r, out.delay))

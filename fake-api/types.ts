@@ -61,10 +61,8 @@ export interface Area<S extends object> {
   /** a fresh copy of the state this area owns: its keys belong to no other area */
   seed(): S
   handlers: Handlers<S>
-  /**
-   * a file under one of the paths the area serves, or null; `host` is the request's, for addresses in
-   * it; an outside service's page may read and change the area's state (the marketplace's binding)
-   */
+  /** a file under one of the paths the area serves, or null; `host` is the request's, for addresses in it;
+   * a page that stands in for an outside service may note in the area's state what its visitor did */
   file?(pathname: string, host: string, query: Record<string, string>, state: S): FakeResponse | null | Promise<FakeResponse | null>
   /** test controls answered at /__fake/<name> (what the platform's people do by hand: a review…) */
   control?: Record<string, (body: Record<string, any>, state: S) => unknown>

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h } from 'vue'
 import './styles/tokens.css'
 import './styles.css'
 import { setPlatform, type Platform } from './platform'
-import { Navigator, parseUrl, type PageLoader } from './platform/nav/navigator'
+import { Navigator, parseUrl, type PageLoader, type RouteConfig } from './platform/nav/navigator'
 import { PageStack } from './platform/nav/PageStack'
 import { bindHistory } from './platform/nav/history'
 import { FeedbackHost, browserFeedback } from './platform/feedback'
@@ -51,6 +51,8 @@ const FILES = import.meta.glob<{ default: object }>([
 export interface BootOptions {
   /** stand-in pages for routes whose page is not built (browser tests only) */
   extraPages?: Record<string, PageLoader>
+  /** routes of the browser tests' own probe pages, beside the app's (browser tests only) */
+  extraRoutes?: readonly RouteConfig[]
   platform?: Partial<Platform>
 }
 
@@ -59,7 +61,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 export async function boot(opts: BootOptions = {}): Promise<void> {
   const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
-  const nav = new Navigator(ROUTES, pages)
+  const nav = new Navigator([...ROUTES, ...(opts.extraRoutes ?? [])], pages)
   const permissions = createPermissions()
   const device = browserDevice(permissions)
   const feedback = browserFeedback()

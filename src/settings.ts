@@ -46,6 +46,8 @@ export const settings = {
   partsIntroUrl: env.VITE_PARTS_INTRO_URL || `${apiHost}/h5/#/parts-intro`,
   /** the outside marketplace app's home address (its own link scheme), opened by the marketplace sync page */
   fishApp: env.VITE_FISH_APP || 'fleamarket://home',
+  /** the outside face check's page; its host is the face service's (by default the API host, where the demo serves a stand-in) */
+  faceUrl: address(env.VITE_FACE_URL, '/face/print/'),
   requestTimeout: 60000,
   /** WeChat's payment screen played by a sheet that tells the fake server (the demo and the tests); off, payment fails as without WeChat */
   payStandIn: env.VITE_PAY_STANDIN === '1',

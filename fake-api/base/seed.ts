@@ -18,6 +18,8 @@ export const seedBase = (): BaseState => ({
     // the device hub's two stock-in examples
     example_3c_pai: '/uploads/goods/example-label.svg',
     example_3c_shi: '/uploads/goods/example-device.svg',
+    // the tutorial of device testing
+    course_url: 'https://help.quillbay.example/device-testing',
   },
   appConfig: { start_img: '', share_title: 'Quillbay', horn_content: '欢迎使用 Quillbay：扫码出入库，库存一目了然' },
   banners: [{ img_url: '/uploads/banner/1.svg', url: '' }],

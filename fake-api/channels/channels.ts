@@ -9,5 +9,11 @@ export function channelsOf(state: { channels: ChannelState }): Channels {
       if (type === 2) return state.channels.sellers.find((c) => c.id === id)?.real_name
       return undefined
     },
+    putSeller(row) {
+      const { sellers } = state.channels
+      const at = sellers.findIndex((c) => c.id === row.id)
+      if (at >= 0) sellers[at] = { ...row }
+      else sellers.unshift({ ...row })
+    },
   }
 }

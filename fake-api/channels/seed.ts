@@ -1,5 +1,6 @@
 // Seed of the purchase channels: the demo shop's own peer suppliers and the sellers recorded by its
 // device tests (walk-in sellers).
+import type { TestSeller } from '../shared/channels'
 
 export interface PeerChannelRow {
   id: number
@@ -8,21 +9,9 @@ export interface PeerChannelRow {
   tel: string
 }
 
-export interface TestSellerRow {
-  /** the device test record */
-  id: number
-  admin_id: number
-  goods_name: string
-  /** the tested device's serial number */
-  remarks: string
-  real_name: string
-  goods_number: string
-  create_date: string
-}
-
 export interface ChannelState {
   peers: PeerChannelRow[]
-  sellers: TestSellerRow[]
+  sellers: TestSeller[]
   nextId: number
 }
 

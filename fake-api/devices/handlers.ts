@@ -214,7 +214,8 @@ export const deviceHandlers: Handlers<State> = {
   textAnalysis: {
     run: (b, { state }) => (text(b.product_name).trim() ? ok(analyse(state.devices, text(b.product_name))) : soft('请输入产品介绍')),
   },
-  menu: { run: (_b, { state }) => ok(state.devices.menu) },
+  // the entry forms ask with type 1 for their model lookups; without it the query chat's menu
+  menu: { run: (b, { state, shared }) => ok(int(b.type) === 1 ? state.devices.menu : shared.snQueries.menu()) },
   getSnGoods: {
     run(b, { state }) {
       const item = state.devices.menu.find((m) => m.id === int(b.menu_id))
@@ -225,9 +226,10 @@ export const deviceHandlers: Handlers<State> = {
   },
   illustrate: { run: (_b, { state }) => ok(state.devices.illustrate) },
   history_info: {
-    run(b, { state }) {
+    run(b, ctx) {
+      const { state } = ctx
       const id = text(b.history_id)
-      const h = Object.hasOwn(state.devices.history, id) ? state.devices.history[id] : undefined
+      const h = Object.hasOwn(state.devices.history, id) ? state.devices.history[id] : ctx.shared.snQueries.result(ctx.userId!, id)
       return h ? ok(h) : soft('记录不存在')
     },
   },

@@ -10,6 +10,7 @@ import type { Orders } from './orders'
 import type { AdminPasswords } from './passwords'
 import type { Printer } from './printer'
 import type { SoldLines } from './sold'
+import type { SnQueries } from './snqueries'
 import type { Stock } from './stock'
 import type { Wallet } from './wallet'
 import type { Circles } from './circles'
@@ -29,10 +30,12 @@ export interface Shared {
   orders: Orders
   passwords: AdminPasswords
   circles: Circles
+  snQueries: SnQueries
 }
 
 export type { Account, Accounts } from './accounts'
-export type { Channels } from './channels'
+export type { Channels, TestSeller } from './channels'
+export type { SnQueries } from './snqueries'
 export type { CreditBook, CreditEntry, CreditLine } from './credit'
 export type { AuditEventIn, FinanceCate, LedgerQueue } from './ledger'
 export type { Links, SupplierTerms } from './links'

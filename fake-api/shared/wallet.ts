@@ -1,8 +1,8 @@
 // The balance of a shop and every movement of it: top-ups, order payments, months paid,
 // withdrawals and refunds go through here, and the balance records read it back.
 
-/** what moved the balance: 1 top-up, 2 order payment, 3 month paid, 4 withdrawal, 5 refund, 6 sale income */
-export type BalanceStatus = 1 | 2 | 3 | 4 | 5 | 6
+/** what moved the balance: 1 top-up, 2 order payment, 3 month paid, 4 withdrawal, 5 refund, 6 sale income, 7 a paid serial query */
+export type BalanceStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
 export interface BalanceMove {
   id: number

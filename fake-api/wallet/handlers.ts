@@ -23,6 +23,7 @@ export const BALANCE_STATUS: Record<BalanceStatus, string> = {
   4: '提现',
   5: '退款',
   6: '货款收入',
+  7: '查询消费',
 }
 
 /** days of movements a page of the balance records holds */

@@ -588,6 +588,93 @@ export interface ShopConfig {
   [more: string]: unknown
 }
 
+// --- device testing and the serial query
+
+/** one possible finding of a check item */
+export interface TestOption {
+  id?: number | string
+  label: string
+  /** "normal" or "abnormal" */
+  type: string
+}
+
+/** one check item of a test type */
+export interface TestProject {
+  id?: number | string
+  project_name: string
+  msg: string
+  test: string
+  option: TestOption[]
+}
+
+/** a test type: the fixed phone and pc types (ids 1 and 2) and the shop's own */
+export interface TestType {
+  id: number | string
+  type_name: string
+  project_list: TestProject[]
+}
+
+/** one chosen option of a stored test */
+export interface TestFinding {
+  project_id: number | string
+  project_name: string
+  label: string
+  status_id: number | string
+  type: string
+}
+
+/** a stored test of one device with its seller */
+export interface TestRecord {
+  id: number | string
+  goods_number: string
+  goods_name: string
+  remarks: string
+  tel: string
+  responsible_name: string
+  real_name: string
+  id_card: string
+  id_card_img: string
+  /** 1 passed, 2 failed, 3 pending */
+  verification_result: number | string
+  type_id: number | string
+  type_name: string
+  project_list: TestFinding[]
+  create_date: string
+}
+
+export type TestRecordRow = Pick<TestRecord, 'id' | 'goods_name' | 'remarks' | 'real_name' | 'goods_number' | 'create_date'>
+
+/** one entry of the serial query menu */
+export interface SnQueryMenuItem {
+  id: number | string
+  name: string
+  /** 1 submenu, 2 paid query, 3 link, 4 text, 5 text with a phone number */
+  type?: number
+  desc?: string
+  /** a paid query's fee in fen */
+  amount?: number
+  url?: string
+  children?: SnQueryMenuItem[]
+}
+
+/** one bubble of the query chat */
+export interface SnQueryMessage {
+  send_type: number
+  type: number
+  msg: string
+  url?: string
+  history_id?: number | string
+  createtime?: number
+  children?: SnQueryMenuItem[]
+}
+
+export interface SnQueryHistoryEntry {
+  name: string
+  sn: string
+  createtime: string
+  desc: string
+}
+
 export interface Answers {
   // the global search
   search: SearchHit[]
@@ -659,7 +746,8 @@ export interface Answers {
   product_type: { list: { key: number | string; name: string }[]; selectlist: (number | string)[] }
   my_ocr_type_list: { ocr_type_id: number | string }[]
   illustrate: string
-  menu: { id: number | string; name: string }[]
+  /** the query menu; with `type` 1 the entry form's lookups (`id`, `name` only) */
+  menu: SnQueryMenuItem[]
   addBrand: DeviceBrand
 
   // the peer mall
@@ -678,6 +766,26 @@ export interface Answers {
   incomeSummary: ServiceFigures
   /** the product name the server knows the serial by */
   getSnType: string
+
+  // device testing and the serial query
+  get_fixed_list: {
+    phone: { id: number | string; type_name: string; msg: string; qrcode: string }
+    pc: { id: number | string; type_name: string; msg: string; url: string }
+  }
+  yj_get_list: { id: number | string; type_name: string }[]
+  yanji_list: TestRecordRow[]
+  get_project_list: TestType
+  detail_yanji: TestRecord
+  add_yanji_type: number | string
+  yanji_add_goods: { goods_id: number | string }
+  edit_yanji: { goods_id: number | string }
+  baidu_idcard_ocr: { idcard?: string; real_name?: string }
+  get_verify_token: { verify_token: string }
+  faceprint_detail: { verify_result: { score: number } }
+  quota: { money: number | string }
+  getSnInfo: SnQueryMessage
+  today_msg: SnQueryMessage[]
+  history: SnQueryHistoryEntry[]
 }
 
 /** the answer of one endpoint key */

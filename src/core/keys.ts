@@ -58,6 +58,8 @@ export interface StoreKeys {
   /** the device hub's example pictures of the two stock-ins */
   example_3c_pai: string
   example_3c_shi: string
+  /** the tutorial of device testing */
+  course_url: string
   // drafts and counts
   AddGoods: string
   '3cout_qr': string

@@ -13,6 +13,8 @@ export const MONEY_ENDPOINTS = [
   'months_cancel_accounting',
   'userTX',
   'seller_cancel_order',
+  // step 2 of a paid serial query charges its fee
+  'getSnInfo',
 ] as const satisfies readonly EndpointKey[]
 
 export type MoneyEndpoint = (typeof MONEY_ENDPOINTS)[number]

@@ -33,6 +33,7 @@ export const LOOK: Record<MoneyEndpoint, Look> = {
   payAmountChatGroup: { what: '入群费是否已支付', place: '圈群管理', route: '/pages4/circle/circle', row: 'chat_id' },
   userTX: { what: '提现是否已提交', ...BALANCE },
   pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=1' },
+  getSnInfo: { what: '查询是否已扣费', place: '查询历史', route: '/pages5/warranty/items' },
   custom_pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=0' },
 }
 

@@ -58,6 +58,7 @@ const CASES: Record<MoneyEndpoint, { ready?: (api: FakeApi) => Promise<unknown>;
     ready: async (api) => Object.assign(sharedOf(api.state).orders.get(802)!, { status: 1, extra: { order_type: 4 } }),
     body: () => ({ oid: 802 }),
   },
+  getSnInfo: { body: () => ({ type: 2, content: 'F2LXK0ABHG7F', menu_id: 1 }) },
 }
 
 async function open() {

@@ -111,6 +111,6 @@ describe('fake withdrawals and balance records', () => {
   it('lists every balance status with its name', async () => {
     const list = (await call('user_draw_apply_status_list')).data
     expect(list).toContainEqual({ status: 4, status_name: '提现' })
-    expect(list.map((s: any) => s.status)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(list.map((s: any) => s.status)).toEqual([1, 2, 3, 4, 5, 6, 7])
   })
 })

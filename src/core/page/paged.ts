@@ -77,6 +77,12 @@ export class PagedList<T> {
     this.ask(this.gen)
   }
 
+  /** puts a delivered page among the rows: page 1 replaces them, a later page follows them */
+  protected place(rows: T[], page: number): void {
+    if (page === 1) this.rows = rows
+    else this.rows.push(...rows)
+  }
+
   private ask(gen: number): void {
     const page = this.page
     this.status = 'loading'
@@ -93,8 +99,7 @@ export class PagedList<T> {
     this.fetch(page, (outcome) => outcome !== 'delivered' && free()).then((rows) => {
       if (!current()) return
       if (!Array.isArray(rows)) return free()
-      if (page === 1) this.rows = rows
-      else this.rows.push(...rows)
+      this.place(rows, page)
       this.loaded = true
       this.reloading = false
       this.page = page + 1

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { ChatList } from '@/core/page/chat'
+import type { Outcome } from '@/core/request'
+
+function server() {
+  const calls: { page: number; settle: (o: Outcome, rows?: number[] | null) => Promise<void> }[] = []
+  const fetch = (page: number, complete: (o: Outcome) => void) =>
+    new Promise<number[] | null>((resolve) => {
+      calls.push({
+        page,
+        async settle(o, rows) {
+          if (o === 'delivered') resolve(rows ?? null)
+          complete(o)
+          await new Promise((r) => setTimeout(r, 0))
+        },
+      })
+    })
+  return { calls, fetch }
+}
+
+describe('ChatList', () => {
+  it('puts older pages above, added rows below, and stops after a short page', async () => {
+    const s = server()
+    const list = new ChatList<number>(s.fetch, { size: 2 })
+    list.reload()
+    await s.calls[0].settle('delivered', [5, 6])
+    expect([list.rows, list.bottomed]).toEqual([[5, 6], 1])
+    list.add(7)
+    list.older()
+    await s.calls[1].settle('delivered', [3, 4])
+    list.older()
+    await s.calls[2].settle('delivered', [2])
+    list.older()
+    expect([list.rows, list.bottomed, list.status]).toEqual([[2, 3, 4, 5, 6, 7], 2, 'noMore'])
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 3])
+  })
+
+  it('asks an older page again after it failed, and a reload replaces everything', async () => {
+    const s = server()
+    const list = new ChatList<number>(s.fetch, { size: 2 })
+    list.reload()
+    await s.calls[0].settle('delivered', [5, 6])
+    list.older()
+    await s.calls[1].settle('failed')
+    list.older()
+    await s.calls[2].settle('delivered', [3, 4])
+    list.reload()
+    await s.calls[3].settle('delivered', [9])
+    expect([s.calls.map((c) => c.page), list.rows]).toEqual([[1, 2, 2, 1], [9]])
+  })
+
+  it('an empty older page ends the history', async () => {
+    const s = server()
+    const list = new ChatList<number>((page, done) => (page > 1 ? Promise.resolve([]) : s.fetch(page, done)))
+    list.reload()
+    await s.calls[0].settle('delivered', [1])
+    list.older()
+    await new Promise((r) => setTimeout(r, 0))
+    list.older()
+    expect([list.rows, list.status, list.page]).toEqual([[1], 'noMore', 3])
+  })
+})
