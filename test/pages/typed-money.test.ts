@@ -11,6 +11,7 @@ import ShopInfo from '@/pages2/bookkeeping/shop_info.vue'
 import Add from '@/pages4/stock/add.vue'
 import Out from '@/pages4/stock/out.vue'
 import EkStock from '@/components/ek-stock/ek-stock.vue'
+import Fish from '@/pages5/xianyu/xianyu.vue'
 
 /** typed keys, what the field shows, what is sent */
 const TYPED: [string, string, string][] = [
@@ -162,6 +163,24 @@ const PAGES: AmountPage[] = [
       await tick(50)
     },
     sentAmount: () => sent(MODEL)[0]?.chu_price,
+  },
+  {
+    name: 'marketplace sync, the fixed freight',
+    async open() {
+      await openAt('/pages5/xianyu/xianyu', '', Fish)
+      $('.settings-open')!.click()
+      await tick(20)
+      const price = document.querySelector('.sheet .price') as HTMLInputElement
+      price.value = ''
+      price.dispatchEvent(new Event('input'))
+      await tick()
+    },
+    input: () => document.querySelector('.sheet .price') as HTMLInputElement,
+    submit: async () => {
+      ;(document.querySelector('.sheet .confirm') as HTMLElement).click()
+      await tick(50)
+    },
+    sentAmount: () => sent('/api/idle_fish/edit')[0]?.freight,
   },
 ]
 
