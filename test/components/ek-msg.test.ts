@@ -78,7 +78,15 @@ describe('ek-msg', () => {
   })
 
   it('draws each video still and the pictures of a message', () => {
-    const video = mount(EkMsg, { item: msg({ type: 2, resource: [{ fullurl: 'v1', video_thumb: 't1' }, { fullurl: 'v2', video_thumb: 't2' }] }) }).w
+    const video = mount(EkMsg, {
+      item: msg({
+        type: 2,
+        resource: [
+          { fullurl: 'v1', video_thumb: 't1' },
+          { fullurl: 'v2', video_thumb: 't2' },
+        ],
+      }),
+    }).w
     expect(video.findAll('.ek-msg__thumb').map((i) => i.attributes('src'))).toEqual(['t1', 't2'])
     const pictures = mount(EkMsg, { item: msg({ type: 3, resource: [{ fullurl: 'p1' }] }) }).w
     expect(pictures.findAll('.ek-msg__picture')).toHaveLength(1)

@@ -19,7 +19,11 @@ describe('links in a circle message', () => {
     ['a port and a query, cut at "#"', 'see 192.168.1.2:8080/a?b#c', ['192.168.1.2:8080/a?b']],
     ['a user part', 'ftp://me:pw@files.net/a', ['ftp://me:pw@files.net/a']],
     ['ends at a character outside ASCII', '中文www.baidu.com中文', ['www.baidu.com']],
-    ['ends at a space, a quote, a brace, a bar and a tilde', 'a.cn/x y "b.cn/z" c.cn/{ d.cn| e.cn~', ['a.cn/x', 'b.cn/z', 'c.cn/', 'd.cn', 'e.cn']],
+    [
+      'ends at a space, a quote, a brace, a bar and a tilde',
+      'a.cn/x y "b.cn/z" c.cn/{ d.cn| e.cn~',
+      ['a.cn/x', 'b.cn/z', 'c.cn/', 'd.cn', 'e.cn'],
+    ],
     ['no scheme is added', 'm.jd.com', ['m.jd.com']],
   ])('%s', (_name, text, links) => {
     expect(findLinks(text)).toEqual(links)

@@ -96,7 +96,9 @@ describe('the circle editor', () => {
     type('.f-name', '新圈')
     $('.save')!.click()
     await tick(20)
-    expect(sent('/api/chat_group/create_group')).toEqual([{ id: 0, chat_name: '新圈', thumb: '', describe: '', banner: '', is_charge: 2, is_group_leader: 2 }])
+    expect(sent('/api/chat_group/create_group')).toEqual([
+      { id: 0, chat_name: '新圈', thumb: '', describe: '', banner: '', is_charge: 2, is_group_leader: 2 },
+    ])
     expect(routes().at(-1)).toBe('pages4/circle/add')
     await tick(1600)
     expect(routes().at(-1)).toBe('pages4/circle/circle')
@@ -110,7 +112,11 @@ describe('the circle editor', () => {
     await tick()
     e.$('.save')!.click()
     await tick(20)
-    expect(sent('/api/chat_group/create_group').at(-1)).toMatchObject({ charge_money: 20, is_charge: 1, banner: 'https://s/a.png;https://s/b.png' })
+    expect(sent('/api/chat_group/create_group').at(-1)).toMatchObject({
+      charge_money: 20,
+      is_charge: 1,
+      banner: 'https://s/a.png;https://s/b.png',
+    })
   })
 
   it('edits every loaded field and sends chat_id; three banners hide the camera square, one removed brings it back', async () => {
@@ -129,7 +135,15 @@ describe('the circle editor', () => {
     await tick(20)
     // the circle's own account decides: the demo shop is no owner of circle 2
     expect(sent('/api/chat_group/update_chat_group')).toEqual([
-      expect.objectContaining({ id: 2, chat_id: 2, chat_name: '华强北配件圈', charge_money: 20, is_charge: 1, is_group_leader: 1, banner: 'a;c' }),
+      expect.objectContaining({
+        id: 2,
+        chat_id: 2,
+        chat_name: '华强北配件圈',
+        charge_money: 20,
+        is_charge: 1,
+        is_group_leader: 1,
+        banner: 'a;c',
+      }),
     ])
     expect(toasts()).toContain('只有群主可以修改')
   })
