@@ -8,7 +8,6 @@ import Board, { VIDEO_MAX } from '@/pages4/circle/message.vue'
 let app: TestApp
 const pt = pageTest()
 const { j, tick, sent, toasts } = pt
-const LIST = '/api/chat_group/chatMessageLists'
 const POLL = '/api/chat_group/timeChatMessageLists'
 const ADD = '/api/chat_group/addChatMessage'
 const PRODUCTS = '/api/chat_group/chat_group_product_list'
