@@ -111,7 +111,9 @@ export function routes(): Map<string, Handler<State>> {
 /** the files the areas serve (spreadsheets, packages, pictures) */
 export async function fileOf(pathname: string, host: string, query: Record<string, string>, state: State) {
   for (const [, area] of list) {
-    const f = await area.file?.(pathname, host, query, state)
+    // only the areas that serve files are waited for: each wait is a turn of the caller's
+    if (!area.file) continue
+    const f = await area.file(pathname, host, query, state)
     if (f) return f
   }
   return null
