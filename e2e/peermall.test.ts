@@ -3,15 +3,17 @@ import assert from 'node:assert/strict'
 import type { CDPSession } from 'playwright-core'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, reach, tap } from './finger.ts'
+import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
+import { bmp } from './pictures.ts'
 
 const API = '/api/product_model/'
+const bodies = async (s: Session, path: string) => (await journal(s, path)).map((r) => r.body)
 
 describe('peer mall in Chromium', () => {
   let s: Session
   let cdp: CDPSession
   const route = (r: string) => s.page.locator(`.qb-page[data-route="${r}"]`)
   const home = () => route('pages/index/index')
-  const bodies = async (path: string) => (await journal(s, path)).map((r) => r.body)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 
@@ -29,20 +31,22 @@ describe('peer mall in Chromium', () => {
     await tap(home().locator('.ek-index-tab', { hasText: '同行' }))
     const shopRow = home().locator('.tab-peers .row', { hasText: '华强配件批发' })
     await shopRow.waitFor()
-    assert.deepEqual(await bodies('/api/chat_group/chat_group_list'), [{ page: 1 }])
+    assert.deepEqual(await bodies(s, '/api/chat_group/chat_group_list'), [{ page: 1 }])
     await tap(shopRow.locator('.btn-right', { hasText: '二手库存' }))
 
     const shop = route('pages4/stock/followers')
     await shop.locator('.row').first().waitFor()
-    assert.deepEqual(await bodies('/api/chat_group/get_qk_log'), [{ type: 2, type_id: '2' }])
-    assert.deepEqual(await bodies(API + 'shop_index'), [{ search: '', min_price: '', max_price: '', page: 1, admin_id: '2', sale: 'two' }])
+    assert.deepEqual(await bodies(s, '/api/chat_group/get_qk_log'), [{ type: 2, type_id: '2' }])
+    assert.deepEqual(await bodies(s, API + 'shop_index'), [
+      { search: '', min_price: '', max_price: '', page: 1, admin_id: '2', sale: 'two' },
+    ])
     await shop.locator('.row', { hasText: 'iPad Air 5' }).locator('.price', { hasText: '同行价 ¥*****' }).waitFor()
     await shop.locator('.followed', { hasText: '已关注' }).waitFor()
 
     await tap(shop.locator('.ek-drag-fab__btn'))
     await tap(s.page.locator('.van-action-sheet__item', { hasText: '自动转存' }))
     await s.page.locator('.van-toast', { hasText: '已开启自动转存' }).waitFor()
-    assert.deepEqual(await bodies(API + 'follow_insert_resale_without_inventory'), [{ follow_admin_id: '2' }])
+    assert.deepEqual(await bodies(s, API + 'follow_insert_resale_without_inventory'), [{ follow_admin_id: '2' }])
     await s.page.waitForFunction(
       () =>
         document.querySelectorAll('.van-action-sheet').length === 0 ||
@@ -51,10 +55,11 @@ describe('peer mall in Chromium', () => {
 
     await s.page.waitForTimeout(600)
     await tap(shop.locator('.van-nav-bar__left'))
-    await tap(home().locator('.tab-peers .own', { hasText: '进入商城' }))
+    await tap(home().locator('.ek-index-tab', { hasText: '首页' }))
+    await tap(home().locator('.van-button', { hasText: '进入商城' }))
     const mall = route('pages4/stock/my_stock')
     await mall.locator('.gl-card').first().waitFor()
-    assert.deepEqual((await bodies(API + 'index'))[0], { search: '', min_price: '', max_price: '', page: 1, crowd_type: 1, hide: 2 })
+    assert.deepEqual((await bodies(s, API + 'index'))[0], { search: '', min_price: '', max_price: '', page: 1, crowd_type: 1, hide: 2 })
     await s.page.waitForFunction(() => document.querySelectorAll('.my-stock .gl-tag').length === 4, undefined, { timeout: 5000 })
     assert.deepEqual((await mall.locator('.gl-card:has(.gl-tag) .gl-name').allInnerTexts()).sort(), [
       'iPad Air 5 64G 星光色',
@@ -73,7 +78,7 @@ describe('peer mall in Chromium', () => {
     await s.page.locator('.van-dialog', { hasText: '取消自动转存后，已经转存的商品会删除，是否继续' }).waitFor()
     await tap(s.page.locator('.van-dialog__confirm'))
     await line.waitFor({ state: 'detached' })
-    assert.deepEqual(await bodies(API + 'delete_follow_business'), [{ follow_admin_id: 2 }])
+    assert.deepEqual(await bodies(s, API + 'delete_follow_business'), [{ follow_admin_id: 2 }])
     await s.page.waitForFunction(() => document.querySelectorAll('.resold .row').length === 0)
     const left = (await fakeState(s)).devices.records.filter((r) => r.admin_id === 1 && r.sale_admin_id === 2 && r.status !== 4)
     assert.deepEqual(left, [])
@@ -96,7 +101,7 @@ describe('peer mall in Chromium', () => {
     await s.page.waitForFunction(() => document.querySelectorAll('.tab-stroll .row').length > 30)
     assert.deepEqual(
       // a GET carries its fields in the query
-      (await bodies(API + 'strolling_list')).map((b) => b.page),
+      (await bodies(s, API + 'strolling_list')).map((b) => b.page),
       ['1', '2'],
     )
 
@@ -107,7 +112,7 @@ describe('peer mall in Chromium', () => {
     await s.page.keyboard.press('Enter')
     await tap(search.locator('.scope', { hasText: '全部' }))
     await search.locator('.hit').first().waitFor()
-    assert.deepEqual((await bodies(API + 'index')).at(-1), { search: 'iPhone', page: 1, crowd_type: 4 })
+    assert.deepEqual((await bodies(s, API + 'index')).at(-1), { search: 'iPhone', page: 1, crowd_type: 4 })
 
     const box = (await search.locator('.results').boundingBox())!
     const y = box.y + 120
@@ -116,7 +121,7 @@ describe('peer mall in Chromium', () => {
     await touch('touchEnd')
     await search.locator('.scope.on', { hasText: '我的' }).waitFor()
     await s.page.waitForFunction(() => document.querySelectorAll('.peer-search .hit').length > 0)
-    assert.deepEqual((await bodies(API + 'index')).at(-1), { search: 'iPhone', page: 1, crowd_type: 1 })
+    assert.deepEqual((await bodies(s, API + 'index')).at(-1), { search: 'iPhone', page: 1, crowd_type: 1 })
 
     await tap(search.locator('.hit').first())
     await route('pages4/stock/info').waitFor()
@@ -124,6 +129,53 @@ describe('peer mall in Chromium', () => {
     assert.match(hash, /^#\/pages4\/stock\/info\?/)
     assert.match(hash, /[?&]type=2(&|$)/)
     assert.match(hash, /[?&]th=1(&|$)/)
+    assert.deepEqual(s.errors, [])
+  })
+})
+
+describe('retail mall settings in Chromium', () => {
+  let s: Session
+  let storage: RunningStorage
+
+  before(async () => {
+    storage = await startStorage()
+    s = await open({ storage: { token: 'demo-token-1', id: 1, phone: '13800000001' }, hash: '/pages/index/index', ignoreHTTPSErrors: true })
+    await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { storageHost: storage.host } }) })
+    await s.page.locator('.van-button', { hasText: '进入商城' }).waitFor()
+    await s.page.waitForTimeout(350)
+  })
+  after(async () => {
+    await s.close()
+    await storage.close()
+  })
+
+  it('crops a banner three to one, uploads the cut as it is, and saves it beside the fields the page does not know', async () => {
+    await tap(s.page.locator('.van-button', { hasText: '进入商城' }))
+    await tap(s.page.locator('.my-stock .head', { hasText: '零售商城设置' }))
+    const page = s.page.locator('.qb-page[data-route="pages4/stock/banner"]')
+    await page.locator('.banner-tile').first().waitFor()
+    const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), tap(page.locator('.add-banner'))])
+    await chooser.setFiles([{ name: 'shop.bmp', mimeType: 'image/bmp', buffer: bmp(600, 400, 90) }])
+    const box = s.page.locator('.ek-cropper__box')
+    await box.waitFor()
+    const r = (await box.boundingBox())!
+    assert.ok(Math.abs(r.width / r.height - 3) < 0.1, `a 3:1 box, not ${r.width}×${r.height}`)
+    await tap(s.page.locator('.ek-cropper__btn--main', { hasText: '完成' }))
+    await page.locator('.banner-tile').nth(1).waitFor()
+    const cut = storage.uploads.at(-1)!
+    const key = cut.fields.find(([k]) => k === 'key')![1]
+    assert.match(key, /^chat_group_tmp\/\d{8}\/\w+\.png$/)
+    assert.equal(cut.file?.name, `${Math.round(r.width)}.png`)
+    await tap(page.locator('.save', { hasText: '保存' }))
+    await s.page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+    const [saved] = await bodies(s, API + 'editShopConifg')
+    assert.deepEqual(saved, {
+      shop_top_banner: `/uploads/banner/shop1.svg;${storage.url}/${key}`,
+      product_banner: '',
+      wechat_banner: '',
+      mobile: '13800000001',
+      shop_notice: '周一至周日 9:00-21:00 营业',
+    })
     assert.deepEqual(s.errors, [])
   })
 })

@@ -178,11 +178,11 @@ function analyse(d: DeviceState, name: string): AnswerOf<'textAnalysis'> {
 
 export const deviceHandlers: Handlers<State> = {
   getCateList: {
-    // the stock lists ask with type "all": an "all" category with id 0 comes with the shop's own
+    // the stock lists ask with type "all": an "all" category with id 0 comes first, then the shop's own
     run: (b, { state }) =>
       ok(
         b.type === 'all'
-          ? [...state.devices.categories, { cate_id: 0, cate_name: '全部', cate_status: '', brand: [] }]
+          ? [{ cate_id: 0, cate_name: '全部', cate_status: '', brand: [] }, ...state.devices.categories]
           : state.devices.categories,
       ),
   },

@@ -108,7 +108,8 @@ export const peerHandlers: Handlers<State> = {
         const rows = ctx.state.devices.records
           .filter((r) => r.admin_id === owner && isCopy(r) && r.status !== 4 && matches(r, b))
           .sort(newestFirst)
-        return ok(slice(rows, b).map((r) => goods(ctx, r)))
+        // each copy under the shop it was copied from
+        return ok(slice(rows, b).map((r) => goods(ctx, { ...r, admin_id: r.sale_admin_id })))
       }
       const crowd = int(b.crowd_type)
       if (![1, 2, 3, 4].includes(crowd)) return soft('参数错误')

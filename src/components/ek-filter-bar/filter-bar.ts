@@ -61,6 +61,11 @@ export class FilterBar {
     this.fresh = false
   }
 
+  /** the search text as typed; it takes effect with the next reload */
+  setSearch(value: string): void {
+    this.search = String(value ?? '')
+  }
+
   /** a price bound as typed; it takes effect with the next reload */
   setPrice(side: 'min_price' | 'max_price', value: string): void {
     this[side] = String(value ?? '')
