@@ -25,6 +25,7 @@ export interface ChatLine extends SnQueryMessage {
 
 export interface WarrantyState {
   menu: SnQueryMenuItem[]
+  /** newest first */
   queries: PastQuery[]
   chat: ChatLine[]
   nextId: number
@@ -52,16 +53,6 @@ export function seedWarranty(now = Date.now()): WarrantyState {
     ],
     queries: [
       {
-        id: 9101,
-        admin_id: 1,
-        menu_id: 1,
-        name: '苹果保修查询',
-        sn: 'F2LXK0ABHG7F',
-        desc: '型号：iPhone 13 128G 午夜色\n序列号：F2LXK0ABHG7F\n激活状态：已激活\n保修状态：已过保',
-        product: 'iPhone 13 128G 午夜色',
-        at: now - 30 * HOUR,
-      },
-      {
         id: 9102,
         admin_id: 1,
         menu_id: 1,
@@ -70,6 +61,16 @@ export function seedWarranty(now = Date.now()): WarrantyState {
         desc: '型号：iPhone 12 64G 蓝色\n序列号：DNPX1234ABCD\n激活状态：已激活\n保修状态：保修中',
         product: 'iPhone 12 64G 蓝色',
         at: now - 2 * HOUR + 5000,
+      },
+      {
+        id: 9101,
+        admin_id: 1,
+        menu_id: 1,
+        name: '苹果保修查询',
+        sn: 'F2LXK0ABHG7F',
+        desc: '型号：iPhone 13 128G 午夜色\n序列号：F2LXK0ABHG7F\n激活状态：已激活\n保修状态：已过保',
+        product: 'iPhone 13 128G 午夜色',
+        at: now - 30 * HOUR,
       },
     ],
     chat: [

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ChatList } from '@/core/page/chat'
-import type { Outcome } from '@/core/request'
+import { pagingServer } from '../../fakes/paging'
 
-function server() {
-  const calls: { page: number; settle: (o: Outcome, rows?: number[] | null) => Promise<void> }[] = []
-  const fetch = (page: number, complete: (o: Outcome) => void) =>
-    new Promise<number[] | null>((resolve) => {
-      calls.push({
-        page,
-        async settle(o, rows) {
-          if (o === 'delivered') resolve(rows ?? null)
-          complete(o)
-          await new Promise((r) => setTimeout(r, 0))
-        },
-      })
-    })
-  return { calls, fetch }
-}
+const server = () => pagingServer<number>()
 
 describe('ChatList', () => {
   it('puts older pages above, added rows below, and stops after a short page', async () => {

@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { PagedList } from '@/core/page/paged'
 import type { Outcome } from '@/core/request'
+import { pagingServer } from '../../fakes/paging'
 
-type Answer = number[] | null
-
-/**
- * A request under the test's hand. Like the request layer, the completion hook runs first and
- * the answer reaches the caller's `.then` a few microtasks later.
- */
-function server() {
-  const calls: { page: number; settle: (o: Outcome, rows?: Answer) => Promise<void> }[] = []
-  const fetch = (page: number, complete: (o: Outcome) => void) =>
-    new Promise<Answer>((resolve) => {
-      calls.push({
-        page,
-        async settle(o, rows) {
-          if (o === 'delivered') resolve(rows ?? null)
-          complete(o)
-          await new Promise((r) => setTimeout(r, 0))
-        },
-      })
-    })
-  return { calls, fetch }
-}
+const server = () => pagingServer<number>()
 
 describe('PagedList', () => {
   it('moves on one page per delivered page and stops at a short page', async () => {
