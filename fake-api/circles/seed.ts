@@ -101,11 +101,20 @@ export function seedCircles(): CircleState {
     messages: [
       { id: 1, chat_id: 1, user_id: 3, type: 1, content: '收一批 iPhone 13，价格好说', resource: [], time: now - 3 * HOUR },
       { id: 2, chat_id: 1, user_id: 1, type: 1, content: '有货，详情见 quillbay.example.com/s/1', resource: [], time: now - 2 * HOUR },
+      {
+        id: 3,
+        chat_id: 1,
+        user_id: 3,
+        type: 3,
+        content: '',
+        resource: [{ fullurl: '/uploads/goods/ns1.svg' }, { fullurl: '/uploads/goods/ns2.svg' }],
+        time: now - HOUR,
+      },
     ],
     paid: {},
     read: [],
     seen: {},
-    next: { circle: 3, relation: 7, message: 3 },
+    next: { circle: 3, relation: 7, message: 4 },
   }
 }
 

@@ -130,7 +130,7 @@ describe('the circle board', () => {
     ])
     expect(sent('/api/chat_group/get_qk_log')).toEqual([{ type: 3, type_id: '1' }])
     const { $$ } = pt.on('pages4/circle/message')
-    expect($$('.ek-msg')).toHaveLength(2)
+    expect($$('.ek-msg')).toHaveLength(3)
     const mark = app.storage.get('chat_list_time')
     expect(mark).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // another board's first page moves the shared key: this board keeps its own
@@ -141,7 +141,7 @@ describe('the circle board', () => {
     await tick(5000)
     expect($$('.ek-msg').at(-1)!.textContent).toContain('新到一批货')
     // a poll that repeats a shown message adds nothing
-    expect($$('.ek-msg')).toHaveLength(3)
+    expect($$('.ek-msg')).toHaveLength(4)
   })
 
   it('polls only while shown: none under another page, one timer again on return', async () => {
