@@ -82,6 +82,12 @@ const DEMO_QUERY: Record<string, string> = {
   '/pages5/agent/htmlweb': 'type=1',
   '/pages4/stock/followers': 'user_id=2',
   '/pages4/stock/search': `i=${encodeURIComponent('iPhone')}`,
+  '/pages4/circle/info': 'type=2&chat_id=1',
+  '/pages4/circle/user': `type=1&chat_id=1&title=${encodeURIComponent('深圳二手机同行群')}`,
+  '/pages4/circle/stock': `num=1&chat_id=1&title=${encodeURIComponent('深圳二手机同行群')}`,
+  '/pages4/circle/message': `chat_id=1&title=${encodeURIComponent('深圳二手机同行群')}`,
+  '/pages4/circle/share': `info=${info({ thumb: '/uploads/avatar/circle-1.svg', chat_name: '深圳二手机同行群', describe: '本群只发深圳本地二手机货源。', qrcode: '/uploads/applet/qr-circle-1.png' })}`,
+  '/pages4/circle/images': `json=${info([{ fullurl: '/uploads/goods/a1.svg' }, { fullurl: '/uploads/goods/mate60.svg' }])}`,
 }
 
 /** the route with its demo query, as it goes after the hash */

@@ -34,6 +34,8 @@ import { promo } from './promo/index'
 import { agent } from './agent/index'
 import { systems } from './systems/index'
 import { sheets } from './sheets/index'
+import { circles, circlesOf } from './circles/index'
+import { marketplace } from './marketplace/index'
 import { testing } from './testing/index'
 import { warranty, snQueriesOf } from './warranty/index'
 
@@ -69,6 +71,8 @@ export const AREAS = {
   agent,
   systems,
   sheets,
+  circles,
+  marketplace,
   testing,
   warranty,
 }
@@ -150,6 +154,7 @@ export function sharedOf(state: State): Shared {
       service: serviceSalesOf(state),
       units: deviceUnitSalesOf(state, accountsOf(state), creditBookOf(state)),
     },
+    circles: circlesOf(state),
     snQueries: snQueriesOf(state),
   }
 }

@@ -44,6 +44,8 @@ export const settings = {
   filingRegistryUrl: env.VITE_FILING_REGISTRY_URL || 'https://beian.miit.gov.cn/',
   /** the accessory module's introduction on the product's web site */
   partsIntroUrl: env.VITE_PARTS_INTRO_URL || `${apiHost}/h5/#/parts-intro`,
+  /** the outside marketplace app's home address (its own link scheme), opened by the marketplace sync page */
+  fishApp: env.VITE_FISH_APP || 'fleamarket://home',
   /** the outside face check's page; its host is the face service's (by default the API host, where the demo serves a stand-in) */
   faceUrl: address(env.VITE_FACE_URL, '/face/print/'),
   requestTimeout: 60000,

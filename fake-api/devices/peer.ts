@@ -34,14 +34,9 @@ function matches(r: FakeRecord, b: Record<string, unknown>): boolean {
 
 const newestFirst = (a: FakeRecord, b: FakeRecord) => b.createtime - a.createtime || b.id - a.id
 
-function followed(ctx: Ctx): number[] {
-  return ctx.state.peer.follows.filter((f) => f.belongs_id === ctx.userId).map((f) => f.follow_id)
-}
-
-function circleMates(ctx: Ctx): number[] {
-  const me = ctx.userId ?? 0
-  return [...new Set(ctx.state.peer.circles.filter((c) => c.members.includes(me)).flatMap((c) => c.members))].filter((m) => m !== me)
-}
+// the follows and the circles are kept by their own areas
+const followed = (ctx: Ctx): number[] => ctx.shared.links.following(ctx.userId ?? 0)
+const circleMates = (ctx: Ctx): number[] => ctx.shared.circles.mates(ctx.userId ?? 0)
 
 /** a goods row as the peer lists answer it, with its owner's shop */
 function goods(ctx: Ctx, r: FakeRecord, extra: Partial<Goods> = {}): Goods {
@@ -134,7 +129,7 @@ export const peerHandlers: Handlers<State> = {
       const d = ctx.state.devices
       const copied = (r: FakeRecord) => d.records.some((c) => c.admin_id === ctx.userId && c.sale_product_id === r.id && c.status !== 4)
       const rows = d.records.filter((r) => r.admin_id === shop && listed(r) && !isCopy(r) && matches(r, b)).sort(newestFirst)
-      const follow = ctx.state.peer.follows.some((f) => f.belongs_id === ctx.userId && f.follow_id === shop)
+      const follow = ctx.shared.links.follows(ctx.userId ?? 0, shop)
       return ok({
         list: slice(rows, b).map((r) => goods(ctx, r, { is_resale_without_inventory: copied(r) ? 1 : 2 })),
         user_detail: {
@@ -151,54 +146,6 @@ export const peerHandlers: Handlers<State> = {
     run(b, ctx) {
       const rows = ctx.state.devices.records.filter((r) => r.admin_id !== ctx.userId && listed(r) && !isCopy(r)).sort(newestFirst)
       return ok(slice(rows, b).map((r) => goods(ctx, r)))
-    },
-  },
-  chat_group_list: {
-    run(_b, ctx) {
-      const me = ctx.userId ?? 0
-      const p = ctx.state.peer
-      const circles = p.circles
-        .filter((c) => c.members.includes(me))
-        .map((c) => ({
-          id: c.chat_id,
-          type: 1,
-          shop_name: c.name,
-          avatar: c.avatar,
-          createtime: c.createtime,
-          message_num: c.message_num,
-          sxnum: c.sxnum,
-        }))
-      const shops = p.follows
-        .filter((f) => f.belongs_id === me)
-        .map((f) => {
-          const acc = ctx.shared.accounts.get(f.follow_id)
-          return {
-            id: f.follow_id,
-            type: 2,
-            shop_name: ctx.shared.accounts.nameOf(f.follow_id),
-            avatar: acc?.avatar ?? '',
-            vip: 1,
-            createtime: f.createtime,
-            message_num: 0,
-            sxnum: f.sxnum,
-          }
-        })
-      const own = ctx.state.devices.records.filter((r) => r.admin_id === me && listed(r))
-      const today = Date.now() - 86_400_000
-      return ok({ chat_list: [...circles, ...shops], grounding_num: own.filter((r) => r.createtime > today).length, stock_num: own.length })
-    },
-  },
-  get_qk_log: {
-    run(b, ctx) {
-      const id = int(b.type_id)
-      const p = ctx.state.peer
-      if (int(b.type) === 2) for (const f of p.follows) if (f.belongs_id === ctx.userId && f.follow_id === id) f.sxnum = 0
-      for (const c of p.circles)
-        if (c.chat_id === id) {
-          if (int(b.type) === 1) c.sxnum = 0
-          if (int(b.type) === 3) c.message_num = 0
-        }
-      return ok(null)
     },
   },
   follow_insert_resale_without_inventory: {

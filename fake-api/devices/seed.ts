@@ -454,11 +454,8 @@ function peerRecords(): FakeRecord[] {
   return [...two, sold, ...three]
 }
 
-/** the peer network as the goods see it: follows, circles, automatic copying and the retail mall settings */
+/** the peer network as the goods see it: automatic copying and the retail mall settings */
 export interface PeerState {
-  /** `belongs_id` follows `follow_id`; `sxnum` counts the followed shop's goods the follower has not seen */
-  follows: { belongs_id: number; follow_id: number; sxnum: number; createtime: number }[]
-  circles: { chat_id: number; name: string; avatar: string; members: number[]; message_num: number; sxnum: number; createtime: number }[]
   /** `admin_id` copies the listed goods of `follow_admin_id` automatically */
   sources: { admin_id: number; follow_admin_id: number }[]
   /** the retail mall settings by shop */
@@ -466,23 +463,7 @@ export interface PeerState {
 }
 
 export function seedPeer(): PeerState {
-  const at = Date.UTC(2024, 4, 26, 2)
   return {
-    follows: [
-      { belongs_id: 1, follow_id: 2, sxnum: 3, createtime: at },
-      { belongs_id: 4, follow_id: 1, sxnum: 0, createtime: at },
-    ],
-    circles: [
-      {
-        chat_id: 1,
-        name: '华强北同行圈',
-        avatar: '/uploads/avatar/circle1.svg',
-        members: [1, 2, 4],
-        message_num: 2,
-        sxnum: 1,
-        createtime: at - 86_400_000,
-      },
-    ],
     sources: [],
     configs: {
       1: {

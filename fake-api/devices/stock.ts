@@ -103,6 +103,35 @@ export function deviceStockOf(state: { devices: DeviceState }): DeviceStock {
         jin_price: rec.jin_price,
       }
     },
+    listed(admin_ids) {
+      return d()
+        .records.filter((r) => admin_ids.includes(r.admin_id) && r.status === 1 && !r.sale_admin_id && r.num > 0)
+        .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+        .map((r) => ({
+          id: r.id,
+          admin_id: r.admin_id,
+          product_name: r.product_name,
+          product_model: r.product_model,
+          serial_number: r.serial_number,
+          cate_id: r.cate_id,
+          brand_id: r.brand_id,
+          pfs_price: r.pfs_price,
+          is_tx_yc: r.is_tx_yc ?? 0,
+          createtime: r.createtime,
+          multi_media: r.multi_mdeia_json.map((m) => ({ product_url: m.url, product_url_type: m.type, video_thumb: m.video_thumb })),
+        }))
+    },
+    categoriesOf(records) {
+      return d()
+        .categories.filter((c) => records.some((r) => r.cate_id === c.cate_id))
+        .map((c) => ({
+          cate_id: c.cate_id,
+          cate_name: c.cate_name,
+          brand: c.brand
+            .filter((b) => records.some((r) => r.brand_id === b.brand_id))
+            .map((b) => ({ brand_id: b.brand_id, brand_name: b.brand_name })),
+        }))
+    },
     countRanges(userId) {
       // the categories the shop keeps records in
       const own = new Set(

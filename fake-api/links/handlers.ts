@@ -1,8 +1,8 @@
 // Merchant links between shops and wholesalers, the outbound target lists (followers, service
 // stores, own customers) and the remark labels of the outbound extras.
-import { ok, soft } from '../envelope'
+import { fail, ok, soft } from '../envelope'
 import type { Ctx as AreaCtx, Handlers } from '../types'
-import { linkRow, type LinkRow, type LinksState } from './seed'
+import { followRow, linkRow, nextFollowId, type LinkRow, type LinksState } from './seed'
 
 type State = { links: LinksState }
 type Ctx = AreaCtx<State>
@@ -12,6 +12,10 @@ const shopOf = (ctx: Ctx, id: number) => ctx.shared.accounts.get(id)
 const nameOf = (ctx: Ctx, id: number) => ctx.shared.accounts.nameOf(id)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const matches = (search: unknown, ...fields: string[]) => !text(search) || fields.some((f) => f.includes(text(search)))
+
+/** requests to follow a page holds */
+const REQUEST_PAGE = 10
+const THREE_DAYS = 3 * 86_400_000
 
 /** rows of one page; `size` rows a page from page 1 */
 function pageOf<T>(rows: T[], page: unknown, size: number): T[] {
@@ -193,19 +197,93 @@ export const linkHandlers: Handlers<State> = {
       return soft('参数错误')
     },
   },
+  // GET by follow management (both lists), POST by the target picker (a page of followers, searched)
   follow_management: {
     run: (b, ctx) => {
-      const { state } = ctx
-      const rows = state.links.follows
+      const shop = (id: number) => ({
+        shop_name: nameOf(ctx, id),
+        mobile: shopOf(ctx, id)?.mobile ?? '',
+        avatar: shopOf(ctx, id)?.avatar ?? '',
+        vip: 0,
+      })
+      const rows = ctx.state.links.follows.map(followRow)
+      const agreed = rows.filter((f) => f.status === 2)
+      const followMe = agreed
         .filter((f) => f.follow_id === me(ctx))
         .map((f) => ({
+          id: f.id,
           belongs_id: f.belongs_id,
-          shop_name: nameOf(ctx, f.belongs_id),
-          mobile: shopOf(ctx, f.belongs_id)?.mobile ?? '',
-          avatar: shopOf(ctx, f.belongs_id)?.avatar ?? '',
+          ...shop(f.belongs_id),
+          follow_me: agreed.some((g) => g.belongs_id === me(ctx) && g.follow_id === f.belongs_id) ? 1 : 2,
         }))
         .filter((r) => matches(b.search, r.shop_name, r.mobile))
-      return ok({ follow_me: pageOf(rows, b.page, 30) })
+      const myFollow = agreed
+        .filter((f) => f.belongs_id === me(ctx))
+        .map((f) => ({ id: f.id, relation_id: f.follow_id, ...shop(f.follow_id) }))
+      return ok({
+        follow_me: b.page === undefined ? followMe : pageOf(followMe, b.page, 30),
+        my_follow: myFollow,
+        message_num: rows.filter((f) => f.follow_id === me(ctx) && f.status === 1).length,
+      })
+    },
+  },
+  request_follow: {
+    run: (b, ctx) => {
+      const id = Number(b.admin_id)
+      if (!Number.isInteger(id) || !shopOf(ctx, id) || id === me(ctx)) return fail('商户不存在')
+      const follows = ctx.state.links.follows
+      const row = follows.map(followRow).find((f) => f.belongs_id === me(ctx) && f.follow_id === id)
+      if (row?.status === 2) return soft('已关注该门店')
+      if (row?.status === 1) return ok(null, '申请已发送')
+      const fresh = { id: nextFollowId(ctx.state.links), belongs_id: me(ctx), follow_id: id, status: 1, time: Date.now() }
+      if (row)
+        Object.assign(
+          follows.find((f, i) => followRow(f, i).id === row.id)!,
+          fresh,
+        )
+      else follows.push(fresh)
+      return ok(null, '申请已发送')
+    },
+  },
+  // either side ends a follow: the follower stops, the shop followed removes it
+  cancel_follow: {
+    run: (b, ctx) => {
+      const follows = ctx.state.links.follows
+      const at = follows.findIndex((f, i) => followRow(f, i).id === Number(b.follow_id))
+      const f = at < 0 ? undefined : followRow(follows[at])
+      if (!f || (f.belongs_id !== me(ctx) && f.follow_id !== me(ctx))) return soft('关注不存在')
+      follows.splice(at, 1)
+      return ok(null, '已解除')
+    },
+  },
+  new_follow_message: {
+    run: (b, ctx) => {
+      const rows = ctx.state.links.follows
+        .map(followRow)
+        .filter((f) => f.follow_id === me(ctx))
+        .sort((x, y) => y.time - x.time)
+      const page = pageOf(rows, b.page, REQUEST_PAGE).map((f) => ({
+        id: f.id,
+        shop_name: nameOf(ctx, f.belongs_id),
+        avatar: shopOf(ctx, f.belongs_id)?.avatar ?? '',
+        mobile: shopOf(ctx, f.belongs_id)?.mobile ?? '',
+        status: f.status,
+        time: f.time,
+      }))
+      const since = Date.now() - THREE_DAYS
+      return ok({ three_before: page.filter((f) => f.time >= since), three_after: page.filter((f) => f.time < since) })
+    },
+  },
+  follow_operate: {
+    run: (b, ctx) => {
+      const status = Number(b.status)
+      if (status !== 2 && status !== 3) return soft('参数错误')
+      const f = ctx.state.links.follows.find((x, i) => followRow(x, i).id === Number(b.follow_id))
+      // only the shop asked decides, and only once
+      if (!f || f.follow_id !== me(ctx)) return soft('申请不存在')
+      if ((f.status ?? 2) !== 1) return soft('该申请已处理')
+      f.status = status
+      return ok(null, status === 2 ? '已同意' : '已拒绝')
     },
   },
   getServiceStore: {

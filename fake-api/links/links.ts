@@ -1,7 +1,7 @@
 // The links between shops as the other areas ask and spend them.
 import type { Links } from '../shared/links'
 import { setCap } from './handlers'
-import type { LinksState } from './seed'
+import { followRow, type LinksState } from './seed'
 
 /** cents of an amount text; NaN for anything that is not one */
 const cents = (v: string) => (/^\d+(\.\d{1,2})?$/.test(String(v).trim()) ? Math.round(Number(v) * 100) : NaN)
@@ -12,7 +12,12 @@ export function linksOf(state: { links: LinksState }): Links {
   return {
     linked: (superior, belongs) => state.links.links.some((k) => k.superior_id === superior && k.belongs_id === belongs && k.status === 2),
     hasCustomer: (admin_id, id) => state.links.customers.some((c) => c.id === id && c.admin_id === admin_id),
-    follows: (follower, shop) => state.links.follows.some((f) => f.belongs_id === follower && f.follow_id === shop),
+    follows: (follower, shop) =>
+      state.links.follows.some((f) => f.belongs_id === follower && f.follow_id === shop && followRow(f).status === 2),
+    following: (follower) =>
+      state.links.follows.filter((f) => f.belongs_id === follower && followRow(f).status === 2).map((f) => f.follow_id),
+    asked: (follower, shop) =>
+      state.links.follows.some((f) => f.belongs_id === follower && f.follow_id === shop && followRow(f).status === 1),
     customerName: (admin_id, id) => state.links.customers.find((c) => c.id === id && c.admin_id === admin_id)?.name ?? '',
     suppliersOf: (belongs) => state.links.links.filter((k) => k.belongs_id === belongs && k.status === 2).map((k) => k.superior_id),
     terms(superior, belongs) {

@@ -19,11 +19,29 @@ export interface LinkRow {
 }
 
 export interface FollowRow {
+  /** the follow's id; seeded rows without one get theirs from their place */
+  id?: number
   /** the follower */
   belongs_id: number
   /** the shop followed */
   follow_id: number
+  /** 1 waiting for the shop followed, 2 agreed, 3 refused; seeded rows without one are agreed */
+  status?: number
+  /** ms, when it was asked */
+  time?: number
 }
+
+/** a follow with every field: a seeded row without id, status or time is agreed, long ago, with the id of its place */
+export const followRow = (f: FollowRow, at?: number) => ({
+  id: f.id ?? (at ?? 0) + 1,
+  belongs_id: f.belongs_id,
+  follow_id: f.follow_id,
+  status: f.status ?? 2,
+  time: f.time ?? 0,
+})
+
+/** the id of the next follow */
+export const nextFollowId = (s: { follows: FollowRow[] }) => s.follows.reduce((n, f, i) => Math.max(n, followRow(f, i).id), 0) + 1
 
 export interface CustomerRow {
   id: number
@@ -77,8 +95,12 @@ export function seedLinks(): { links: LinksState } {
         linkRow(13, 1, 4, 1),
       ],
       follows: [
-        { belongs_id: 3, follow_id: 1 },
-        { belongs_id: 4, follow_id: 1 },
+        { id: 1, belongs_id: 3, follow_id: 1, status: 2 },
+        { id: 2, belongs_id: 4, follow_id: 1, status: 2 },
+        { id: 3, belongs_id: 1, follow_id: 2, status: 2 },
+        // a request waiting for the demo shop, and an older one it refused
+        { id: 4, belongs_id: 5, follow_id: 1, status: 1, time: Date.now() - 3_600_000 },
+        { id: 5, belongs_id: 2, follow_id: 1, status: 3, time: Date.now() - 5 * 86_400_000 },
       ],
       customers: [
         { id: 21, admin_id: 1, name: '张先生', tel: '13900000021', remark: '老客户' },

@@ -29,6 +29,9 @@ export async function pictureFile(pathname: string, requestHost: string): Promis
   // the peer mall's code follows the shop; the retail one opens the shop's web page
   if ((m = /^\/uploads\/applet\/qr-peer-(\d{1,12})\.png$/.exec(pathname)))
     return qr(`https://${host}/api/product_qrcode/qbx_shop_qrcode?code=s02${m[1]}`)
+  // a circle's invitation: joining by the scan
+  if ((m = /^\/uploads\/applet\/qr-circle-(\d{1,12})\.png$/.exec(pathname)))
+    return qr(`https://${host}/api/product_qrcode/chat_group_qrcode?code=q01${m[1]}`)
   if ((m = /^\/uploads\/applet\/qr-retail-(\d{1,12})\.png$/.exec(pathname))) return qr(`http://${host}/h5/#/pages/index/index?id=${m[1]}`)
   return null
 }

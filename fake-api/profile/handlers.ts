@@ -27,7 +27,12 @@ export const profileHandlers: Handlers<State> = {
     run: (b) => {
       const level = Number(b.level)
       const parent = Number(b.city_id ?? 0)
-      const rows = REGIONS.filter((x) => x.level === level && x.pid === parent).map(({ id, areaname, level }) => ({ id, areaname, level }))
+      const rows = REGIONS.filter((x) => x.level === level && x.pid === parent).map(({ id, areaname, level }) => ({
+        id,
+        areaname,
+        shortname: areaname.replace(/(省|市)$/, ''),
+        level,
+      }))
       return ok({ arealist: rows })
     },
   },
@@ -73,7 +78,7 @@ export const profileHandlers: Handlers<State> = {
       if (!shop) return fail('商户不存在')
       const me = ctx.userId!
       const follows = ctx.shared.links.follows(me, shop.id)
-      const asked = ctx.state.profile.followAsks.some((f) => f.belongs_id === me && f.follow_id === shop.id)
+      const asked = ctx.shared.links.asked(me, shop.id)
       const m = shop.merchant
       return ok({
         follow_status: follows ? 1 : asked ? 3 : 2,
@@ -97,15 +102,6 @@ export const profileHandlers: Handlers<State> = {
     run: (b, { state }) => {
       const c = state.profile.certification[Number(b.admin_id)]
       return ok({ data: c ? { ...c } : { real_name: '', tel: '', wechat: '', wechat_img: '' } })
-    },
-  },
-  request_follow: {
-    run: (b, ctx) => {
-      const id = Number(b.admin_id)
-      if (!ctx.shared.accounts.get(id || null) || id === ctx.userId) return fail('商户不存在')
-      const asks = ctx.state.profile.followAsks
-      if (!asks.some((f) => f.belongs_id === ctx.userId && f.follow_id === id)) asks.push({ belongs_id: ctx.userId!, follow_id: id })
-      return ok(null, '申请已发送')
     },
   },
 }

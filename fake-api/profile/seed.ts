@@ -1,4 +1,4 @@
-// A small region tree, the service contact, opinions, follow requests and the shops' certification data.
+// A small region tree, the service contact, opinions and the shops' certification data.
 
 export interface Region {
   id: number
@@ -50,8 +50,6 @@ export interface Certification {
 
 export interface ProfileState {
   opinions: Opinion[]
-  /** asks to follow a shop not yet answered: follower → shops */
-  followAsks: { belongs_id: number; follow_id: number }[]
   /** account id → its real-name certification data */
   certification: Record<number, Certification>
   service: { qrcode_url: string; name: string; phone: string }
@@ -61,7 +59,6 @@ export interface ProfileState {
 export function seedProfile(): ProfileState {
   return {
     opinions: [],
-    followAsks: [],
     certification: {
       2: { real_name: '陈华强', tel: '13800000002', wechat: 'hq-peijian', wechat_img: '/ar?c=wx-hq-peijian' },
       3: { real_name: '林南山', tel: '13800000003', wechat: 'ns-tongxun', wechat_img: '/ar?c=wx-ns-tongxun' },

@@ -13,6 +13,7 @@ import type { SoldLines } from './sold'
 import type { SnQueries } from './snqueries'
 import type { Stock } from './stock'
 import type { Wallet } from './wallet'
+import type { Circles } from './circles'
 
 export interface Shared {
   accounts: Accounts
@@ -28,6 +29,7 @@ export interface Shared {
   wallet: Wallet
   orders: Orders
   passwords: AdminPasswords
+  circles: Circles
   snQueries: SnQueries
 }
 
@@ -40,8 +42,20 @@ export type { Links, SupplierTerms } from './links'
 export type { AdminPasswords } from './passwords'
 export type { Logins } from './logins'
 export type { PrintJob, Printer } from './printer'
-export type { AccessoryStock, Catalogue, CountFilter, CountRange, CountRow, DeviceStock, LabelRow, ScannedUnit, Stock } from './stock'
+export type {
+  AccessoryStock,
+  Catalogue,
+  CountFilter,
+  CountRange,
+  CountRow,
+  DeviceStock,
+  LabelRow,
+  ListedRecord,
+  ScannedUnit,
+  Stock,
+} from './stock'
 export type { AccessoryMovement, Movement, Movements } from './movements'
 export type { FoundService, ServiceSales, SoldBook, SoldLineBase, SoldLines, UnitSale, UnitSales } from './sold'
 export type { BalanceMove, BalanceStatus, Wallet } from './wallet'
 export type { OrderLine, Orders, PartsOrder } from './orders'
+export type { Circles } from './circles'

@@ -5,8 +5,12 @@ export interface Links {
   linked(superior: number, belongs: number): boolean
   /** whether the customer is one of the shop's own */
   hasCustomer(admin_id: number, id: number): boolean
-  /** whether `follower` follows `shop` */
+  /** whether `follower` follows `shop`: asked and agreed */
   follows(follower: number, shop: number): boolean
+  /** the shops `follower` follows, asked and agreed */
+  following(follower: number): number[]
+  /** whether `follower` asked to follow `shop` and waits for its answer */
+  asked(follower: number, shop: number): boolean
   /** the name of one of the shop's own customers; '' for none */
   customerName(admin_id: number, id: number): string
   /** the credit cap of a linked shop at its supplier, what was used kept; false when they are not linked */

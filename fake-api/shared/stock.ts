@@ -84,8 +84,27 @@ export interface DeviceStock {
     | undefined
   /** the count ranges of a shop: its categories with their brands */
   countRanges(userId: number | null): CountRange[]
+  /** the listed own records (not resale copies) of these shops, newest first, as other shops see them */
+  listed(admin_ids: number[]): ListedRecord[]
+  /** the categories these records are in, each with the brands among them */
+  categoriesOf(records: ListedRecord[]): CountRange[]
   /** the shop's records in one range with their unsold units */
   countRows(userId: number | null, f: CountFilter): { rows: CountRow[]; units: { id: number; product_id: number }[] }
+}
+
+export interface ListedRecord {
+  id: number
+  admin_id: number
+  product_name: string
+  product_model: string
+  serial_number: string
+  cate_id: number
+  brand_id: number
+  pfs_price: string
+  is_tx_yc: number
+  /** ms */
+  createtime: number
+  multi_media: { product_url: string; product_url_type: number; video_thumb: string }[]
 }
 
 export interface AccessoryCountRow {

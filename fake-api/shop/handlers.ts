@@ -310,6 +310,15 @@ export const shopHandlers: Handlers<State> = {
       })
     },
   },
+  // the fee is the circle's own, whatever price the app names
+  payAmountChatGroup: {
+    run(b, ctx) {
+      const chat_id = Number(b.chat_id)
+      const fee = Number.isInteger(chat_id) ? ctx.shared.circles.fee(chat_id, me(ctx)) : { refused: '圈群不存在' }
+      if ('refused' in fee) return soft(fee.refused)
+      return ok(wechatOrder(ctx, { admin_id: me(ctx), kind: 'circle', amount: fee.amount, chat_id }), '请完成支付')
+    },
+  },
   wxPayCZ: {
     run(b, ctx) {
       const c = cents(b.price)

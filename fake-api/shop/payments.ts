@@ -4,7 +4,7 @@ import type { ShopState } from './seed'
 
 /**
  * WeChat tells the server a payment went through: a top-up credits the balance, an order payment
- * marks the order paid (to ship) and credits the seller's balance. A payment of an order that no
+ * marks the order paid (to ship) and credits the seller's balance, a circle's fee pays the member's month. A payment of an order that no
  * longer waits (cancelled meanwhile, or paid by another payment) goes back to WeChat. False for a
  * WeChat order the server never made; a second notification of the same payment changes nothing.
  */
@@ -14,6 +14,8 @@ export function wechatNotified(state: { shop: ShopState }, shared: Shared, prepa
   if (p.paid) return true
   p.paid = true
   if (p.kind === 'recharge') shared.wallet.credit(p.admin_id, p.amount, 1, '微信充值')
+  // the platform keeps a circle's fee: no balance moves, the member's month is paid
+  else if (p.kind === 'circle') shared.circles.feePaid(p.chat_id!, p.admin_id)
   else {
     const o = p.oid === undefined ? undefined : shared.orders.get(p.oid)
     if (o && o.status === 0) {

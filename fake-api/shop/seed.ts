@@ -14,11 +14,13 @@ export interface CartRow {
 export interface WeChatOrder {
   prepayid: string
   admin_id: number
-  /** a top-up credits the balance; an order payment marks the order paid */
-  kind: 'recharge' | 'order'
+  /** a top-up credits the balance; an order payment marks the order paid; a circle's fee is the circle's to settle */
+  kind: 'recharge' | 'order' | 'circle'
   /** two decimals */
   amount: string
   oid?: number
+  /** the circle whose fee it pays */
+  chat_id?: number
   paid: boolean
   /** WeChat paid an order that was no longer waiting (cancelled, or paid already): the money went back to WeChat */
   refunded?: boolean

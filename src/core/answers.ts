@@ -627,6 +627,230 @@ export interface AgentTexts {
   rule_content?: string
 }
 
+// --- follows and circles
+
+/** a shop card of the follow lists: a follower (`belongs_id`) or a shop followed (`relation_id`) */
+export interface FollowCard {
+  /** the follow's id, sent back as `follow_id` */
+  id: number
+  belongs_id?: number
+  relation_id?: number
+  shop_name: string
+  avatar: string
+  mobile: string
+  vip?: number | string
+  /** 2: the own shop does not follow this follower back */
+  follow_me?: number | string
+}
+
+/** a request to follow the own shop: 1 waiting, 2 agreed, 3 refused */
+export interface FollowRequest {
+  id: number
+  shop_name: string
+  avatar: string
+  mobile: string
+  status: number | string
+}
+
+/** requests split by age: the last three days, and older */
+export interface RequestPages<T> {
+  three_before: T[]
+  three_after: T[]
+}
+
+/** a circle in wire form */
+export interface Circle {
+  id: number
+  chat_name: string
+  thumb: string
+  describe: string
+  /** picture addresses joined by ";" */
+  banner: string
+  /** 1 joining costs a monthly fee, 2 it does not */
+  is_charge: number | string
+  /** the monthly fee in yuan */
+  charge_money?: number | string
+  /** 1 joining needs the owner's approval, 2 it does not */
+  is_group_leader: number | string
+  qrcode?: string
+}
+
+/** a circle as the hub lists it */
+export interface CircleRow {
+  id: number
+  chat_name: string
+  thumb: string
+}
+
+/** one shop's relation to one circle: a member, or a request to join (`status` 1 waiting, 2 approved, 3 rejected) */
+export interface CircleMember {
+  chat_group_relation_id: number
+  chat_id: number
+  admin_id: number
+  shop_name: string
+  avatar: string
+  mobile: string
+  /** 1 owner, 2 member */
+  type: number | string
+  status?: number | string
+  chat_name?: string
+}
+
+/** a media entry of a circle message */
+export interface MessageMedia {
+  fullurl: string
+  video_thumb?: string
+}
+
+/** one message of a circle's board: `type` 1 text, 2 video, 3 pictures */
+export interface CircleMessage {
+  id: number
+  user_id: number | string
+  avatar: string
+  shop_name: string
+  vip?: number | string
+  createtime: string
+  type: number | string
+  content: string
+  resource: MessageMedia[] | ''
+}
+
+/** a device record of a circle member, as the circle mall lists it */
+export interface MallRow {
+  id: number
+  admin_id: number
+  avatar: string
+  shop_name: string
+  mobile: string
+  vip?: number | string
+  multi_media: RecordMedia[]
+  product_name: string
+  province: string
+  city: string
+  district: string
+  pfs_price: number | string
+  /** not 0: the peer price is hidden */
+  is_tx_yc: number | string
+}
+
+/** a region of the region tree */
+export interface Region {
+  id: number
+  shortname: string
+  areaname: string
+}
+
+/** the account's marketplace sync state */
+export interface MarketplaceSync {
+  /** 1 an account is bound, 2 none */
+  bindAccount: number
+  authorizeExpires: string
+  shopName: string
+  url: string
+  /** 1 on, 2 off */
+  synchronizingSwitch: number
+  /** 1 free shipping, 3 a fixed freight price */
+  freightType: number
+  freight: string
+  copywriting: string
+  monthSalesVolume: number | string
+  monthSalesNumber: number | string
+  daySalesVolume: number | string
+  daySalesNumber: number | string
+  noTurnover: number | string
+  noDelivery: number | string
+  groundingNum: number | string
+  synchronizingFail: number | string
+}
+
+/** a listing the marketplace sync failed to place */
+export interface SyncFailure {
+  id: number
+  product_id: number
+  product_model: string
+  reason: string
+}
+
+// --- the peer mall
+
+/** a picture or video of a peer record: `product_url_type` 1 a picture, else a video */
+export interface PeerMedia {
+  product_url_type: number | string
+  product_url: string
+  video_thumb: string
+}
+
+/** a goods row as the peer lists answer it (`index`, `shop_index`, `strolling_list`) */
+export interface PeerGoods {
+  id: number
+  admin_id: number
+  /** 1 own record, 2 resale copy */
+  sale_type: number
+  status?: number
+  product_url: string
+  product_name: string
+  chu_price: string
+  pfs_price: string
+  /** not 0: the peer price is hidden from other shops */
+  is_tx_yc?: number
+  /** 1 copied by this account already, 2 not yet */
+  is_resale_without_inventory?: number
+  multi_media?: PeerMedia[]
+  avatar?: string
+  shop_name?: string
+  vip?: number | string
+  mobile?: string
+  province?: string
+  city?: string
+  district?: string
+  /** "我的" on the own shop's goods */
+  search_category?: string
+}
+
+/** the shop card of another shop's peer mall */
+export interface ShopCard {
+  avatar: string
+  shop_name: string
+  vip: number | string
+  mobile: string
+  /** 1 followed, 2 not followed (a request can be made) */
+  follow_type: number
+}
+
+/** a row of home's peers tab: a circle (`type` 1) or a followed shop */
+export interface PeerRow {
+  id: number
+  type: number
+  shop_name: string
+  avatar: string
+  vip?: number | string
+  createtime: number
+  message_num: number
+  sxnum: number
+  /** a followed shop's line under its name */
+  name?: string
+}
+
+/** a favourite: the record it marks and that record's state */
+export interface Favourite {
+  id: number
+  product_id: number
+  product_url: string
+  product_name: string
+  /** 1 listed; any higher value is sold out */
+  status: number
+  chu_price: string
+}
+
+/** the retail mall's settings; fields the page does not know travel back unchanged */
+export interface ShopConfig {
+  shop_top_banner: string
+  product_banner: string
+  wechat_banner: string
+  mobile: string
+  [more: string]: unknown
+}
+
 // --- device testing and the serial query
 
 /** one possible finding of a check item */
@@ -714,84 +938,6 @@ export interface SnQueryHistoryEntry {
   desc: string
 }
 
-// --- the peer mall
-
-/** a picture or video of a peer record: `product_url_type` 1 a picture, else a video */
-export interface PeerMedia {
-  product_url_type: number | string
-  product_url: string
-  video_thumb: string
-}
-
-/** a goods row as the peer lists answer it (`index`, `shop_index`, `strolling_list`) */
-export interface PeerGoods {
-  id: number
-  admin_id: number
-  /** 1 own record, 2 resale copy */
-  sale_type: number
-  status?: number
-  product_url: string
-  product_name: string
-  chu_price: string
-  pfs_price: string
-  /** not 0: the peer price is hidden from other shops */
-  is_tx_yc?: number
-  /** 1 copied by this account already, 2 not yet */
-  is_resale_without_inventory?: number
-  multi_media?: PeerMedia[]
-  avatar?: string
-  shop_name?: string
-  vip?: number | string
-  mobile?: string
-  province?: string
-  city?: string
-  district?: string
-  /** "我的" on the own shop's goods */
-  search_category?: string
-}
-
-/** the shop card of another shop's peer mall */
-export interface ShopCard {
-  avatar: string
-  shop_name: string
-  vip: number | string
-  mobile: string
-  /** 1 followed, 2 not followed (a request can be made) */
-  follow_type: number
-}
-
-/** a row of home's peers tab: a circle (`type` 1) or a followed shop */
-export interface PeerRow {
-  id: number
-  type: number
-  shop_name: string
-  avatar: string
-  vip?: number | string
-  createtime: number
-  message_num: number
-  sxnum: number
-}
-
-/** a favourite: the record it marks and that record's state */
-export interface Favourite {
-  id: number
-  product_id: number
-  product_url: string
-  product_name: string
-  /** 1 listed; any higher value is sold out */
-  status: number
-  chu_price: string
-}
-
-/** the retail mall's settings; fields the page does not know travel back unchanged */
-export interface ShopConfig {
-  shop_top_banner: string
-  product_banner: string
-  wechat_banner: string
-  mobile: string
-  [more: string]: unknown
-}
-
 export interface Answers {
   // the global search
   search: SearchHit[]
@@ -815,9 +961,28 @@ export interface Answers {
   superiorToMy: { list: MerchantLink[] }
   Superior_relation_message: Record<LinkGroup, LinkRequest[]>
   superior: { list: MerchantDetail }
-  follow_management: { follow_me: FollowerShop[] }
+  follow_management: { follow_me: (FollowerShop & FollowCard)[]; my_follow: FollowCard[]; message_num: number }
+  new_follow_message: RequestPages<FollowRequest>
   getServiceStore: ServedStore[]
   custom_list: Customer[]
+
+  // circles
+  chat_group_manage: { message_num: number; my_create_chat_group: CircleRow[]; my_join_chat_group: CircleRow[] }
+  chat_group_detail: { type: number | string; chat_detail: Circle; chat_group_relation: CircleMember[] }
+  chat_group_detail_more: { chat_group_relation: CircleMember[] }
+  chat_group_apply_list: RequestPages<CircleMember>
+  g_getCateList: DeviceCategory[]
+  chat_group_product_list: MallRow[]
+  cityList: { arealist: Region[] }
+  ChatGroupDescribe: { data: Circle; charge_rule: string }
+  userChargeDetail: { is_charge: number | string }
+  chatMessageLists: CircleMessage[]
+  timeChatMessageLists: CircleMessage[]
+  addChatMessage: { id: number | string }
+
+  // the marketplace sync
+  fish: MarketplaceSync
+  fish_fail: SyncFailure[]
 
   // accessories
   stockType: { list: AccessoryBrand[] }

@@ -23,6 +23,8 @@ export interface StoreKeys {
   accounting_rate: number | string
   jpush_status: number | string
   pwd: number | string
+  /** 2: a real-name merchant */
+  vip: number | string
   Admin: UserInfo | null
   AdminTime: number
   // this phone and this build
@@ -38,6 +40,12 @@ export interface StoreKeys {
   // the server's configuration copies read by pages
   vip_text: string
   customer_tel: string
+  /** the marketplace sync's notice line, the page it opens, its texts and the sales contact */
+  idlefish_notice: string
+  idlefish_url: string
+  idlefish_desc: string
+  idlefish_phone: string
+  idlefish_pay_desc: string
   /** the stroll tab's notice and the article it opens */
   strolling_text: string
   strolling_article_url: string
@@ -68,6 +76,22 @@ export interface StoreKeys {
   pd_time_pj: number
   // view settings
   search_type_3c: number
+  /** the circle mall's search type */
+  search_type_qq: number
+  /** the circle mall's last confirmed region filter, and whether it is offered on later visits */
+  city_bc: {
+    min_price: string
+    max_price: string
+    province: number
+    city: number
+    district: number
+    province_key: number
+    city_key: number
+    name: string
+  }
+  city_bc_status: number
+  /** the circle board's poll watermark, "yyyy-mm-dd hh:MM:ss" */
+  chat_list_time: string
   // home's last banners, drawn by index.html before the app has loaded
   __qb_banners: { img_url: string; url: string }[]
 }
@@ -76,7 +100,10 @@ export interface StoreKeys {
 /** the edit draft of one record on the entry form: an edit never comes back as a new record */
 export type EditDraftKey = `AddGoods_${'resale' | 'edit'}_${string}`
 
-export type DynamicKey = `user_t${number | string}` | `auth_${Right}` | `conf2.${string}` | EditDraftKey
+/** a circle's announcement confirmed on this phone (1) */
+export type CircleReadKey = `chat_read_${number | string}`
+
+export type DynamicKey = `user_t${number | string}` | `auth_${Right}` | `conf2.${string}` | EditDraftKey | CircleReadKey
 
 export type StoreKey = keyof StoreKeys | DynamicKey
 

@@ -7,6 +7,7 @@ export const MONEY_ENDPOINTS = [
   'orderSave',
   'wxPay',
   'wxPayCZ',
+  'payAmountChatGroup',
   'pwd_pay_acc',
   'custom_pwd_pay_acc',
   'months_cancel_accounting',

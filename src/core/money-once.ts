@@ -29,6 +29,8 @@ export const LOOK: Record<MoneyEndpoint, Look> = {
   seller_cancel_order: { what: '订单是否已取消', ...ORDERS, row: 'oid' },
   wxPayCZ: { what: '支付是否成功', ...BALANCE },
   months_cancel_accounting: { what: '支付是否成功', ...BALANCE },
+  // a circle's fee: the hub opens the circle again, whose mall asks whether the fee is still owed
+  payAmountChatGroup: { what: '入群费是否已支付', place: '圈群管理', route: '/pages4/circle/circle', row: 'chat_id' },
   userTX: { what: '提现是否已提交', ...BALANCE },
   pwd_pay_acc: { what: '销账是否成功', place: '销账记录', route: '/pages2/bookkeeping/bill_items?type=1' },
   getSnInfo: { what: '查询是否已扣费', place: '查询历史', route: '/pages5/warranty/items' },

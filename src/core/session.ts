@@ -23,6 +23,7 @@ const SNAPSHOT = {
   auth: 'is_auth',
   pwd: 'is_device_password',
   invitation_code: 'invitation_code',
+  vip: 'vip',
 } as const
 export type SnapshotKey = keyof typeof SNAPSHOT
 

@@ -28,6 +28,8 @@ const CASES: Record<MoneyEndpoint, { ready?: (api: FakeApi) => Promise<unknown>;
     body: (api) => ({ order_number: sharedOf(api.state).orders.all().at(-1)!.oid, pay_type: 10 }),
   },
   wxPayCZ: { body: () => ({ price: '50', pay_type: 10 }) },
+  // the seeded shop is a member of the fee circle 2
+  payAmountChatGroup: { body: () => ({ chat_id: 2, pay_type: 10, price: 20 }) },
   pwd_pay_acc: {
     ready: (api) =>
       call(api, 'outStock2', {

@@ -15,6 +15,7 @@ import Sale from '@/pages2/parts/sale.vue'
 import StockIn from '@/pages4/store/stock_in.vue'
 import AfterIn from '@/pages4/store/after_in.vue'
 import { json_encode } from '@/core/toolkit/format'
+import Fish from '@/pages5/xianyu/xianyu.vue'
 
 /** typed keys, what the field shows, what is sent */
 const TYPED: [string, string, string][] = [
@@ -216,6 +217,24 @@ const PAGES: AmountPage[] = [
       await tick(50)
     },
     sentAmount: () => sent('/api/order/after_sales_treatment')[0]?.refund_price,
+  },
+  {
+    name: 'marketplace sync, the fixed freight',
+    async open() {
+      await openAt('/pages5/xianyu/xianyu', '', Fish)
+      $('.settings-open')!.click()
+      await tick(20)
+      const price = document.querySelector('.sheet .price') as HTMLInputElement
+      price.value = ''
+      price.dispatchEvent(new Event('input'))
+      await tick()
+    },
+    input: () => document.querySelector('.sheet .price') as HTMLInputElement,
+    submit: async () => {
+      ;(document.querySelector('.sheet .confirm') as HTMLElement).click()
+      await tick(50)
+    },
+    sentAmount: () => sent('/api/idle_fish/edit')[0]?.freight,
   },
 ]
 

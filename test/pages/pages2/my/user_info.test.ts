@@ -64,12 +64,13 @@ describe("another shop's profile", () => {
   })
 
   it("a follow request reloads both, showing the server's new state; the badge follows a vip 2 name", async () => {
-    await open('?id=2')
+    // shop 3: certified, and not followed by the demo shop
+    await open('?id=3')
     await tick(10)
     expect($('.ek-vip-tag')).not.toBeNull()
     $('.ask')!.click()
     await tick(10)
-    expect(sent('/api/product_follow/request_follow')).toEqual([{ admin_id: '2' }])
+    expect(sent('/api/product_follow/request_follow')).toEqual([{ admin_id: '3' }])
     expect(sent('/api/product_follow/follow_relationships')).toHaveLength(2)
     expect(sent('/api/user/merchant_information')).toHaveLength(2)
     expect($('.ask')).toBeNull()
