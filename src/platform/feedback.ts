@@ -210,7 +210,12 @@ export function browserFeedback(): Feedback {
         className: icon === 'loading' ? 'qb-toast' : `qb-toast qb-toast-${icon}`,
       }
       const seq = ++toastSeq
-      state.built = true
+      if (!state.built) {
+        // a toast drawn already shown never starts its timer: build the controls hidden, then show it
+        state.built = true
+        void nextTick(() => seq === toastSeq && (state.toast = next))
+        return
+      }
       if (!state.toast.show) {
         state.toast = next
         return

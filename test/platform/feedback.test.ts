@@ -105,6 +105,16 @@ describe('toasts and the loading indicator', () => {
     expect(shown()).toEqual([])
   })
 
+  it('the first toast, asked before the host built its controls, still goes after its time', async () => {
+    const fb = await host()
+    fb.toast({ title: '登陆已过期', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(1000)
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').length
+    expect(shown()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toBe(0)
+  })
+
   it('the indicator stays up when the next request of the same step takes it, and closes after a step without one', async () => {
     const fb = await host()
     const indicator = () => document.querySelector<HTMLElement>('.qb-loading')
