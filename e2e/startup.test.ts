@@ -29,21 +29,19 @@ describe('start-up in Chromium', () => {
     await s.page.locator('.qb-privacy__title', { hasText: '确认提示' }).waitFor()
     await tap(button(s, '同意并继续'))
     await atHome(s)
-    const sent = await requests(s)
+    // the two configuration loads leave with the start, beside home's own requests: each once
+    const sent = (await requests(s)).map((r) => `${r.method} ${r.path}`)
     assert.deepEqual(
-      sent.slice(0, 2).map((r) => [r.method, r.path]),
-      [
-        ['POST', '/api/index/fixed_config'],
-        ['GET', '/api/index/miniprogram_config'],
-      ],
+      sent.filter((r) => r.endsWith('_config')),
+      ['POST /api/index/fixed_config', 'GET /api/index/miniprogram_config'],
     )
     assert.equal(await stored(s, 'version'), '5.0.21')
     assert.equal(await stored(s, 'customer_tel'), '400-000-0000')
     assert.equal(await stored(s, 'conf2.share_title'), 'Quillbay')
 
-    // answered once: a restart goes straight in
+    // answered once: a restart goes straight in (to home, or on to the login that home asks for)
     await s.page.reload()
-    await atHome(s)
+    await s.page.waitForFunction(() => !document.getElementById('qb-launch') && !!document.querySelector('.qb-page'))
     assert.equal(await s.page.locator('.qb-privacy').count(), 0)
     assert.deepEqual(s.errors, [])
   })
