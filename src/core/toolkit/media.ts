@@ -24,22 +24,17 @@ export function ChooseVideo(o?: ChooseVideoOptions): Promise<PickedVideo | null>
   return platform().media.chooseVideo(o)
 }
 
-/** a picture's size and kind, or null when it cannot be read */
-export function ImageInfo(path: string): Promise<PictureInfo | null> {
-  return platform()
-    .media.imageInfo(path)
-    .then(
-      (info) => info,
-      (e) => {
-        log.warn('ImageInfo', e)
-        return null
-      },
-    )
-}
-
 /** the picture's size and type; rejects when it cannot be read */
 export function ImageSize(path: string): Promise<PictureInfo> {
   return platform().media.imageInfo(path)
+}
+
+/** a picture's size and kind, or null when it cannot be read */
+export function ImageInfo(path: string): Promise<PictureInfo | null> {
+  return ImageSize(path).catch((e: unknown) => {
+    log.warn('ImageInfo', e)
+    return null
+  })
 }
 
 /** a part of a picture as a new picture file; rejects when it cannot be read or the part is empty */
