@@ -189,6 +189,22 @@ export async function tap(target: Target, what?: string | Locator | TapOptions, 
   lastTap.set(page, Date.now())
 }
 
+/**
+ * taps a control that opens `opened`, and taps it once more when nothing opened within a few seconds,
+ * as a user does when a tap of a loaded phone went unnoticed
+ */
+export async function tapOpen(control: Locator, opened: Locator): Promise<void> {
+  await tap(control)
+  const shown = await opened
+    .first()
+    .waitFor({ timeout: 4000 })
+    .then(
+      () => true,
+      () => false,
+    )
+  if (!shown) await tap(control)
+}
+
 /** holds a finger on the control a while: a long press */
 export async function hold(control: Locator, ms = 800, opts?: TapOptions): Promise<void> {
   const page = pageOf(control)

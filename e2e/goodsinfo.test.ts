@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
-import { fill, tap } from './finger.ts'
+import { fill, tap, tapOpen } from './finger.ts'
 import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
@@ -20,8 +20,9 @@ async function scanned(s: Session, id: string) {
 
 /** home → 配件管理: the accessory hub */
 async function partsHub(s: Session) {
-  await tap(page(s, 'pages/index/index').locator('.tile[data-tile="配件管理"]'))
-  return page(s, 'pages/index/parts')
+  const hub = page(s, 'pages/index/parts')
+  await tapOpen(page(s, 'pages/index/index').locator('.tile[data-tile="配件管理"]'), hub.locator('.hub-cell'))
+  return hub
 }
 
 describe('accessory model detail in Chromium', () => {

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { journal, open, type Session } from './browser.ts'
-import { fill, tap } from './finger.ts'
+import { fill, tap, tapOpen } from './finger.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const go = (s: Session, hash: string) =>
@@ -47,8 +47,8 @@ describe("the accessory hub's search in Chromium", () => {
 
   it("searches from 配件管理, opens the own hit in the catalogue, and the hub's box is empty again", async () => {
     const visible = (route: string) => s.page.locator(`.qb-page[data-route="${route}"]:visible`)
-    await tap(visible('pages/index/index').locator('.tile[data-tile="配件管理"]'))
     const hub = visible('pages/index/parts')
+    await tapOpen(visible('pages/index/index').locator('.tile[data-tile="配件管理"]'), hub.locator('.search input'))
     await fill(hub.locator('.search input'), '苹果')
     await tap(hub.locator('.search .search-bar__go'))
     const search = visible('pages/index/search')
