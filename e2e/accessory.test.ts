@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
+import { toAccessoryAdd } from './ways.ts'
 
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
@@ -9,7 +10,8 @@ const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route=
 describe('accessory catalogue in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1', id: 1 }, hash: '/pages2/parts/stock?type=add' })
+    s = await open({ storage: { token: 'demo-token-1', id: 1 }, hash: '/pages/index/index' })
+    await toAccessoryAdd(s)
     await page(s, 'pages2/parts/stock').locator('.row .name', { hasText: '苹果原装快充头 20W' }).waitFor()
   })
   after(() => s.close())

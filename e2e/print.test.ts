@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
+import { backHome, toAccessoryAdd } from './ways.ts'
 
 describe('the cloud label printer in Chromium', () => {
   let s: Session
@@ -53,8 +54,8 @@ describe('the cloud label printer in Chromium', () => {
     const st = (await fakeState(s)).printer
     st.printers.find((p) => p.admin_id === 1)!.status = 0
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { printer: st } }) })
-    await page.evaluate(() => (location.hash = '#/pages2/parts/stock?type=add'))
-    const cat = page.locator('.qb-page[data-route="pages2/parts/stock"]')
+    await backHome(s)
+    const cat = await toAccessoryAdd(s)
     await cat.locator('.row .name', { hasText: '苹果原装快充头 20W' }).waitFor()
     await tap(cat.locator('.bottom .add'))
     const popup = page.locator('.ek-stock')

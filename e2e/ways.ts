@@ -1,0 +1,94 @@
+import type { Locator } from 'playwright-core'
+import type { Session } from './browser.ts'
+import { tap, tapOpen } from './finger.ts'
+
+/**
+ * The finger's ways from home to the pages the roads test: each taps the controls a user sees, from
+ * home's tiles, its shop card, its bottom bar or the mine tab, down through a hub.
+ */
+
+/** the page of that route while it is on top */
+export const shown = (s: Session, route: string): Locator => s.page.locator(`.qb-page[data-route="${route}"]:visible`)
+
+const HOME = 'pages/index/index'
+
+/** home with the shop's card drawn: its tiles and buttons answer from here on */
+export async function atHome(s: Session): Promise<Locator> {
+  const home = shown(s, HOME)
+  await home.locator('.tab-home .card').waitFor({ timeout: 10000 })
+  return home
+}
+
+/** back arrow after back arrow until home is on top again, as a user leaves a road */
+export async function backHome(s: Session): Promise<Locator> {
+  for (let i = 0; i < 10; i++) {
+    const route = await s.page.locator('.qb-page:visible').last().getAttribute('data-route')
+    if (route === HOME) return atHome(s)
+    const top = shown(s, route!)
+    await tap(top.locator('.van-nav-bar__left').first())
+    await top.waitFor({ state: 'hidden' })
+  }
+  throw new Error('home did not come back after ten back arrows')
+}
+
+/** one of home's tiles, tapped again when a loaded machine swallowed the tap */
+export async function homeTile(s: Session, name: string, opened: Locator): Promise<void> {
+  const home = await atHome(s)
+  await tapOpen(home.locator(`.tile[data-tile="${name}"]`), opened)
+}
+
+/** an item of home's bottom bar (库存, 入库, 收支, 维修) */
+export async function homeBar(s: Session, name: string): Promise<void> {
+  const home = await atHome(s)
+  await tap(home.locator('.home-bar .tabbar-item', { hasText: name }))
+}
+
+/** home's mine tab */
+export async function toMine(s: Session): Promise<Locator> {
+  const home = await atHome(s)
+  await tap(home.locator('.ek-index-tabs').getByText('我的'))
+  const mine = home.locator('.mine-menu')
+  await mine.waitFor()
+  return mine
+}
+
+/** a cell of the mine menu, by its title */
+export async function mineCell(s: Session, title: string): Promise<void> {
+  const mine = await toMine(s)
+  await tap(mine.locator('.van-cell').filter({ hasText: title }))
+}
+
+export const toAccessoryHub = async (s: Session): Promise<Locator> => {
+  const hub = shown(s, 'pages/index/parts')
+  await homeTile(s, '配件管理', hub.locator('.hub-cell'))
+  return hub
+}
+
+export const toServiceHub = async (s: Session): Promise<Locator> => {
+  const hub = shown(s, 'pages/index/work')
+  await homeTile(s, '服务维修', hub.locator('.hub-wide'))
+  return hub
+}
+
+export async function toDeviceHub(s: Session): Promise<Locator> {
+  const home = await atHome(s)
+  const hub = shown(s, 'pages/index/3c')
+  await tapOpen(home.getByText('二手商品管理'), hub.locator('.hub-cell'))
+  return hub
+}
+
+/** a cell of a hub's menu */
+export const hubCell = (hub: Locator, name: string) => tap(hub.locator(`.hub-cell[data-cell="${name}"]`))
+
+/** a figure of a hub's board, by its key */
+export const hubFigure = (hub: Locator, key: string) => tap(hub.locator(`.figure-${key}`))
+
+export const toDeviceCount = async (s: Session) => hubCell(await toDeviceHub(s), '库存盘点')
+export const toAccessoryCount = async (s: Session) => hubCell(await toAccessoryHub(s), '库存盘点')
+
+/** the accessory hub's "添加库存": the catalogue, opened for adding */
+export async function toAccessoryAdd(s: Session): Promise<Locator> {
+  const hub = await toAccessoryHub(s)
+  await tap(hub.locator('.add .van-button', { hasText: '添加库存' }))
+  return shown(s, 'pages2/parts/stock')
+}
