@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { aimedCamera, countedRow, countLabel, grantedCameraArgs } from './camera.ts'
-import { hubCell, shown, toDeviceCount } from './ways.ts'
+import { hubCell, onTop, toDeviceCount } from './ways.ts'
 
 describe('device stock count on the fake camera', () => {
   let s: Session
@@ -32,7 +32,7 @@ describe('device stock count on the fake camera', () => {
     const kept = await s.page.evaluate(() => ['pd_qrcode', 'pd_cate', 'pd_brand'].map((k) => !!localStorage.getItem(k)))
     assert.deepEqual(kept, [true, true, true])
 
-    await hubCell(shown(s, 'pages/index/3c'), '库存盘点')
+    await hubCell(onTop(s, 'pages/index/3c'), '库存盘点')
     await s.page.locator('.qb-modal', { hasText: '是否继续盘点/重新盘点？' }).waitFor({ timeout: 10000 })
     await tap(s.page.locator('.qb-modal .van-dialog__cancel', { hasText: '继续盘点' }))
     await countedRow(s, 1).waitFor()

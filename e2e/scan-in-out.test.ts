@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { aimedCamera, cameraArgs, countLabel, labelFrame, writeY4m } from './camera.ts'
+import { backHome, hubCell, hubFigure, onTop, toAccessoryCount, toAccessoryHub } from './ways.ts'
 
 /** an accessory unit's label as the shop's printer makes it */
 const unitLabel = (s: Session, code: string) => `https://127.0.0.1:${new URL(s.server.url).port}/api/qrcode/index?code=${code}`
@@ -75,8 +76,8 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
     const model = state.accessories.models.find((m) => m.admin_id === 1 && m.name === '三星原装电池')!
     // the camera now goes where the clerk aims it
     const aim = await aimedCamera(page)
-    // no hub opens the count yet: by its route
-    await page.evaluate(() => (location.hash = '#/pages2/stock/stock'))
+    await backHome(s)
+    await toAccessoryCount(s)
     await page.locator('.stock-count .row').first().waitFor({ timeout: 10000 })
     // the received units are under the supplier's brand and category, now the shop's own
     await tap(page.locator('.stock-count .range-card'))
@@ -114,8 +115,11 @@ describe('receiving two units a supplier shipped, on the fake camera', () => {
     await page.waitForTimeout(300)
     assert.equal(await page.locator('.stock-count .row', { hasText: '三星原装电池' }).locator('.row-total').innerText(), '盘点数量：1')
 
-    await page.waitForTimeout(400)
-    await page.evaluate(() => (location.hash = '#/pages2/stock/record'))
+    // the sent count is left without a draft
+    await tap(page.locator('.stock-count .van-nav-bar__left'))
+    await tap(page.locator('.leave-dialog .van-dialog__cancel', { hasText: '放弃' }))
+    // back on the hub it was opened from
+    await hubCell(onTop(s, 'pages/index/parts'), '出入库记录')
     const moves = page.locator('.io-log .move')
     await moves.nth(1).waitFor({ timeout: 10000 })
     // newest first: the second unit booked, then the first, both from the supplier at the typed prices
@@ -198,8 +202,7 @@ describe('shipping order 801 by scan from the order list, on the fake camera', (
   it("the accessory sales month shows the shipment in today's figures, and the search by the model's name opens its day with the line marked", async () => {
     const { page } = s
     const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
-    // no hub opens the sales month yet: by its route
-    await page.evaluate(() => (location.hash = '#/pages2/parts/bill'))
+    await hubFigure(await toAccessoryHub(s), 'total_sales')
     const month = page.locator('.qb-page[data-route="pages2/parts/bill"] .sales-month')
     const figure = (key: string) => month.locator(`.figure-${key} .figure-value`)
     // the morning's charger (89.00) and the order's two lines at their order prices (15.00, 9.90)

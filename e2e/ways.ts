@@ -8,13 +8,13 @@ import { tap, tapOpen } from './finger.ts'
  */
 
 /** the page of that route while it is on top */
-export const shown = (s: Session, route: string): Locator => s.page.locator(`.qb-page[data-route="${route}"]:visible`)
+export const onTop = (s: Session, route: string): Locator => s.page.locator(`.qb-page[data-route="${route}"]:visible`)
 
 const HOME = 'pages/index/index'
 
 /** home with the shop's card drawn: its tiles and buttons answer from here on */
 export async function atHome(s: Session): Promise<Locator> {
-  const home = shown(s, HOME)
+  const home = onTop(s, HOME)
   await home.locator('.tab-home .card').waitFor({ timeout: 10000 })
   return home
 }
@@ -24,7 +24,7 @@ export async function backHome(s: Session): Promise<Locator> {
   for (let i = 0; i < 10; i++) {
     const route = await s.page.locator('.qb-page:visible').last().getAttribute('data-route')
     if (route === HOME) return atHome(s)
-    const top = shown(s, route!)
+    const top = onTop(s, route!)
     await tap(top.locator('.van-nav-bar__left').first())
     await top.waitFor({ state: 'hidden' })
   }
@@ -59,20 +59,20 @@ export async function mineCell(s: Session, title: string): Promise<void> {
 }
 
 export const toAccessoryHub = async (s: Session): Promise<Locator> => {
-  const hub = shown(s, 'pages/index/parts')
+  const hub = onTop(s, 'pages/index/parts')
   await homeTile(s, '配件管理', hub.locator('.hub-cell'))
   return hub
 }
 
 export const toServiceHub = async (s: Session): Promise<Locator> => {
-  const hub = shown(s, 'pages/index/work')
+  const hub = onTop(s, 'pages/index/work')
   await homeTile(s, '服务维修', hub.locator('.hub-wide'))
   return hub
 }
 
 export async function toDeviceHub(s: Session): Promise<Locator> {
   const home = await atHome(s)
-  const hub = shown(s, 'pages/index/3c')
+  const hub = onTop(s, 'pages/index/3c')
   await tapOpen(home.getByText('二手商品管理'), hub.locator('.hub-cell'))
   return hub
 }
@@ -90,5 +90,5 @@ export const toAccessoryCount = async (s: Session) => hubCell(await toAccessoryH
 export async function toAccessoryAdd(s: Session): Promise<Locator> {
   const hub = await toAccessoryHub(s)
   await tap(hub.locator('.add .van-button', { hasText: '添加库存' }))
-  return shown(s, 'pages2/parts/stock')
+  return onTop(s, 'pages2/parts/stock')
 }
