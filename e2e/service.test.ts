@@ -6,13 +6,10 @@ import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 import { fill, tap } from './finger.ts'
 import { bmp } from './pictures.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
+import { backFrom, backHome, hubFigure, onTop, toServiceHub } from './ways.ts'
 
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
-const go = (s: Session, hash: string) =>
-  s.page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 /** a clerk's pace: navigation is throttled (300 ms forward, 500 ms back) */
 const pace = (s: Session) => s.page.waitForTimeout(600)
 
@@ -102,7 +99,8 @@ describe('repair tickets in Chromium', () => {
     await work.waitFor({ state: 'detached', timeout: 5000 })
 
     // the billed list and the detail
-    await go(s, '#/pages3/work/items')
+    await backHome(s)
+    await tap((await toServiceHub(s)).locator('.hub-wide', { hasText: '开单记录' }))
     const items = page(s, 'pages3/work/items')
     const card = items.locator('.card', { hasText: '换屏' })
     await card.waitFor()
@@ -124,8 +122,7 @@ describe('repair tickets in Chromium', () => {
   })
 
   it('keeps a ticket awaiting repair, saves it again from the awaiting list, then exports the month', async () => {
-    await go(s, '#/pages/index/index')
-    await pace(s)
+    await backHome(s)
     await tap(page(s, 'pages/index/index').locator('.tabbar-item', { hasText: '维修' }))
     const work = page(s, 'pages3/work/work')
     await fill(work.locator('.describe-input textarea'), '换电池')
@@ -135,7 +132,8 @@ describe('repair tickets in Chromium', () => {
     const state = await fakeState(s)
     const kept = state.service.tickets.at(-1)!
 
-    await go(s, '#/pages3/work/put')
+    await backHome(s)
+    await hubFigure(await toServiceHub(s), 'maintenance_num')
     const put = page(s, 'pages3/work/put')
     const card = put.locator('.card', { hasText: kept.sm_qr_id })
     await card.waitFor()
@@ -155,7 +153,8 @@ describe('repair tickets in Chromium', () => {
     // back on the awaiting list, shown again with the saved ticket
     await put.locator('.card', { hasText: kept.sm_qr_id }).waitFor()
 
-    await go(s, '#/pages3/work/bill')
+    await backFrom(s, 'pages3/work/put')
+    await hubFigure(onTop(s, 'pages/index/work'), 'price')
     const bill = page(s, 'pages3/work/bill')
     await bill.locator('.figure-table__row').first().waitFor()
     await pace(s)

@@ -19,14 +19,29 @@ export async function atHome(s: Session): Promise<Locator> {
   return home
 }
 
+/**
+ * the back arrow of the page on top of that route; tapped again when the page stayed, as the app
+ * lets a back through only so often
+ */
+export async function backFrom(s: Session, route: string): Promise<void> {
+  const top = onTop(s, route)
+  for (let i = 0; i < 3; i++) {
+    await tap(top.locator('.van-nav-bar__left').first())
+    const gone = await top.waitFor({ state: 'hidden', timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+    if (gone) return
+  }
+  throw new Error(`${route} stayed on top after three taps of its back arrow`)
+}
+
 /** back arrow after back arrow until home is on top again, as a user leaves a road */
 export async function backHome(s: Session): Promise<Locator> {
   for (let i = 0; i < 10; i++) {
     const route = await s.page.locator('.qb-page:visible').last().getAttribute('data-route')
     if (route === HOME) return atHome(s)
-    const top = onTop(s, route!)
-    await tap(top.locator('.van-nav-bar__left').first())
-    await top.waitFor({ state: 'hidden' })
+    await backFrom(s, route!)
   }
   throw new Error('home did not come back after ten back arrows')
 }
