@@ -5,6 +5,7 @@ import { fill, tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
 import { untokened } from './money.ts'
+import { backHome } from './ways.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const shot = async (s: Session, name: string) => {
@@ -13,11 +14,6 @@ const shot = async (s: Session, name: string) => {
 }
 /** this month in the shops' time */
 const MONTH = new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 7)
-
-const go = (s: Session, hash: string) =>
-  s.page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 
 async function keys(s: Session, digits: string) {
   for (const d of digits) await tap(s.page.locator('.van-number-keyboard:visible .van-key').filter({ hasText: new RegExp(`^${d}$`) }))
@@ -101,7 +97,7 @@ describe('the credit book in Chromium', () => {
 
   it('a payable under "应付款": "余额支付" gets 402 with the shortfall, the top-up pays it through the payment sheet, "支付" again pays, both movements in the balance records', async () => {
     // the seeded month owed to 华强配件批发 (1500.00) is more than the balance (1288.50)
-    await go(s, '/pages/index/index')
+    await backHome(s)
     await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
     const book = page(s, 'pages2/bookkeeping/bill')
     await tap(book.locator('.segment', { hasText: '应付款' }))
@@ -138,7 +134,7 @@ describe('the credit book in Chromium', () => {
       { months: MONTH, user_id: 2 },
     ])
 
-    await go(s, '/pages2/recharge/record')
+    await tap((await backHome(s)).locator('.balance a', { hasText: '明细' }))
     const record = page(s, 'pages2/recharge/record')
     await record.locator('.rec', { hasText: '月结还款' }).filter({ hasText: '¥1500.00' }).waitFor()
     await record.locator('.rec', { hasText: '充值' }).filter({ hasText: '¥211.50' }).waitFor()
@@ -157,7 +153,7 @@ describe('the credit book in Chromium', () => {
     const { orders } = await fakeState(s)
     const sn = orders.rows.find((o) => o.oid === placed.data.oid)!.order_sn
 
-    await go(s, '/pages/index/index')
+    await backHome(s)
     await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
     const book = page(s, 'pages2/bookkeeping/bill')
     await tap(book.locator('.segment', { hasText: '应付款' }))
@@ -170,7 +166,7 @@ describe('the credit book in Chromium', () => {
     assert.deepEqual(s.errors, [])
   })
   it('"赊账管理" in the book\'s bar shows the markup as a percentage, refuses "05" and saves "8" once', async () => {
-    await go(s, '/pages/index/index')
+    await backHome(s)
     await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
     const book = page(s, 'pages2/bookkeeping/bill')
     await tap(book.locator('.rate-open'))
@@ -195,6 +191,8 @@ describe('the credit book in Chromium', () => {
     await s.page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('.rate-dialog .rate-input input')?.placeholder === '当前赊账幅度:8%',
     )
+    await tap(dialog.locator('.rate-cancel'))
+    await dialog.waitFor({ state: 'hidden' })
     assert.deepEqual(s.errors, [])
   })
   it('a lost write-off answer: the server clears the month, the app says where to look, and "去查看" leaves no prompt over the records', async () => {
@@ -204,7 +202,7 @@ describe('the credit book in Chromium', () => {
       await route.fetch()
       await route.abort('connectionreset')
     })
-    await go(s, '/pages/index/index')
+    await backHome(s)
     await tap(page(s, 'pages/index/index').locator('.tile[data-tile="账单"]'))
     const book = page(s, 'pages2/bookkeeping/bill')
     await tap(book.locator('.mr-item', { hasText: '张先生' }))

@@ -3,12 +3,9 @@ import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
+import { backHome, homeBar, homeTile, onTop } from './ways.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
-const go = (s: Session, hash: string) =>
-  s.page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 const pace = (s: Session) => s.page.waitForTimeout(600)
 
 describe('the books in Chromium', () => {
@@ -42,7 +39,8 @@ describe('the books in Chromium', () => {
     const event = state.ledger.queue.find((q) => q.types === 1 && !q.done && q.createtime.startsWith(new Date().toLocaleDateString('sv')))!
     assert.ok(event, 'the outbound is queued')
 
-    await go(s, '/pages5/finance/finance')
+    await backHome(s)
+    await homeTile(s, '财务收支', onTop(s, 'pages5/finance/finance'))
     const fin = page(s, 'pages5/finance/finance')
     await tap(fin.locator('.tab', { hasText: '待审核' }))
     const card = fin.locator('.event', { hasText: `3c数码：${event.model}` }).filter({ hasText: '交易价3999' })
@@ -93,13 +91,15 @@ describe('the books in Chromium', () => {
   })
 
   it('the summary counts the unit booked out today at its cost, and its "总货值" is the stock list\'s total', async () => {
-    await go(s, '/pages5/finance/finance')
+    await backHome(s)
+    await homeTile(s, '财务收支', onTop(s, 'pages5/finance/finance'))
     const fin = page(s, 'pages5/finance/finance')
     // the iPhone 15 Pro booked out above was bought at 3500.00
     await fin.locator('.figure-day_outbound_value .figure-value', { hasText: '3500.00' }).waitFor()
     assert.equal(await fin.locator('.figure-cargo_value_diff .figure-value').textContent(), '-3500.00')
     const total = await fin.locator('.figure-cargo_value .figure-value').textContent()
-    await go(s, '/pages4/stock/items')
+    await backHome(s)
+    await homeBar(s, '库存')
     await page(s, 'pages4/stock/items')
       .locator('.cargo-value', { hasText: new RegExp(`^${total}$`) })
       .waitFor()
