@@ -4,19 +4,17 @@ import { fakeState, journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
+import { backHome, homeBar, onTop, toDeviceHub } from './ways.ts'
 
 describe('device entry form in Chromium', () => {
   let s: Session
   let storage: RunningStorage
-  const go = async (hash: string) => {
-    await s.page.evaluate((h) => (location.hash = h), hash)
-  }
   const form = () => s.page.locator('.qb-page[data-route="pages4/stock/add"]:visible')
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
   before(async () => {
     storage = await startStorage()
-    s = await open({ storage: { token: 'demo-token-1' }, ignoreHTTPSErrors: true })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', ignoreHTTPSErrors: true })
     await fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify({ state: { storageHost: storage.host } }) })
     await pause(400)
   })
@@ -26,7 +24,8 @@ describe('device entry form in Chromium', () => {
   })
 
   it('enters a new device with two pictures, a serial, category, brand and peer channel, saved with "入库并上架"', async () => {
-    await go('#/pages4/stock/add')
+    await backHome(s)
+    await tap((await toDeviceHub(s)).locator('[data-go="add"]'))
     const f = form()
     await f.locator('.chip.cate', { hasText: '手机' }).waitFor()
     await fill(f.locator('.desc textarea'), '小米 14 黑色 12+256G 99新')
@@ -114,7 +113,8 @@ describe('device entry form in Chromium', () => {
 
   it('keeps an unfinished entry with "保存" at the leave prompt and brings it back on the next open', async () => {
     await pause(400)
-    await go('#/pages4/stock/add')
+    await backHome(s)
+    await tap((await toDeviceHub(s)).locator('[data-go="add"]'))
     const f = form()
     await f.locator('.chip.cate').first().waitFor()
     await fill(f.locator('.desc textarea'), '未完成的 iPhone 12')
@@ -126,15 +126,21 @@ describe('device entry form in Chromium', () => {
     assert.match(await s.page.evaluate(() => localStorage.getItem('AddGoods') ?? ''), /iPhone 12/)
 
     await pause(400)
-    await go('#/pages4/stock/add')
+    await backHome(s)
+    await tap((await toDeviceHub(s)).locator('[data-go="add"]'))
     await form().locator('.model input').waitFor()
     assert.equal(await form().locator('.model input').inputValue(), 'iPhone 12')
     assert.equal(await form().locator('.desc textarea').inputValue(), '未完成的 iPhone 12')
+    // and kept once more on the way out
+    await tap(form().locator('.van-nav-bar__left'))
+    await tap(s.page.locator('.qb-modal .van-dialog__confirm', { hasText: '保存' }))
+    await form().waitFor({ state: 'detached' })
   })
 
-  it('opens an edit by its route and saves it with editProduct', async () => {
-    await pause(400)
-    await go('#/pages4/stock/add?id=102')
+  it('opens an edit from the stock list and saves it with editProduct', async () => {
+    await backHome(s)
+    await homeBar(s, '库存')
+    await tap(onTop(s, 'pages4/stock/items').locator('.row[data-id="102"] .op.edit'))
     const f = form()
     await f.locator('.stock-save').waitFor()
     assert.equal(await f.locator('.model input').inputValue(), '小米 14')
