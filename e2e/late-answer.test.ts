@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import QRCode from 'qrcode'
 import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
+import { toAccessoryHub } from './ways.ts'
 
 const hash = (s: Session) => s.page.evaluate(() => decodeURIComponent(location.hash))
 
@@ -15,7 +16,7 @@ describe('a late answer in Chromium', () => {
   after(() => s.close())
 
   it('a slow scan2 from the bottom bar opens nothing after the user went back from its page', async () => {
-    await s.page.evaluate(() => void (location.hash = '#/pages/index/parts'))
+    await toAccessoryHub(s)
     const bar = s.page.locator('.parts-hub .tabbar-mid')
     await bar.waitFor()
     let answered = false

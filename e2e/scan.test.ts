@@ -4,13 +4,15 @@ import QRCode from 'qrcode'
 import { journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
+import { toAccessoryHub } from './ways.ts'
 
 describe('bottom bar scanner on a fake camera', () => {
   let s: Session
   before(async () => {
     // labels carry https and the app's own host, whatever scheme it is served on
     const camera = (port: number) => cameraArgs(writeY4m('g02.y4m', [labelFrame(`https://127.0.0.1:${port}/ar?c=g025001`)]))
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: camera })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: camera })
+    await toAccessoryHub(s)
     await s.page.locator('.parts-hub .tabbar-mid').waitFor()
   })
   after(() => s.close())
@@ -47,7 +49,8 @@ describe('scanner view without a code in sight', () => {
   let s: Session
   before(async () => {
     const y4m = writeY4m('blank.y4m', [labelFrame(null)])
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/parts', args: cameraArgs(y4m) })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index', args: cameraArgs(y4m) })
+    await toAccessoryHub(s)
     await s.page.locator('.parts-hub .tabbar-mid').waitFor()
     await s.page.waitForTimeout(350)
   })
