@@ -5,13 +5,10 @@ import { fill, tap } from './finger.ts'
 import { wechatSheet } from './pay-sheet.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
 import { untokened } from './money.ts'
+import { backHome, toSupplierGoods } from './ways.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const pace = (s: Session) => s.page.waitForTimeout(600)
-const go = (s: Session, hash: string) =>
-  s.page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 
 /** the order detail is the top page, opened for the order */
 const detailOf = (s: Session, oid: number) =>
@@ -32,7 +29,8 @@ async function sixDigits(s: Session, digits: string) {
 }
 /** one piece of a goods row of 华强配件批发 in the checkout, with the shop address shown */
 async function toCheckout(s: Session, name: string) {
-  await go(s, '/pages3/order/goods?shop=2')
+  await backHome(s)
+  await toSupplierGoods(s, '华强配件批发')
   const goods = page(s, 'pages3/order/goods')
   const row = goods.locator('.row', { hasText: name })
   await row.waitFor()
@@ -86,7 +84,8 @@ describe('buying in Chromium: top-up, balance and WeChat payment', () => {
     await home.locator('.yue', { hasText: '1389.00' }).waitFor()
   })
   it('orders two pieces from 华强配件批发 and pays from the balance with the errand and six digits: the exact orderSave body, the detail opens', async () => {
-    await go(s, '/pages3/order/goods?shop=2')
+    await backHome(s)
+    await toSupplierGoods(s, '华强配件批发')
     const goods = page(s, 'pages3/order/goods')
     const row = goods.locator('.row', { hasText: 'Type-C 快充数据线 1m' })
     await row.waitFor()

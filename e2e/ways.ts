@@ -107,3 +107,14 @@ export async function toAccessoryAdd(s: Session): Promise<Locator> {
   await tap(hub.locator('.add .van-button', { hasText: '添加库存' }))
   return onTop(s, 'pages2/parts/stock')
 }
+
+/** the accessory hub's "在线订货", on the goods of that supplier */
+export async function toSupplierGoods(s: Session, supplier: string): Promise<Locator> {
+  const hub = await toAccessoryHub(s)
+  await tap(hub.locator('.hub-wide', { hasText: '在线订货' }))
+  const goods = onTop(s, 'pages3/order/goods')
+  const tab = goods.locator('.sys-tab', { hasText: supplier })
+  await tab.waitFor()
+  if (!(await tab.evaluate((el) => el.classList.contains('on')))) await tap(tab)
+  return goods
+}
