@@ -1,12 +1,10 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import QRCode from 'qrcode'
 import { open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
+import { backFrom, backHome, homeBar, hubCell, onTop, toAccessoryHub } from './ways.ts'
 
-const go = (s: Session, hash: string) =>
-  s.page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 /** the same browser as another shop's phone: a tab holds the login it showed, so the app starts again */
 async function asShop(s: Session, token: string) {
   await s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
@@ -18,14 +16,26 @@ async function asShop(s: Session, token: string) {
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 
+/** the links page's "添加关联", and the scanner reading the merchant code of 龙华配件城 from the album */
+async function scanMerchant(s: Session) {
+  await tap(onTop(s, 'pages2/fittings/fittings').locator('.add-link'))
+  await tap(onTop(s, 'pages2/fittings/search').locator('.scan'))
+  const png = await QRCode.toBuffer(`https://127.0.0.1:${new URL(s.server.url).port}/ar?c=s015`, { width: 400, margin: 4 })
+  const chooser = s.page.waitForEvent('filechooser')
+  await tap(s.page.locator('.qb-scan-album'))
+  await (await chooser).setFiles({ name: 'merchant.png', mimeType: 'image/png', buffer: png })
+}
+
 describe('merchant links in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages2/fittings/search?id=5' })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index' })
   })
   after(() => s.close())
 
   it('links to a wholesaler, which agrees, and both sides show the link', async () => {
+    await hubCell(await toAccessoryHub(s), '商户管理')
+    await scanMerchant(s)
     const search = page(s, 'pages2/fittings/search')
     await search.locator('.result .title', { hasText: '龙华配件城' }).waitFor()
     assert.equal(await search.locator('.result .state').innerText(), '未关联')
@@ -34,7 +44,8 @@ describe('merchant links in Chromium', () => {
 
     // the wholesaler's phone sees the request and agrees
     await asShop(s, 'demo-token-5')
-    await go(s, '#/pages2/fittings/fittings')
+    await backHome(s)
+    await hubCell(await toAccessoryHub(s), '商户管理')
     const links = page(s, 'pages2/fittings/fittings')
     const request = links.locator('.request-row', { hasText: '易修数码' })
     await request.waitFor()
@@ -48,9 +59,9 @@ describe('merchant links in Chromium', () => {
     await asShop(s, 'demo-token-1')
     // the reload reopens the links page above home; wait for it before following the next link
     await s.page.locator('.qb-page[data-route="pages2/fittings/fittings"]').waitFor()
-    await go(s, '#/pages2/fittings/search?id=5')
+    await scanMerchant(s)
     await page(s, 'pages2/fittings/search').locator('.result .state', { hasText: '已关联' }).waitFor()
-    await go(s, '#/pages2/fittings/fittings')
+    await backFrom(s, 'pages2/fittings/search')
     await page(s, 'pages2/fittings/fittings').locator('.my-row .title', { hasText: '龙华配件城' }).waitFor()
     assert.deepEqual(s.errors, [])
   })
@@ -59,10 +70,9 @@ describe('merchant links in Chromium', () => {
 describe('outbound target picker in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/work/work' })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index' })
+    await homeBar(s, '维修')
     await s.page.locator('.work .btn-bill').waitFor()
-    // the launch's own GoUrl holds the 300 ms window
-    await s.page.waitForTimeout(350)
   })
   after(() => s.close())
 
