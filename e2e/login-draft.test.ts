@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
+import { backHome, homeBar } from './ways.ts'
 
 const scenario = (s: Session, body: unknown) => fetch(`${s.server.url}/__fake/scenario`, { method: 'POST', body: JSON.stringify(body) })
 const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
@@ -26,6 +27,7 @@ describe('work kept through the login road, in Chromium', () => {
   after(() => s.close())
 
   it('the device outbound list: a 401 on opening the popup keeps it, and it is back after the new login', async () => {
+    // the outbound list as a scanned label opens it, with the code in its address
     await s.page.evaluate(() => void (location.hash = '#/pages4/stock/out?code=g025001'))
     await s.page.locator('.device-out .card-id', { hasText: 'ID:5001' }).waitFor()
     await s.page.waitForTimeout(600)
@@ -42,8 +44,11 @@ describe('work kept through the login road, in Chromium', () => {
   })
 
   it('the entry form: a 401 on saving keeps the new entry, and it is back after the new login', async () => {
-    await s.page.waitForTimeout(600)
-    await s.page.evaluate(() => void (location.hash = '#/pages4/stock/add?add_type=ai'))
+    // the outbound list is left with its unit kept
+    await tap(s.page.locator('.device-out .van-nav-bar__left'))
+    await tap(s.page.locator('.device-out .leave-dialog .van-dialog__confirm', { hasText: '保存' }))
+    await backHome(s)
+    await homeBar(s, '入库')
     const form = (sel: string) => s.page.locator(`.qb-page[data-route="pages4/stock/add"] ${sel}`)
     await form('.chip.cate').first().waitFor()
     await fill(form('.desc textarea'), '小米 14 黑色 12+256G')

@@ -2,6 +2,7 @@ import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
+import { atHome, mineCell } from './ways.ts'
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
@@ -43,6 +44,7 @@ describe('login in Chromium', () => {
   })
 
   it('returns to the page that needed the login', async () => {
+    // the expired-session login opens only when a request is refused: no control of the app opens it
     const s = await open({
       hash: '/pages/index/login?type=overtime',
       storage: { token: 'demo-token-1', login_back_url: '/pages3/machine/item?id=301' },
@@ -60,8 +62,7 @@ describe('login in Chromium', () => {
     await logIn(s, '13800000001')
     await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
     const first = await stored(s, 'token')
-    await s.page.waitForTimeout(350)
-    await s.page.evaluate(() => (location.hash = '#/pages/my/user_list'))
+    await tap((await atHome(s)).locator('.card .switch'))
     const rows = s.page.locator('.qb-page[data-route="pages/my/user_list"] .row')
     await rows.first().waitFor()
     assert.equal(await rows.count(), 1)
@@ -96,17 +97,16 @@ describe('login in Chromium', () => {
   })
 
   it('frames a web page that leaves by posting "navigateBack", and shows the agreement', async () => {
-    const s = await open({
-      storage: { token: 'demo-token-1' },
-      hash: `/pages/index/web?title=${encodeURIComponent('隐私政策')}&url=${encodeURIComponent('https://h5.test/privacy')}`,
-    })
+    const s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index' })
     sessions.push(s)
-    await s.context.route('https://h5.test/**', (r) =>
+    // the privacy page the mine menu opens, served here as a page that asks to go back
+    await s.context.route(`${s.server.url}/h5/`, (r) =>
       r.fulfill({
         contentType: 'text/html; charset=utf-8',
         body: "<p>隐私政策正文</p><button onclick=\"parent.postMessage('navigateBack', '*')\">返回</button>",
       }),
     )
+    await mineCell(s, '隐私政策')
     const framed = s.page.frameLocator('.qb-page[data-route="pages/index/web"] iframe')
     await framed.getByText('隐私政策正文').waitFor()
     assert.equal(await s.page.locator('.qb-page[data-route="pages/index/web"] .van-nav-bar__title').innerText(), '隐私政策')
@@ -114,7 +114,7 @@ describe('login in Chromium', () => {
     await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
     assert.equal(await s.page.locator('.qb-page[data-route="pages/index/web"]').count(), 0)
 
-    await s.page.evaluate(() => (location.hash = '#/pages/index/agreement'))
+    await mineCell(s, '用户协议')
     await s.page.locator('.qb-page[data-route="pages/index/agreement"] .content', { hasText: 'Quillbay用户协议' }).waitFor()
     // the test's own storage seeding runs in the framed page too, where storage is not the app's
     assert.deepEqual(

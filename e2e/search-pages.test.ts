@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { journal, open, type Session } from './browser.ts'
 import { fill, tap, tapOpen } from './finger.ts'
+import { toAccessoryHub } from './ways.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const go = (s: Session, hash: string) =>
@@ -12,7 +13,10 @@ const go = (s: Session, hash: string) =>
 describe('global search in Chromium', () => {
   let s: Session
   before(async () => {
-    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/search?status=1&i=' + encodeURIComponent('苹果') })
+    s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/index' })
+    const hub = await toAccessoryHub(s)
+    await fill(hub.locator('.search input'), '苹果')
+    await tap(hub.locator('.search .search-bar__go'))
   })
   after(() => s.close())
 
@@ -73,6 +77,7 @@ describe("the accessory hub's search in Chromium", () => {
 describe('promotion and news pages in Chromium', () => {
   let s: Session
   before(async () => {
+    // no control of the app opens the promotion page: it is reached from outside
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages/index/mone' })
   })
   after(() => s.close())
@@ -92,6 +97,7 @@ describe('promotion and news pages in Chromium', () => {
   })
 
   it('frames the fake’s news site', async () => {
+    // no control of the app opens the news page: it is reached from outside
     await go(s, '#/pages/news/news')
     const frame = page(s, 'pages/news/news').frameLocator('iframe')
     await frame.getByText('二手手机回收价格周报').waitFor()

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
+import { atHome, backFrom, toDeviceHub, toMine } from './ways.ts'
 
 const DRAFT = '[{"id":101,"qr_id":5006,"price":"3999.00"}]'
 const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
@@ -18,15 +19,17 @@ describe('two tabs of one browser in Chromium', () => {
   async function twoTabs() {
     const s = await open({
       storage: { token: 'demo-token-1', id: 1, user_ids: [1, 2], user_t1: 'demo-token-1', user_t2: 'demo-token-2', '3cout_qr': DRAFT },
-      hash: '/pages4/stock/add',
+      hash: '/pages/index/index',
     })
     sessions.push(s)
     const one = s.page
+    await tap((await toDeviceHub(s)).locator('[data-go="add"]'))
     const form = one.locator('.qb-page[data-route="pages4/stock/add"]:visible')
     await form.locator('.chip.cate', { hasText: '手机' }).waitFor()
     await fill(form.locator('.desc textarea'), '小米 14 黑色 12+256G 99新')
     const two = await s.context.newPage()
-    await two.goto(`${s.server.url}/#/pages/my/user_list`)
+    await two.goto(`${s.server.url}/#/pages/index/index`)
+    await tap((await atHome({ page: two })).locator('.card .switch'))
     const rows = two.locator('.qb-page[data-route="pages/my/user_list"] .row')
     await rows.nth(1).waitFor()
     return { s, one, two, form, rows }
@@ -55,8 +58,8 @@ describe('two tabs of one browser in Chromium', () => {
 
   it('a sign-out in the other tab takes this one to the expired login', async () => {
     const { one, two } = await twoTabs()
-    await two.evaluate(() => (location.hash = '#/pages/my/my'))
-    await tap(two.locator('.qb-page[data-route="pages/my/my"] .account-entry'))
+    await backFrom({ page: two }, 'pages/my/user_list')
+    await tap((await toMine({ page: two })).locator('.signout-entry'))
     await two.waitForFunction(() => localStorage.getItem('token') === null)
     await one.locator('.qb-page[data-route="pages/index/login"]:visible').waitFor()
     assert.equal(await one.evaluate(() => location.hash), '#/pages/index/login?type=overtime')

@@ -1,5 +1,4 @@
-import type { Locator } from 'playwright-core'
-import type { Session } from './browser.ts'
+import type { Locator, Page } from 'playwright-core'
 import { tap, tapOpen } from './finger.ts'
 
 /**
@@ -7,13 +6,16 @@ import { tap, tapOpen } from './finger.ts'
  * home's tiles, its shop card, its bottom bar or the mine tab, down through a hub.
  */
 
+/** a phone's screen: a road's session, or another tab of its browser as `{ page }` */
+type Phone = { page: Page }
+
 /** the page of that route while it is on top */
-export const onTop = (s: Session, route: string): Locator => s.page.locator(`.qb-page[data-route="${route}"]:visible`)
+export const onTop = (s: Phone, route: string): Locator => s.page.locator(`.qb-page[data-route="${route}"]:visible`)
 
 const HOME = 'pages/index/index'
 
 /** home with the shop's card drawn: its tiles and buttons answer from here on */
-export async function atHome(s: Session): Promise<Locator> {
+export async function atHome(s: Phone): Promise<Locator> {
   const home = onTop(s, HOME)
   await home.locator('.tab-home .card').waitFor({ timeout: 10000 })
   return home
@@ -23,7 +25,7 @@ export async function atHome(s: Session): Promise<Locator> {
  * the back arrow of the page on top of that route; tapped again when the page stayed, as the app
  * lets a back through only so often
  */
-export async function backFrom(s: Session, route: string): Promise<void> {
+export async function backFrom(s: Phone, route: string): Promise<void> {
   const top = onTop(s, route)
   for (let i = 0; i < 3; i++) {
     await tap(top.locator('.van-nav-bar__left').first())
@@ -37,7 +39,7 @@ export async function backFrom(s: Session, route: string): Promise<void> {
 }
 
 /** back arrow after back arrow until home is on top again, as a user leaves a road */
-export async function backHome(s: Session): Promise<Locator> {
+export async function backHome(s: Phone): Promise<Locator> {
   for (let i = 0; i < 10; i++) {
     const route = await s.page.locator('.qb-page:visible').last().getAttribute('data-route')
     if (route === HOME) return atHome(s)
@@ -47,19 +49,19 @@ export async function backHome(s: Session): Promise<Locator> {
 }
 
 /** one of home's tiles, tapped again when a loaded machine swallowed the tap */
-export async function homeTile(s: Session, name: string, opened: Locator): Promise<void> {
+export async function homeTile(s: Phone, name: string, opened: Locator): Promise<void> {
   const home = await atHome(s)
   await tapOpen(home.locator(`.tile[data-tile="${name}"]`), opened)
 }
 
 /** an item of home's bottom bar (库存, 入库, 收支, 维修) */
-export async function homeBar(s: Session, name: string): Promise<void> {
+export async function homeBar(s: Phone, name: string): Promise<void> {
   const home = await atHome(s)
   await tap(home.locator('.home-bar .tabbar-item', { hasText: name }))
 }
 
 /** home's mine tab */
-export async function toMine(s: Session): Promise<Locator> {
+export async function toMine(s: Phone): Promise<Locator> {
   const home = await atHome(s)
   await tap(home.locator('.ek-index-tabs').getByText('我的'))
   const mine = home.locator('.mine-menu')
@@ -68,24 +70,24 @@ export async function toMine(s: Session): Promise<Locator> {
 }
 
 /** a cell of the mine menu, by its title */
-export async function mineCell(s: Session, title: string): Promise<void> {
+export async function mineCell(s: Phone, title: string): Promise<void> {
   const mine = await toMine(s)
   await tap(mine.locator('.van-cell').filter({ hasText: title }))
 }
 
-export const toAccessoryHub = async (s: Session): Promise<Locator> => {
+export const toAccessoryHub = async (s: Phone): Promise<Locator> => {
   const hub = onTop(s, 'pages/index/parts')
   await homeTile(s, '配件管理', hub.locator('.hub-cell'))
   return hub
 }
 
-export const toServiceHub = async (s: Session): Promise<Locator> => {
+export const toServiceHub = async (s: Phone): Promise<Locator> => {
   const hub = onTop(s, 'pages/index/work')
   await homeTile(s, '服务维修', hub.locator('.hub-wide'))
   return hub
 }
 
-export async function toDeviceHub(s: Session): Promise<Locator> {
+export async function toDeviceHub(s: Phone): Promise<Locator> {
   const home = await atHome(s)
   const hub = onTop(s, 'pages/index/3c')
   await tapOpen(home.getByText('二手商品管理'), hub.locator('.hub-cell'))
@@ -98,18 +100,18 @@ export const hubCell = (hub: Locator, name: string) => tap(hub.locator(`.hub-cel
 /** a figure of a hub's board, by its key */
 export const hubFigure = (hub: Locator, key: string) => tap(hub.locator(`.figure-${key}`))
 
-export const toDeviceCount = async (s: Session) => hubCell(await toDeviceHub(s), '库存盘点')
-export const toAccessoryCount = async (s: Session) => hubCell(await toAccessoryHub(s), '库存盘点')
+export const toDeviceCount = async (s: Phone) => hubCell(await toDeviceHub(s), '库存盘点')
+export const toAccessoryCount = async (s: Phone) => hubCell(await toAccessoryHub(s), '库存盘点')
 
 /** the accessory hub's "添加库存": the catalogue, opened for adding */
-export async function toAccessoryAdd(s: Session): Promise<Locator> {
+export async function toAccessoryAdd(s: Phone): Promise<Locator> {
   const hub = await toAccessoryHub(s)
   await tap(hub.locator('.add .van-button', { hasText: '添加库存' }))
   return onTop(s, 'pages2/parts/stock')
 }
 
 /** the accessory hub's "在线订货", on the goods of that supplier */
-export async function toSupplierGoods(s: Session, supplier: string): Promise<Locator> {
+export async function toSupplierGoods(s: Phone, supplier: string): Promise<Locator> {
   const hub = await toAccessoryHub(s)
   await tap(hub.locator('.hub-wide', { hasText: '在线订货' }))
   const goods = onTop(s, 'pages3/order/goods')
