@@ -7,7 +7,7 @@ import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 describe('accessory outbound by scanning, to a linked shop on credit', () => {
   let s: Session
   before(async () => {
-    // the camera shows the second unit's label; the first comes with the route
+    // the camera shows the second unit's label; the first comes in the address, as a scanned label opens the page
     const camera = (port: number) =>
       cameraArgs(writeY4m('g017102.y4m', [labelFrame(`https://127.0.0.1:${port}/api/qrcode/index?code=g017102`)]))
     s = await open({ storage: { token: 'demo-token-1' }, hash: '/pages3/scan/stock_out?code=g017101', args: camera })

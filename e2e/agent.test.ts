@@ -84,7 +84,7 @@ describe('referral programme as an agent', () => {
 describe('referral programme as a shop that is no agent', () => {
   let s: Session
   before(async () => {
-    // the dashboard by route: the mine menu of this shop leads to the application itself
+    // no control opens the dashboard for this shop: its mine menu leads to the application itself
     s = await open({ storage: { token: 'demo-token-4' }, hash: '/pages5/agent/agent' })
   })
   after(() => s.close())

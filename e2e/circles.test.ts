@@ -6,6 +6,7 @@ import { fill, tap } from './finger.ts'
 import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 import { bmp } from './pictures.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
+import { hubCell, toDeviceHub } from './ways.ts'
 
 const route = (page: Page, r: string) => page.locator(`.qb-page[data-route="${r}"]`)
 
@@ -20,10 +21,7 @@ async function asShop(s: Session, token: string, path: string, body: object) {
 }
 
 /** home → 二手商品管理 → one of its cells */
-async function deviceHubCell(page: Page, cell: string) {
-  await tap(route(page, 'pages/index/index').getByText('二手商品管理'))
-  await tap(route(page, 'pages/index/3c').locator(`.hub-cell[data-cell="${cell}"]`))
-}
+const deviceHubCell = async (page: Page, cell: string) => hubCell(await toDeviceHub({ page }), cell)
 
 describe('a circle in Chromium: created with a cropped banner, its mall and its live board', () => {
   let s: Session

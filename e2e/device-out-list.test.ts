@@ -33,6 +33,7 @@ describe('device outbound opened with a long list from the labels page, in Chrom
     const listed = ['5001', '5006', '5007']
     const unknown = Array.from({ length: 600 }, (_, i) => String(990000 + i))
     const rows = [...Array.from({ length: 500 }, () => listed).flat(), ...unknown].map((id) => ({ id: Number(id) }))
+    // a list of this size comes only in the address, as a serial list from outside the app hands it over
     await s.page.evaluate((q) => void (location.hash = '#/pages4/stock/out?back=1&qr=' + q), encodeURIComponent(JSON.stringify(rows)))
     // how far the list got shows on the mask
     await s.page

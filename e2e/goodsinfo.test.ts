@@ -1,10 +1,11 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
-import { fill, tap, tapOpen } from './finger.ts'
+import { fill, tap } from './finger.ts'
 import { cameraArgs, labelFrame, writeY4m } from './camera.ts'
 import { startStorage, type RunningStorage } from '../fake-api/storage.ts'
 import { bmp } from './pictures.ts'
+import { toAccessoryHub } from './ways.ts'
 
 // the topmost page of that route: the stack may hold it twice
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
@@ -18,13 +19,6 @@ async function scanned(s: Session, id: string) {
   return ((await res.json()) as { code: number; data: { scan_type: number; sm_id: number } }).data
 }
 
-/** home → 配件管理: the accessory hub */
-async function partsHub(s: Session) {
-  const hub = page(s, 'pages/index/parts')
-  await tapOpen(page(s, 'pages/index/index').locator('.tile[data-tile="配件管理"]'), hub.locator('.hub-cell'))
-  return hub
-}
-
 describe('accessory model detail in Chromium', () => {
   let s: Session
   before(async () => {
@@ -34,7 +28,7 @@ describe('accessory model detail in Chromium', () => {
   after(() => s.close())
 
   it('a catalogue model name opens the model view; 编辑 raises its stock from 2 to 4 and the fresh view shows it', async () => {
-    const hub = await partsHub(s)
+    const hub = await toAccessoryHub(s)
     await tap(hub.getByText('添加库存'))
     await tap(page(s, 'pages2/parts/stock').locator('.bottom .add'))
     const popup = s.page.locator('.ek-stock:visible')
@@ -79,7 +73,7 @@ describe('accessory model detail in Chromium', () => {
   })
 
   it('a sold unit goes back into stock from its unit view', async () => {
-    // the unit view opens from the finance and in/out pages, whose own roads cover those taps
+    // a sold unit's view by its label's address, as a scan opens it: the seeded sale has no in/out record to tap
     await s.page.goto(`${s.server.url}/#/pages3/goods/info?type=qr&qr_id=7303`)
     const info = page(s, 'pages3/goods/info')
     await info.locator('[data-label="出库对象："]', { hasText: '南山通讯' }).waitFor()
@@ -112,7 +106,7 @@ describe('shortage sheet into stock in Chromium', () => {
   after(() => s.close())
 
   it('saves the shortage sheet with a remark, then books two of a line in from its record with their labels', async () => {
-    const hub = await partsHub(s)
+    const hub = await toAccessoryHub(s)
     await tap(hub.locator('.hub-cell[data-cell="快捷补货"]'))
     const sheets = page(s, 'pages3/scan/out_items')
     await tap(sheets.locator('.van-tab', { hasText: '缺货数据' }))
@@ -179,7 +173,7 @@ describe('product pictures in Chromium', () => {
   })
 
   it('scans a label, puts a new main picture through the storage and saves it; the model view shows it', async () => {
-    const hub = await partsHub(s)
+    const hub = await toAccessoryHub(s)
     await tap(hub.locator('.hub-cell[data-cell="商品图片管理"]'))
     const pics = page(s, 'pages3/goods/images')
     await tap(pics.locator('.scan'))
