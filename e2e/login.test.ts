@@ -2,7 +2,7 @@ import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { atHome, mineCell } from './ways.ts'
+import { mineCell, toAccountList } from './ways.ts'
 
 const stored = (s: Session, key: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 const login = (s: Session, sel: string) => s.page.locator(`.qb-page[data-route="pages/index/login"] ${sel}`)
@@ -62,7 +62,7 @@ describe('login in Chromium', () => {
     await logIn(s, '13800000001')
     await s.page.locator('.qb-page[data-route="pages/index/index"] .ek-index-tabs').waitFor()
     const first = await stored(s, 'token')
-    await tap((await atHome(s)).locator('.card .switch'))
+    await toAccountList(s)
     const rows = s.page.locator('.qb-page[data-route="pages/my/user_list"] .row')
     await rows.first().waitFor()
     assert.equal(await rows.count(), 1)

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journal, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
-import { atHome, backFrom, toDeviceHub, toMine } from './ways.ts'
+import { backFrom, toAccountList, toDeviceHub, toMine } from './ways.ts'
 
 const DRAFT = '[{"id":101,"qr_id":5006,"price":"3999.00"}]'
 const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
@@ -29,7 +29,7 @@ describe('two tabs of one browser in Chromium', () => {
     await fill(form.locator('.desc textarea'), '小米 14 黑色 12+256G 99新')
     const two = await s.context.newPage()
     await two.goto(`${s.server.url}/#/pages/index/index`)
-    await tap((await atHome({ page: two })).locator('.card .switch'))
+    await toAccountList({ page: two })
     const rows = two.locator('.qb-page[data-route="pages/my/user_list"] .row')
     await rows.nth(1).waitFor()
     return { s, one, two, form, rows }

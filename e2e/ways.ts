@@ -120,3 +120,11 @@ export async function toSupplierGoods(s: Phone, supplier: string): Promise<Locat
   if (!(await tab.evaluate((el) => el.classList.contains('on')))) await tap(tab)
   return goods
 }
+
+/** the shop card's switch icon: the account list */
+export async function toAccountList(s: Phone): Promise<Locator> {
+  const home = await atHome(s)
+  const list = onTop(s, 'pages/my/user_list')
+  await tapOpen(home.locator('.card .switch'), list.locator('.row'))
+  return list
+}
