@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
 import { tap } from './finger.ts'
 import { ENDPOINT_PATHS } from '../src/core/endpoints.ts'
-import { backHome, homeBar, homeTile, onTop } from './ways.ts'
+import { backHome, homeBar, homeTile } from './ways.ts'
 
 const page = (s: Session, route: string) => s.page.locator(`.qb-page[data-route="${route}"]`).last()
 const pace = (s: Session) => s.page.waitForTimeout(600)
@@ -40,7 +40,7 @@ describe('the books in Chromium', () => {
     assert.ok(event, 'the outbound is queued')
 
     await backHome(s)
-    await homeTile(s, '财务收支', onTop(s, 'pages5/finance/finance'))
+    await homeTile(s, '财务收支', 'pages5/finance/finance')
     const fin = page(s, 'pages5/finance/finance')
     await tap(fin.locator('.tab', { hasText: '待审核' }))
     const card = fin.locator('.event', { hasText: `3c数码：${event.model}` }).filter({ hasText: '交易价3999' })
@@ -92,7 +92,7 @@ describe('the books in Chromium', () => {
 
   it('the summary counts the unit booked out today at its cost, and its "总货值" is the stock list\'s total', async () => {
     await backHome(s)
-    await homeTile(s, '财务收支', onTop(s, 'pages5/finance/finance'))
+    await homeTile(s, '财务收支', 'pages5/finance/finance')
     const fin = page(s, 'pages5/finance/finance')
     // the iPhone 15 Pro booked out above was bought at 3500.00
     await fin.locator('.figure-day_outbound_value .figure-value', { hasText: '3500.00' }).waitFor()

@@ -48,11 +48,20 @@ export async function backHome(s: Phone): Promise<Locator> {
   throw new Error('home did not come back after ten back arrows')
 }
 
-/** one of home's tiles, tapped again when a loaded machine swallowed the tap */
-export async function homeTile(s: Phone, name: string, opened: Locator): Promise<void> {
+/**
+ * a control of home that opens the page of `route` (with `opened` drawn in it), tapped again when a
+ * loaded machine swallowed the tap
+ */
+async function fromHome(s: Phone, control: (home: Locator) => Locator, route: string, opened?: string): Promise<Locator> {
   const home = await atHome(s)
-  await tapOpen(home.locator(`.tile[data-tile="${name}"]`), opened)
+  const page = onTop(s, route)
+  await tapOpen(control(home), opened ? page.locator(opened) : page)
+  return page
 }
+
+/** one of home's tiles, opening the page of that route */
+export const homeTile = (s: Phone, name: string, route: string, opened?: string) =>
+  fromHome(s, (home) => home.locator(`.tile[data-tile="${name}"]`), route, opened)
 
 /** an item of home's bottom bar (库存, 入库, 收支, 维修) */
 export async function homeBar(s: Phone, name: string): Promise<void> {
@@ -75,24 +84,9 @@ export async function mineCell(s: Phone, title: string): Promise<void> {
   await tap(mine.locator('.van-cell').filter({ hasText: title }))
 }
 
-export const toAccessoryHub = async (s: Phone): Promise<Locator> => {
-  const hub = onTop(s, 'pages/index/parts')
-  await homeTile(s, '配件管理', hub.locator('.hub-cell'))
-  return hub
-}
-
-export const toServiceHub = async (s: Phone): Promise<Locator> => {
-  const hub = onTop(s, 'pages/index/work')
-  await homeTile(s, '服务维修', hub.locator('.hub-wide'))
-  return hub
-}
-
-export async function toDeviceHub(s: Phone): Promise<Locator> {
-  const home = await atHome(s)
-  const hub = onTop(s, 'pages/index/3c')
-  await tapOpen(home.getByText('二手商品管理'), hub.locator('.hub-cell'))
-  return hub
-}
+export const toAccessoryHub = (s: Phone) => homeTile(s, '配件管理', 'pages/index/parts', '.hub-cell')
+export const toServiceHub = (s: Phone) => homeTile(s, '服务维修', 'pages/index/work', '.hub-wide')
+export const toDeviceHub = (s: Phone) => fromHome(s, (home) => home.getByText('二手商品管理'), 'pages/index/3c', '.hub-cell')
 
 /** a cell of a hub's menu */
 export const hubCell = (hub: Locator, name: string) => tap(hub.locator(`.hub-cell[data-cell="${name}"]`))
@@ -122,9 +116,4 @@ export async function toSupplierGoods(s: Phone, supplier: string): Promise<Locat
 }
 
 /** the shop card's switch icon: the account list */
-export async function toAccountList(s: Phone): Promise<Locator> {
-  const home = await atHome(s)
-  const list = onTop(s, 'pages/my/user_list')
-  await tapOpen(home.locator('.card .switch'), list.locator('.row'))
-  return list
-}
+export const toAccountList = (s: Phone) => fromHome(s, (home) => home.locator('.card .switch'), 'pages/my/user_list', '.row')
