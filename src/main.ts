@@ -30,6 +30,7 @@ import { installToolkit } from './core/install'
 import { startLoads } from './core/start-loads'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
 import { createAppObject } from './App'
+import PAGE_ROUTES from 'virtual:page-routes'
 
 /** page files found at their own route: src/pages4/stock/items.vue is /pages4/stock/items */
 export function pagesFromFiles(files: Record<string, PageLoader>): Record<string, PageLoader> {
@@ -41,13 +42,30 @@ export function pagesFromFiles(files: Record<string, PageLoader>): Record<string
   return out
 }
 
-const FILES = import.meta.glob<{ default: object }>([
-  './pages/*/*.vue',
-  './pages2/*/*.vue',
-  './pages3/*/*.vue',
-  './pages4/*/*.vue',
-  './pages5/*/*.vue',
-])
+// the start's own pages load directly; every other page's loader waits for the map of them all
+const FIRST_PAGES: Record<string, PageLoader> = {
+  '/pages/index/one': () => import('./pages/index/one.vue'),
+  '/pages/index/index': () => import('./pages/index/index.vue'),
+}
+
+let allFiles: Promise<Record<string, PageLoader>> | undefined
+function pageFiles(): Promise<Record<string, PageLoader>> {
+  allFiles ??= import('./page-files').then(
+    (m) => m.FILES as Record<string, PageLoader>,
+    (e: unknown) => {
+      // a lost chunk is asked again at the next open
+      allFiles = undefined
+      throw e
+    },
+  )
+  return allFiles
+}
+
+function pageLoaders(): Record<string, PageLoader> {
+  const out: Record<string, PageLoader> = {}
+  for (const route of PAGE_ROUTES) out[route] = FIRST_PAGES[route] ?? (() => pageFiles().then((files) => files[`.${route}.vue`]()))
+  return out
+}
 
 export interface BootOptions {
   /** stand-in pages for routes whose page is not built (browser tests only) */
@@ -61,7 +79,7 @@ export interface BootOptions {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 export async function boot(opts: BootOptions = {}): Promise<void> {
-  const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
+  const pages = { ...opts.extraPages, ...pageLoaders() }
   const nav = new Navigator([...ROUTES, ...(opts.extraRoutes ?? [])], pages)
   const permissions = createPermissions()
   const device = browserDevice(permissions)
@@ -131,12 +149,14 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     })
   }
 
-  // the scanner's view and decoder load once home is idle: a first scan then waits for neither
+  // the page map, the scanner's view and its decoder load once home is idle: a first open or scan then
+  // waits for none of them
   let warmed = false
   nav.on('show', (rec) => {
     if (warmed || rec?.route !== 'pages/index/index') return
     warmed = true
     const idle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 1000))
+    idle(() => void pageFiles().catch(() => undefined))
     setTimeout(() => idle(() => p.scanner.warm?.()), 1500)
   })
 
