@@ -156,8 +156,15 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     if (warmed || rec?.route !== 'pages/index/index') return
     warmed = true
     const idle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 1000))
-    idle(() => void pageFiles().catch(() => undefined))
-    setTimeout(() => idle(() => p.scanner.warm?.()), 1500)
+    // after a second and more: their evaluation is no part of home's start
+    setTimeout(
+      () =>
+        idle(() => {
+          void pageFiles().catch(() => undefined)
+          p.scanner.warm?.()
+        }),
+      1500,
+    )
   })
 
   const appObj = createAppObject()
