@@ -6,7 +6,7 @@ import { setPlatform, type Platform } from './platform'
 import { Navigator, parseUrl, type PageLoader, type RouteConfig } from './platform/nav/navigator'
 import { PageStack } from './platform/nav/PageStack'
 import { bindHistory } from './platform/nav/history'
-import { FeedbackHost, browserFeedback } from './platform/feedback'
+import { FeedbackHost, browserFeedback, prepareFeedback } from './platform/feedback'
 import { createBus } from './platform/bus'
 import { localStorageBackend } from './platform/storage'
 import { browserHttp } from './platform/http'
@@ -149,22 +149,19 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     })
   }
 
-  // the page map, the scanner's view and its decoder load once home is idle: a first open or scan then
-  // waits for none of them
+  // the feedback controls, the page map, the scanner's view and its decoder come once home is idle: a
+  // first toast, open or scan then waits for none of them
   let warmed = false
   nav.on('show', (rec) => {
     if (warmed || rec?.route !== 'pages/index/index') return
     warmed = true
     const idle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 1000))
     // after a second and more: their evaluation is no part of home's start
-    setTimeout(
-      () =>
-        idle(() => {
-          void pageFiles().catch(() => undefined)
-          p.scanner.warm?.()
-        }),
-      1500,
-    )
+    setTimeout(() => {
+      prepareFeedback()
+      idle(() => void pageFiles().catch(() => undefined))
+      idle(() => p.scanner.warm?.())
+    }, 1500)
   })
 
   const appObj = createAppObject()

@@ -119,11 +119,13 @@ function toastNode(t: ToastState): VNode {
 
 const whenIdle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 1000))
 
+/** builds the toasts and the modal in an idle moment, once the app's start is over (or at first use) */
+export function prepareFeedback(): void {
+  whenIdle(() => (state.built = true))
+}
+
 export const FeedbackHost = defineComponent({
   name: 'QbFeedbackHost',
-  mounted() {
-    whenIdle(() => (state.built = true))
-  },
   render(): VNode {
     if (!state.built) return h('div', { class: 'qb-feedback' })
     const m = state.modals[0]
