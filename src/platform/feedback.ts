@@ -1,7 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, nextTick, reactive, type VNode } from 'vue'
-import { Dialog, Toast, type ToastType } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { defineAsyncComponent, defineComponent, h, markRaw, nextTick, reactive, type VNode } from 'vue'
+import type { ToastType } from 'vant'
 
 // the rarer controls load on first use, to keep the first screen small
 const ModalInput = defineAsyncComponent(() => import('./feedback-extra').then((m) => m.ModalInput))
@@ -87,7 +85,8 @@ const state = reactive({
   sheet: null as SheetJob | null,
   sheetOpen: false,
   sheetUsed: false,
-  /** the toasts and the modal are built when first asked for, or once the first screen is idle: not while it mounts */
+  /** the toasts and the modal are built when first asked for, or once the first screen is idle: not while it
+   * mounts; their code has loaded by then */
   built: false,
   toast: hidden(),
   loading: hidden(),
@@ -95,7 +94,27 @@ const state = reactive({
 
 const MASK = { background: 'transparent' }
 
-function toastNode(t: ToastState): VNode {
+type Kit = typeof import('./feedback-kit')
+let kit: Kit | null = null
+let kitLoad: Promise<void> | null = null
+
+/** loads the controls' code, then builds them (hidden until asked for) */
+function build(): Promise<void> {
+  kitLoad ??= import('./feedback-kit').then(
+    (m) => {
+      kit = markRaw(m)
+      state.built = true
+    },
+    (e: unknown) => {
+      // a lost chunk is asked again at the next toast or modal
+      kitLoad = null
+      throw e
+    },
+  )
+  return kitLoad
+}
+
+function toastNode({ Toast }: Kit, t: ToastState): VNode {
   return h(Toast, {
     key: t.gen,
     show: t.show,
@@ -121,13 +140,14 @@ const whenIdle = (f: () => void) => ('requestIdleCallback' in window ? requestId
 
 /** builds the toasts and the modal in an idle moment, once the app's start is over (or at first use) */
 export function prepareFeedback(): void {
-  whenIdle(() => (state.built = true))
+  whenIdle(() => void build().catch(() => undefined))
 }
 
 export const FeedbackHost = defineComponent({
   name: 'QbFeedbackHost',
   render(): VNode {
-    if (!state.built) return h('div', { class: 'qb-feedback' })
+    if (!state.built || !kit) return h('div', { class: 'qb-feedback' })
+    const { Dialog } = kit
     const m = state.modals[0]
     const sheet = state.sheet
     const closeModal = (confirm: boolean, cancel = !confirm) => {
@@ -135,8 +155,8 @@ export const FeedbackHost = defineComponent({
       job?.done({ confirm, cancel, ...(job.o.editable ? { content: job.value } : {}) })
     }
     return h('div', { class: 'qb-feedback' }, [
-      toastNode(state.toast),
-      toastNode(state.loading),
+      toastNode(kit, state.toast),
+      toastNode(kit, state.loading),
       h(
         Dialog,
         {
@@ -214,8 +234,10 @@ export function browserFeedback(): Feedback {
       const seq = ++toastSeq
       if (!state.built) {
         // a toast drawn already shown never starts its timer: build the controls hidden, then show it
-        state.built = true
-        void nextTick(() => seq === toastSeq && (state.toast = next))
+        build().then(
+          () => nextTick(() => seq === toastSeq && (state.toast = next)),
+          () => undefined,
+        )
         return
       }
       if (!state.toast.show) {
@@ -232,7 +254,7 @@ export function browserFeedback(): Feedback {
     },
     loading(o = {}) {
       clearTimeout(closing)
-      state.built = true
+      build().catch(() => undefined)
       state.loading = {
         gen: state.loading.gen,
         show: true,
@@ -251,7 +273,7 @@ export function browserFeedback(): Feedback {
       closing = setTimeout(() => (state.loading.show = false), 0)
     },
     modal(o) {
-      state.built = true
+      build().catch(() => undefined)
       // an editable modal starts with its content in the input
       return new Promise((done) => state.modals.push({ o, value: o.editable ? (o.content ?? '') : '', done }))
     },
