@@ -117,3 +117,27 @@ export function apiHostInPage(): Plugin {
     transformIndexHtml: { order: 'pre', handler: (html) => html.replace("'__QB_API_HOST__'", JSON.stringify(host).replace(/"/g, "'")) },
   }
 }
+
+/**
+ * The stylesheets leave the head for the body, just before the app's root: the home drawn by index.html
+ * (inline styles of its own) then paints as soon as it is parsed instead of waiting for them, and its
+ * first layout falls in the time the scripts are still loading. The app's script still runs only once
+ * they have loaded: a script waits for the stylesheets the parser has met.
+ */
+export function stylesAfterShell(): Plugin {
+  return {
+    name: 'quillbay-styles-after-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const head = html.slice(0, html.indexOf('</head>'))
+        const links = head.match(/^[ \t]*<link rel="stylesheet"[^>]*>\n?/gm) ?? []
+        if (!links.length || !html.includes('<div id="app">')) return html
+        let out = html
+        for (const l of links) out = out.replace(l, '')
+        return out.replace('<div id="app">', `${links.map((l) => l.trim()).join('\n    ')}\n    <div id="app">`)
+      },
+    },
+  }
+}
