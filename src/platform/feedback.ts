@@ -98,13 +98,9 @@ type Kit = typeof import('./feedback-kit')
 let kit: Kit | null = null
 let kitLoad: Promise<void> | null = null
 
-/** loads the controls' code, then builds them (hidden until asked for) */
-function build(): Promise<void> {
+function loadKit(): Promise<void> {
   kitLoad ??= import('./feedback-kit').then(
-    (m) => {
-      kit = markRaw(m)
-      state.built = true
-    },
+    (m) => void (kit = markRaw(m)),
     (e: unknown) => {
       // a lost chunk is asked again at the next toast or modal
       kitLoad = null
@@ -112,6 +108,11 @@ function build(): Promise<void> {
     },
   )
   return kitLoad
+}
+
+/** loads the controls' code, then builds them (hidden until asked for) */
+function build(): Promise<void> {
+  return loadKit().then(() => void (state.built = true))
 }
 
 function toastNode({ Toast }: Kit, t: ToastState): VNode {
@@ -254,7 +255,11 @@ export function browserFeedback(): Feedback {
     },
     loading(o = {}) {
       clearTimeout(closing)
-      build().catch(() => undefined)
+      // an indicator already closed when the code arrives leaves the building to an idle moment
+      loadKit().then(
+        () => void (state.loading.show && (state.built = true)),
+        () => undefined,
+      )
       state.loading = {
         gen: state.loading.gen,
         show: true,
