@@ -128,16 +128,16 @@ export function stylesAfterShell(): Plugin {
   return {
     name: 'quillbay-styles-after-shell',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const head = html.slice(0, html.indexOf('</head>'))
-        const links = head.match(/^[ \t]*<link rel="stylesheet"[^>]*>\n?/gm) ?? []
-        if (!links.length || !html.includes('<div id="app">')) return html
-        let out = html
-        for (const l of links) out = out.replace(l, '')
-        return out.replace('<div id="app">', `${links.map((l) => l.trim()).join('\n    ')}\n    <div id="app">`)
-      },
-    },
+    transformIndexHtml: { order: 'post', handler: (html) => moveStylesAfterShell(html) },
   }
+}
+
+/** the head's stylesheet links, moved to just before the app's root (a page without one stays as it is) */
+export function moveStylesAfterShell(html: string): string {
+  const head = html.slice(0, Math.max(0, html.indexOf('</head>')))
+  const links = head.match(/^[ \t]*<link rel="stylesheet"[^>]*>\n?/gm) ?? []
+  if (!links.length || !html.includes('<div id="app">')) return html
+  let out = html
+  for (const l of links) out = out.replace(l, '')
+  return out.replace('<div id="app">', `${links.map((l) => l.trim()).join('\n    ')}\n    <div id="app">`)
 }
