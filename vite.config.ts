@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon.ts'
 import { precompress } from './build/compress.ts'
-import { apiHostInPage, firstScreen, stylesAfterShell } from './build/first-screen.ts'
+import { apiHostInPage, firstScreen, stylesAside } from './build/first-screen.ts'
 import { pageRoutesModule } from './build/page-routes.ts'
 
 export default defineConfig({
@@ -18,7 +18,7 @@ export default defineConfig({
     pageRoutesModule(),
     vantIconFont(),
     firstScreen(),
-    stylesAfterShell(),
+    stylesAside(),
     apiHostInPage(),
     precompress(),
   ],

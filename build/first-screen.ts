@@ -119,25 +119,25 @@ export function apiHostInPage(): Plugin {
 }
 
 /**
- * The stylesheets leave the head for the body, just before the app's root: the home drawn by index.html
- * (inline styles of its own) then paints as soon as it is parsed instead of waiting for them, and its
- * first layout falls in the time the scripts are still loading. The app's script still runs only once
- * they have loaded: a script waits for the stylesheets the parser has met.
+ * The head's stylesheets load without holding the first paint: home drawn by index.html (inline styles
+ * of its own) paints as soon as it is parsed, and its first layout falls in the time the scripts are
+ * still loading. They keep their place in the head, so the cascade is the same; the app waits for them
+ * before it draws (`stylesApplied` in src/main.ts).
  */
-export function stylesAfterShell(): Plugin {
+export function stylesAside(): Plugin {
   return {
-    name: 'quillbay-styles-after-shell',
+    name: 'quillbay-styles-aside',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => moveStylesAfterShell(html) },
+    transformIndexHtml: { order: 'post', handler: (html) => asideStyles(html) },
   }
 }
 
-/** the head's stylesheet links, moved to just before the app's root (a page without one stays as it is) */
-export function moveStylesAfterShell(html: string): string {
-  const head = html.slice(0, Math.max(0, html.indexOf('</head>')))
-  const links = head.match(/^[ \t]*<link rel="stylesheet"[^>]*>\n?/gm) ?? []
-  if (!links.length || !html.includes('<div id="app">')) return html
-  let out = html
-  for (const l of links) out = out.replace(l, '')
-  return out.replace('<div id="app">', `${links.map((l) => l.trim()).join('\n    ')}\n    <div id="app">`)
+/** each stylesheet link of the head as a preload that becomes the stylesheet once loaded */
+export function asideStyles(html: string): string {
+  const end = html.indexOf('</head>')
+  if (end < 0) return html
+  const head = html
+    .slice(0, end)
+    .replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 data-qb-style onload="this.rel='stylesheet'">`)
+  return head + html.slice(end)
 }

@@ -75,6 +75,24 @@ export interface BootOptions {
   platform?: Partial<Platform>
 }
 
+/** the stylesheets index.html loads beside the scripts: applied, or failed as a blocking one would */
+function stylesApplied(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-qb-style]')]
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const check = (e?: Event) => {
+            if ((link.rel === 'stylesheet' && link.sheet) || e?.type === 'error') resolve()
+          }
+          link.addEventListener('load', check)
+          link.addEventListener('error', check)
+          check()
+        }),
+    ),
+  ).then(() => undefined)
+}
+
 /** resolves in a task of its own, after what the browser has queued (a paint, an input) */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
@@ -121,6 +139,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
 
   // start-up in steps, each its own task: the browser may paint and take input between them
   await nextTask()
+  await stylesApplied()
   const root = defineComponent({ render: () => [h(PageStack, { nav }), h(FeedbackHost)] })
   const app = createApp(root)
   installToolkit(app)

@@ -1,28 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { moveStylesAfterShell } from '../../build/first-screen.ts'
+import { asideStyles } from '../../build/first-screen.ts'
 
 const page = (head: string, body: string) => `<html>\n  <head>\n${head}  </head>\n  <body>\n${body}  </body>\n</html>\n`
-const CSS = '    <link rel="stylesheet" crossorigin href="/assets/index-a.css">\n'
 const SCRIPT = '    <script type="module" crossorigin src="/assets/index-a.js"></script>\n'
-const SHELL = '    <div id="qb-launch"></div>\n'
+const css = (name: string) => `    <link rel="stylesheet" crossorigin href="/assets/${name}.css">\n`
+const aside = (name: string) =>
+  `    <link rel="preload" as="style" crossorigin href="/assets/${name}.css" data-qb-style onload="this.rel='stylesheet'">\n`
 
-describe('stylesheets after the drawn home', () => {
+describe('stylesheets beside the drawn home', () => {
   it.each([
     [
-      'leave the head for the place just before the app root, the script staying in the head',
-      page(SCRIPT + CSS + CSS.replace('index-a', 'one-b'), SHELL + '    <div id="app"></div>\n'),
-      page(
-        SCRIPT,
-        SHELL +
-          '    <link rel="stylesheet" crossorigin href="/assets/index-a.css">\n    <link rel="stylesheet" crossorigin href="/assets/one-b.css">\n    <div id="app"></div>\n',
-      ),
+      'each of the head becomes a preload that turns into it, in its place',
+      page(SCRIPT + css('index-a') + css('one-b'), ''),
+      page(SCRIPT + aside('index-a') + aside('one-b'), ''),
     ],
-    ['stay where they are on a page without the app root', page(SCRIPT + CSS, SHELL), page(SCRIPT + CSS, SHELL)],
+    ['one in the body stays as it is', page(SCRIPT, css('late')), page(SCRIPT, css('late'))],
     [
-      'leave other links in the head',
-      page('    <link rel="modulepreload" href="/a.js">\n', '    <div id="app"></div>\n'),
-      page('    <link rel="modulepreload" href="/a.js">\n', '    <div id="app"></div>\n'),
+      'other links stay as they are',
+      page('    <link rel="modulepreload" href="/a.js">\n', ''),
+      page('    <link rel="modulepreload" href="/a.js">\n', ''),
     ],
-  ])('%s', (_name, html, out) => expect(moveStylesAfterShell(html)).toBe(out))
+  ])('%s', (_name, html, out) => expect(asideStyles(html)).toBe(out))
 })
