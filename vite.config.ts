@@ -7,15 +7,18 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon.ts'
 import { precompress } from './build/compress.ts'
-import { apiHostInPage, firstScreen } from './build/first-screen.ts'
+import { apiHostInPage, firstScreen, stylesAside } from './build/first-screen.ts'
+import { pageRoutesModule } from './build/page-routes.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     rpxPlugin(),
+    pageRoutesModule(),
     vantIconFont(),
     firstScreen(),
+    stylesAside(),
     apiHostInPage(),
     precompress(),
   ],

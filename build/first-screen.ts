@@ -8,6 +8,12 @@ const REPO = fileURLToPath(new URL('..', import.meta.url))
 /** the pages a start opens before the user does anything: the entry page, then home */
 export const FIRST_PAGES = ['src/pages/index/one.vue', 'src/pages/index/index.vue']
 
+/**
+ * Code the start loads later as a whole (the feedback controls, once home is idle): what it needs beyond
+ * the entry chunk rides in one chunk of its own, not in a train of small shared files.
+ */
+const LATER: Record<string, string> = { 'feedback-kit': 'src/platform/feedback-kit.ts' }
+
 const PAGE = /[\\/]src[\\/]pages\d?[\\/]/
 const STYLE = /[?&]type=style|\.css($|\?)/
 /**
@@ -26,6 +32,7 @@ const PART_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[
  */
 export function firstScreen(): Plugin {
   const captured = new Set<string>()
+  const later = new Map<string, string>()
   return {
     name: 'quillbay-first-screen',
     apply: 'build',
@@ -36,7 +43,10 @@ export function firstScreen(): Plugin {
             output: {
               codeSplitting: {
                 // a group named after the entry chunk joins it
-                groups: [{ name: 'index', test: (id: string) => captured.has(id), priority: 100 }],
+                groups: [
+                  { name: 'index', test: (id: string) => captured.has(id), priority: 100 },
+                  ...Object.keys(LATER).map((name) => ({ name, test: (id: string) => later.get(id) === name, priority: 90 })),
+                ],
               },
             },
           },
@@ -45,21 +55,25 @@ export function firstScreen(): Plugin {
     },
     buildEnd() {
       captured.clear()
+      later.clear()
       const starts = FIRST_PAGES.map((p) => resolve(REPO, p))
       const seen = new Set<string>()
-      const walk = (id: string) => {
+      const walk = (id: string, into: (id: string) => void) => {
         if (seen.has(id)) return
         seen.add(id)
         const info = this.getModuleInfo(id)
         if (!info || BARREL.test(id)) return
         const own = PAGE.test(id) && !STYLE.test(id)
-        if (!own) captured.add(id)
-        for (const dep of info.importedIds) walk(dep)
+        if (!own) into(id)
+        for (const dep of info.importedIds) walk(dep, into)
         const part = PART_STYLE.exec(id)
-        if (part) walk(part[1] + 'index.mjs')
+        if (part) walk(part[1] + 'index.mjs', into)
       }
-      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id)
-      for (const s of starts) walk(s)
+      const first = (id: string) => captured.add(id)
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id, first)
+      for (const s of starts) walk(s, first)
+      // what the first screen holds is seen already: the later code takes the rest
+      for (const [name, file] of Object.entries(LATER)) walk(resolve(REPO, file), (id) => later.set(id, name))
     },
     transformIndexHtml: {
       order: 'post',
@@ -102,4 +116,28 @@ export function apiHostInPage(): Plugin {
     },
     transformIndexHtml: { order: 'pre', handler: (html) => html.replace("'__QB_API_HOST__'", JSON.stringify(host).replace(/"/g, "'")) },
   }
+}
+
+/**
+ * The head's stylesheets load without holding the first paint: home drawn by index.html (inline styles
+ * of its own) paints as soon as it is parsed, and its first layout falls in the time the scripts are
+ * still loading. They keep their place in the head, so the cascade is the same; the app waits for them
+ * before it draws (`stylesApplied` in src/main.ts).
+ */
+export function stylesAside(): Plugin {
+  return {
+    name: 'quillbay-styles-aside',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => asideStyles(html) },
+  }
+}
+
+/** each stylesheet link of the head as a preload that becomes the stylesheet once loaded */
+export function asideStyles(html: string): string {
+  const end = html.indexOf('</head>')
+  if (end < 0) return html
+  const head = html
+    .slice(0, end)
+    .replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 data-qb-style onload="this.rel='stylesheet'">`)
+  return head + html.slice(end)
 }

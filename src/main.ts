@@ -6,7 +6,7 @@ import { setPlatform, type Platform } from './platform'
 import { Navigator, parseUrl, type PageLoader, type RouteConfig } from './platform/nav/navigator'
 import { PageStack } from './platform/nav/PageStack'
 import { bindHistory } from './platform/nav/history'
-import { FeedbackHost, browserFeedback } from './platform/feedback'
+import { FeedbackHost, browserFeedback, prepareFeedback } from './platform/feedback'
 import { createBus } from './platform/bus'
 import { localStorageBackend } from './platform/storage'
 import { browserHttp } from './platform/http'
@@ -30,6 +30,7 @@ import { installToolkit } from './core/install'
 import { startLoads } from './core/start-loads'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
 import { createAppObject } from './App'
+import PAGE_ROUTES from 'virtual:page-routes'
 
 /** page files found at their own route: src/pages4/stock/items.vue is /pages4/stock/items */
 export function pagesFromFiles(files: Record<string, PageLoader>): Record<string, PageLoader> {
@@ -41,13 +42,30 @@ export function pagesFromFiles(files: Record<string, PageLoader>): Record<string
   return out
 }
 
-const FILES = import.meta.glob<{ default: object }>([
-  './pages/*/*.vue',
-  './pages2/*/*.vue',
-  './pages3/*/*.vue',
-  './pages4/*/*.vue',
-  './pages5/*/*.vue',
-])
+// the start's own pages load directly; every other page's loader waits for the map of them all
+const FIRST_PAGES: Record<string, PageLoader> = {
+  '/pages/index/one': () => import('./pages/index/one.vue'),
+  '/pages/index/index': () => import('./pages/index/index.vue'),
+}
+
+let allFiles: Promise<Record<string, PageLoader>> | undefined
+function pageFiles(): Promise<Record<string, PageLoader>> {
+  allFiles ??= import('./page-files').then(
+    (m) => m.FILES as Record<string, PageLoader>,
+    (e: unknown) => {
+      // a lost chunk is asked again at the next open
+      allFiles = undefined
+      throw e
+    },
+  )
+  return allFiles
+}
+
+function pageLoaders(): Record<string, PageLoader> {
+  const out: Record<string, PageLoader> = {}
+  for (const route of PAGE_ROUTES) out[route] = FIRST_PAGES[route] ?? (() => pageFiles().then((files) => files[`.${route}.vue`]()))
+  return out
+}
 
 export interface BootOptions {
   /** stand-in pages for routes whose page is not built (browser tests only) */
@@ -57,11 +75,29 @@ export interface BootOptions {
   platform?: Partial<Platform>
 }
 
+/** the stylesheets index.html loads beside the scripts: applied, or failed as a blocking one would */
+function stylesApplied(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-qb-style]')]
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const check = (e?: Event) => {
+            if ((link.rel === 'stylesheet' && link.sheet) || e?.type === 'error') resolve()
+          }
+          link.addEventListener('load', check)
+          link.addEventListener('error', check)
+          check()
+        }),
+    ),
+  ).then(() => undefined)
+}
+
 /** resolves in a task of its own, after what the browser has queued (a paint, an input) */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 export async function boot(opts: BootOptions = {}): Promise<void> {
-  const pages = { ...opts.extraPages, ...pagesFromFiles(FILES as Record<string, PageLoader>) }
+  const pages = { ...opts.extraPages, ...pageLoaders() }
   const nav = new Navigator([...ROUTES, ...(opts.extraRoutes ?? [])], pages)
   const permissions = createPermissions()
   const device = browserDevice(permissions)
@@ -103,6 +139,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
 
   // start-up in steps, each its own task: the browser may paint and take input between them
   await nextTask()
+  await stylesApplied()
   const root = defineComponent({ render: () => [h(PageStack, { nav }), h(FeedbackHost)] })
   const app = createApp(root)
   installToolkit(app)
@@ -131,13 +168,19 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     })
   }
 
-  // the scanner's view and decoder load once home is idle: a first scan then waits for neither
+  // the feedback controls, the page map, the scanner's view and its decoder come once home is idle: a
+  // first toast, open or scan then waits for none of them
   let warmed = false
   nav.on('show', (rec) => {
     if (warmed || rec?.route !== 'pages/index/index') return
     warmed = true
     const idle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 1000))
-    setTimeout(() => idle(() => p.scanner.warm?.()), 1500)
+    // after a second and more: their evaluation is no part of home's start
+    setTimeout(() => {
+      prepareFeedback()
+      idle(() => void pageFiles().catch(() => undefined))
+      idle(() => p.scanner.warm?.())
+    }, 1500)
   })
 
   const appObj = createAppObject()

@@ -1,7 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, nextTick, reactive, type VNode } from 'vue'
-import { Dialog, Toast, type ToastType } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { defineAsyncComponent, defineComponent, h, markRaw, nextTick, reactive, type VNode } from 'vue'
+import type { ToastType } from 'vant'
 
 // the rarer controls load on first use, to keep the first screen small
 const ModalInput = defineAsyncComponent(() => import('./feedback-extra').then((m) => m.ModalInput))
@@ -87,7 +85,8 @@ const state = reactive({
   sheet: null as SheetJob | null,
   sheetOpen: false,
   sheetUsed: false,
-  /** the toasts and the modal are built when first asked for, or once the first screen is idle: not while it mounts */
+  /** the toasts and the modal are built when first asked for, or once the first screen is idle: not while it
+   * mounts; their code has loaded by then */
   built: false,
   toast: hidden(),
   loading: hidden(),
@@ -95,7 +94,28 @@ const state = reactive({
 
 const MASK = { background: 'transparent' }
 
-function toastNode(t: ToastState): VNode {
+type Kit = typeof import('./feedback-kit')
+let kit: Kit | null = null
+let kitLoad: Promise<void> | null = null
+
+function loadKit(): Promise<void> {
+  kitLoad ??= import('./feedback-kit').then(
+    (m) => void (kit = markRaw(m)),
+    (e: unknown) => {
+      // a lost chunk is asked again at the next toast or modal
+      kitLoad = null
+      throw e
+    },
+  )
+  return kitLoad
+}
+
+/** loads the controls' code, then builds them (hidden until asked for) */
+function build(): Promise<void> {
+  return loadKit().then(() => void (state.built = true))
+}
+
+function toastNode({ Toast }: Kit, t: ToastState): VNode {
   return h(Toast, {
     key: t.gen,
     show: t.show,
@@ -119,13 +139,16 @@ function toastNode(t: ToastState): VNode {
 
 const whenIdle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 1000))
 
+/** builds the toasts and the modal in an idle moment, once the app's start is over (or at first use) */
+export function prepareFeedback(): void {
+  whenIdle(() => void build().catch(() => undefined))
+}
+
 export const FeedbackHost = defineComponent({
   name: 'QbFeedbackHost',
-  mounted() {
-    whenIdle(() => (state.built = true))
-  },
   render(): VNode {
-    if (!state.built) return h('div', { class: 'qb-feedback' })
+    if (!state.built || !kit) return h('div', { class: 'qb-feedback' })
+    const { Dialog } = kit
     const m = state.modals[0]
     const sheet = state.sheet
     const closeModal = (confirm: boolean, cancel = !confirm) => {
@@ -133,8 +156,8 @@ export const FeedbackHost = defineComponent({
       job?.done({ confirm, cancel, ...(job.o.editable ? { content: job.value } : {}) })
     }
     return h('div', { class: 'qb-feedback' }, [
-      toastNode(state.toast),
-      toastNode(state.loading),
+      toastNode(kit, state.toast),
+      toastNode(kit, state.loading),
       h(
         Dialog,
         {
@@ -212,8 +235,10 @@ export function browserFeedback(): Feedback {
       const seq = ++toastSeq
       if (!state.built) {
         // a toast drawn already shown never starts its timer: build the controls hidden, then show it
-        state.built = true
-        void nextTick(() => seq === toastSeq && (state.toast = next))
+        build().then(
+          () => nextTick(() => seq === toastSeq && (state.toast = next)),
+          () => undefined,
+        )
         return
       }
       if (!state.toast.show) {
@@ -230,7 +255,11 @@ export function browserFeedback(): Feedback {
     },
     loading(o = {}) {
       clearTimeout(closing)
-      state.built = true
+      // an indicator already closed when the code arrives leaves the building to an idle moment
+      loadKit().then(
+        () => void (state.loading.show && (state.built = true)),
+        () => undefined,
+      )
       state.loading = {
         gen: state.loading.gen,
         show: true,
@@ -249,7 +278,7 @@ export function browserFeedback(): Feedback {
       closing = setTimeout(() => (state.loading.show = false), 0)
     },
     modal(o) {
-      state.built = true
+      build().catch(() => undefined)
       // an editable modal starts with its content in the input
       return new Promise((done) => state.modals.push({ o, value: o.editable ? (o.content ?? '') : '', done }))
     },

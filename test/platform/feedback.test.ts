@@ -11,7 +11,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const settle = () => vi.advanceTimersByTimeAsync(400)
+// the controls' code loads on first use
+const settle = async () => {
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(400)
+}
 const overlay = () => document.querySelector<HTMLElement>('.van-overlay')
 const shownText = () => document.querySelector('.qb-modal .van-dialog__message')?.textContent ?? null
 
@@ -108,6 +112,7 @@ describe('toasts and the loading indicator', () => {
   it('the first toast, asked before the host built its controls, still goes after its time', async () => {
     const fb = await host()
     fb.toast({ title: '登陆已过期', duration: 1500 })
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(1000)
     const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').length
     expect(shown()).toBe(1)
