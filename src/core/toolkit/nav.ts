@@ -13,7 +13,8 @@ function throttle(windowMs: number) {
   let until = 0
   return () => {
     const now = Date.now()
-    if (now < until) return false
+    // a clock set back (the phone's time corrected) does not hold every tap until it catches up
+    if (now < until && until - now <= windowMs) return false
     until = now + windowMs
     return true
   }

@@ -42,6 +42,15 @@ describe('GoUrl', () => {
     expect(routes()).toEqual(['pages/my/my'])
   })
 
+  it('opens again at once after the clock was set back', async () => {
+    GoUrl('/pages4/stock/items')
+    await vi.advanceTimersByTimeAsync(10)
+    vi.setSystemTime(Date.now() - 5000)
+    GoUrl('/pages4/stock/info')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(routes()).toEqual(['pages/index/one', 'pages4/stock/items', 'pages4/stock/info'])
+  })
+
   it('switches tabs, pushes, or replaces in mode F', async () => {
     expect(GoUrl('/pages/index/index', undefined, 1)).toBe(true)
     await vi.advanceTimersByTimeAsync(10)
