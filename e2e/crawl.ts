@@ -800,7 +800,7 @@ export async function crawl(o: CrawlOptions): Promise<Crawled> {
         const list = await f.controls()
         // a control's way is the state in which it first showed, not whatever was tapped since
         for (const x of list) if (!stateOf.has(x.key)) stateOf.set(x.key, state)
-        let c = list.find((x) => !done.has(x.key))
+        const c = list.find((x) => !done.has(x.key))
         if (!c) {
           // controls another state of the page showed: back to that state
           const next = hidden.find((h) => h.keys.some((k) => !done.has(k)))
@@ -834,7 +834,6 @@ export async function crawl(o: CrawlOptions): Promise<Crawled> {
         let now = await f.where()
         if (now.overlay && !here.overlay && now.route === here.route) {
           await this.walkOverlay(job, here, stateOf.get(c.key) ?? state, c)
-          now = await f.where()
         } else {
           for (const route of fresh) {
             if (!same(await f.where(), here) && !(await f.backTo(here)) && !(await restore(state))) {
