@@ -96,6 +96,8 @@ export function toolkit() {
     pickUpload: absorbed(upload.pickUpload),
     UploadFile: absorbed(upload.UploadFile),
     ImeiOcr: absorbed(upload.ImeiOcr),
+    // the label's code alone, as the pages that photograph a label want it
+    ImeiText: absorbed(() => upload.ImeiOcr().then(upload.serialOf)),
     KimiOcr: absorbed(upload.KimiOcr),
     downloadFile: upload.downloadFile,
     SaveImage: upload.SaveImage,

@@ -189,6 +189,11 @@ export async function ImeiOcr(): Promise<AnswerEnvelope<{ imei1?: string; sn?: s
   throw failedLoudly()
 }
 
+/** the code read off a label: its IMEI, else its serial number; empty when it has neither */
+export function serialOf(env: AnswerEnvelope<{ imei1?: string; sn?: string }>): string {
+  return String(env.data?.imei1 || env.data?.sn || '')
+}
+
 /** photographs a device and reads its product text */
 export function KimiOcr(): Promise<AnswerEnvelope<string>> {
   return recognise<string>('kimi')

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, settle, type TestApp } from '../../fakes/platform'
-import { ImeiOcr, KimiOcr, UploadFailed, UploadFile, compressUploadFile, downloadFile, uploadQuality } from '@/core/toolkit/upload'
+import {
+  ImeiOcr,
+  KimiOcr,
+  UploadFailed,
+  UploadFile,
+  compressUploadFile,
+  downloadFile,
+  serialOf,
+  uploadQuality,
+} from '@/core/toolkit/upload'
 import type { UploadRequest } from '@/platform/http'
 
 const MIB = 1048576
@@ -223,6 +232,16 @@ describe('recognition', () => {
     expect((await KimiOcr()).data).toBe('')
     // a small photo is not compressed
     expect(app.media.compressed).toEqual([])
+  })
+})
+
+describe('serialOf', () => {
+  it.each([
+    [{ imei1: '356789012345678', sn: 'F2LXK0' }, '356789012345678'],
+    [{ imei1: '', sn: 'F2LXK0' }, 'F2LXK0'],
+    [{}, ''],
+  ])('reads %j as "%s"', (data, want) => {
+    expect(serialOf({ code: 1, msg: '', data })).toBe(want)
   })
 })
 
