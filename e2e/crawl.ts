@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from './browser.ts'
+import { reach } from './finger.ts'
 import type { Running } from '../fake-api/server.ts'
 
 /**
@@ -129,72 +130,13 @@ function listControls([skipSel, harmful, names]: [string, string, string]): Cont
   return out
 }
 
-/** where a finger presses the control of this key, once swiped into view; null when it is gone or covered */
-function spotOf([key, skipSel, harmful, names]: [string, string, string, string]): { x: number; y: number } | null {
-  const list = listControls([skipSel, harmful, names])
-  let el: Element | null = null
-  if (key.startsWith(TEXT)) {
-    // a way written by hand: the first control on top that shows this text (any row of a list)
-    const want = key.slice(TEXT.length)
-    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast), .van-action-sheet')].filter(
-      (p) => p.offsetParent !== null || getComputedStyle(p).position === 'fixed',
-    )
-    const open = popups.filter((p) => p.getBoundingClientRect().height > 1 && ![...p.classList].some((c) => c.includes('leave')))
-    const pages = [...document.querySelectorAll<HTMLElement>('.qb-page')].filter((p) => p.style.display !== 'none')
-    const scope = open.at(-1) ?? pages.at(-1)
-    for (const e of scope?.querySelectorAll('*') ?? []) {
-      const sym = Object.getOwnPropertySymbols(e).find((k) => k.description === '_vei')
-      const vei = sym && (e as unknown as Record<symbol, Record<string, { value?: unknown } | undefined>>)[sym]
-      if (!vei?.onClick?.value || !(e.textContent ?? '').replace(/\s+/g, ' ').includes(want)) continue
-      const r = e.getBoundingClientRect()
-      if (r.width < 2 || r.height < 2 || r.right <= 0 || r.left >= window.innerWidth) continue
-      el = e
-    }
-  } else {
-    const i = list.findIndex((c) => c.key === key)
-    el = i < 0 ? null : document.querySelector(`[data-door="${i}"]`)
-  }
-  if (!el) return null
-  const H = window.innerHeight
-  const W = window.innerWidth
-  // a vertical swipe in the boxes that scroll, bringing the control to the middle of the screen
-  const swipe = () => {
-    let r = el.getBoundingClientRect()
-    for (let box: Element | null = el.parentElement; box; box = box.parentElement) {
-      const root = box === document.scrollingElement
-      const oy = getComputedStyle(box).overflowY
-      if (!root && !((oy === 'auto' || oy === 'scroll') && box.scrollHeight > box.clientHeight)) continue
-      const frame = root ? { top: 0, bottom: H } : box.getBoundingClientRect()
-      box.scrollTop += r.top + r.height / 2 - (Math.max(frame.top, 0) + Math.min(frame.bottom, H)) / 2
-      r = el.getBoundingClientRect()
-      if (r.top >= 0 && r.bottom <= H) break
-    }
-  }
-  const spot = () => {
-    const r = el.getBoundingClientRect()
-    const left = Math.max(r.left, 0)
-    const right = Math.min(r.right, W)
-    const top = Math.max(r.top, 0)
-    const bottom = Math.min(r.bottom, H)
-    if (right - left < 1 || bottom - top < 1) return null
-    const x = (left + right) / 2
-    const y = (top + bottom) / 2
-    const hit = document.elementFromPoint(x, y)
-    if (hit && (hit === el || el.contains(hit) || hit.contains(el))) return { x, y }
-    ;(window as unknown as { __coveredBy?: string }).__coveredBy = hit ? `${hit.tagName}.${hit.className}` : 'nothing'
-    return null
-  }
-  const r = el.getBoundingClientRect()
-  if (r.top < 0 || r.bottom > H) swipe()
-  // under a bar that stays put (a bottom bar, a sticky header): swiped to the middle
-  return spot() ?? (swipe(), spot())
+/** marks the control of this key on top now (its `data-door`); false when it is not there */
+function markOf([key, skipSel, harmful, names]: [string, string, string, string]): number {
+  return listControls([skipSel, harmful, names]).findIndex((c) => c.key === key)
 }
 
-/** a step of a way written by hand: the text of the control to tap */
-export const TEXT = 'text:'
-
 /** the page runs it with the control list it needs beside it */
-const SPOT_SRC = `(() => { const TEXT = ${JSON.stringify(TEXT)}; const listControls = ${listControls.toString()}; return ${spotOf.toString()} })()`
+const MARK_SRC = `(() => { const listControls = ${listControls.toString()}; return ${markOf.toString()} })()`
 
 /**
  * Arms the hold of the page stack: while `__hold.on`, an open of a page only notes its address.
@@ -382,13 +324,22 @@ export class Finger {
    */
   async tapKey(key: string, wait = 0): Promise<boolean> {
     const until = Date.now() + wait
+    let why = ''
     for (;;) {
       // a camera view that came up late, over whatever page is on top now
       await this.closeScanner()
-      const spot = await this.look(([src, arg]) => (0, eval)(src)(arg) as { x: number; y: number } | null, [
-        SPOT_SRC,
+      const i = await this.look(([src, arg]) => (0, eval)(src)(arg) as number, [
+        MARK_SRC,
         [key, SKIP, HARMFUL.source, DOOR_NAMES.source],
       ] as [string, [string, string, string, string]])
+      // where a finger sees it: swiped into view, still, and not covered
+      const spot =
+        i < 0
+          ? null
+          : await reach(this.page.locator(`[data-door="${i}"]`), { timeout: 600 }).catch((e: Error) => {
+              why = e.message
+              return null
+            })
       if (spot) {
         await this.gap()
         await this.press(spot.x, spot.y)
@@ -398,7 +349,7 @@ export class Finger {
         return true
       }
       if (Date.now() >= until) {
-        debug(`cannot tap ${key}: ${await this.look(() => (window as unknown as { __coveredBy?: string }).__coveredBy ?? 'gone', null)}`)
+        debug(`cannot tap ${key}: ${i < 0 ? 'gone' : why}`)
         return false
       }
       await this.page.waitForTimeout(100)

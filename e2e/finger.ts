@@ -32,21 +32,24 @@ function pageOf(target: Locator): Page {
   return target.page()
 }
 
-/** brings the control into view as a vertical swipe would, then reads where it lies */
-function look(el: Element): { left: number; top: number; width: number; height: number; hidden?: string } {
+/**
+ * brings the control into view as a vertical swipe would (to the middle of the screen when `middle`,
+ * as a finger swipes a control out from under a bar that stays put), then reads where it lies
+ */
+function look(el: Element, middle?: unknown): { left: number; top: number; width: number; height: number; hidden?: string } {
   const win = el.ownerDocument.defaultView as Window
   const style = win.getComputedStyle(el)
   if (style.visibility === 'hidden' || style.display === 'none')
     return { left: 0, top: 0, width: 0, height: 0, hidden: `visibility ${style.visibility}, display ${style.display}` }
   let r = el.getBoundingClientRect()
-  if (r.height > 0 && (r.top < 0 || r.bottom > win.innerHeight)) {
+  if (r.height > 0 && (middle === true || r.top < 0 || r.bottom > win.innerHeight)) {
     for (let box: Element | null = el.parentElement; box; box = box.parentElement) {
       const oy = win.getComputedStyle(box).overflowY
       const root = box === el.ownerDocument.scrollingElement
       if (!root && !((oy === 'auto' || oy === 'scroll') && box.scrollHeight > box.clientHeight)) continue
       const frame = root ? { top: 0, bottom: win.innerHeight } : box.getBoundingClientRect()
-      const middle = (Math.max(frame.top, 0) + Math.min(frame.bottom, win.innerHeight)) / 2
-      box.scrollTop += r.top + r.height / 2 - middle
+      const mid = (Math.max(frame.top, 0) + Math.min(frame.bottom, win.innerHeight)) / 2
+      box.scrollTop += r.top + r.height / 2 - mid
       r = el.getBoundingClientRect()
       if (r.top >= 0 && r.bottom <= win.innerHeight) break
     }
@@ -79,6 +82,7 @@ export async function reach(control: Locator, opts: TapOptions = {}): Promise<Sp
   const deadline = Date.now() + (opts.timeout ?? TIMEOUT)
   let why = 'is not in the document'
   let last = ''
+  let swiped = false
   for (;;) {
     const handle = await control.elementHandle({ timeout: Math.max(200, deadline - Date.now()) }).catch((e: Error) => {
       why = `cannot be found (${e.message.split('\n')[0]})`
@@ -113,6 +117,11 @@ export async function reach(control: Locator, opts: TapOptions = {}): Promise<Sp
           const now = `${where}@${spot.x},${spot.y}`
           if (cover) {
             why = `is covered at ${Math.round(spot.x)},${Math.round(spot.y)} by ${cover}`
+            // once: a swipe may bring it out from under a fixed bar
+            if (!swiped) {
+              swiped = true
+              await handle.evaluate(look, true)
+            }
           } else if (now === last) {
             await handle.dispose()
             await frameEl?.dispose()
