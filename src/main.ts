@@ -6,6 +6,7 @@ import { setPlatform, type Platform } from './platform'
 import { Navigator, parseUrl, type PageLoader, type RouteConfig } from './platform/nav/navigator'
 import { PageStack } from './platform/nav/PageStack'
 import { bindHistory } from './platform/nav/history'
+import { loadOnce } from './platform/lazy'
 import { FeedbackHost, browserFeedback, prepareFeedback } from './platform/feedback'
 import { createBus } from './platform/bus'
 import { localStorageBackend } from './platform/storage'
@@ -48,18 +49,7 @@ const FIRST_PAGES: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index/index.vue'),
 }
 
-let allFiles: Promise<Record<string, PageLoader>> | undefined
-function pageFiles(): Promise<Record<string, PageLoader>> {
-  allFiles ??= import('./page-files').then(
-    (m) => m.FILES as Record<string, PageLoader>,
-    (e: unknown) => {
-      // a lost chunk is asked again at the next open
-      allFiles = undefined
-      throw e
-    },
-  )
-  return allFiles
-}
+const pageFiles = loadOnce(() => import('./page-files').then((m) => m.FILES as Record<string, PageLoader>))
 
 function pageLoaders(): Record<string, PageLoader> {
   const out: Record<string, PageLoader> = {}

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, markRaw, nextTick, reactive, type VNode } from 'vue'
 import type { ToastType } from 'vant'
+import { loadOnce } from './lazy'
 
 // the rarer controls load on first use, to keep the first screen small
 const ModalInput = defineAsyncComponent(() => import('./feedback-extra').then((m) => m.ModalInput))
@@ -96,19 +97,7 @@ const MASK = { background: 'transparent' }
 
 type Kit = typeof import('./feedback-kit')
 let kit: Kit | null = null
-let kitLoad: Promise<void> | null = null
-
-function loadKit(): Promise<void> {
-  kitLoad ??= import('./feedback-kit').then(
-    (m) => void (kit = markRaw(m)),
-    (e: unknown) => {
-      // a lost chunk is asked again at the next toast or modal
-      kitLoad = null
-      throw e
-    },
-  )
-  return kitLoad
-}
+const loadKit = loadOnce(() => import('./feedback-kit').then((m) => void (kit = markRaw(m))))
 
 /** loads the controls' code, then builds them (hidden until asked for) */
 function build(): Promise<void> {

@@ -1,5 +1,7 @@
 // The code scanner: the phone's system scanner and the native scanner plugin, both answered in the
 // browser by one full-screen camera view (view.ts, loaded on first open with the decoder).
+import { loadOnce } from '../lazy'
+
 export type CodeType = 'qrCode' | 'barCode' | 'pdf417'
 
 export interface ScanRequest {
@@ -30,16 +32,15 @@ export type ViewOutcome = { text: string } | { closed: true } | { error: string 
 
 export function browserScanner(): Scanner {
   let stream: MediaStream | null = null
-  let view: Promise<typeof import('./view')> | null = null
+  const view = loadOnce(() => import('./view'))
   const openView = async (o: ScanRequest): Promise<ViewOutcome> => {
     const s = stream
     stream = null
     try {
-      const m = await (view ??= import('./view'))
+      const m = await view()
       return m.openScanView({ ...o, stream: s })
     } catch {
-      // the chunk did not load (offline): free the camera and let the next open try again
-      view = null
+      // the chunk did not load (offline): free the camera; the next open tries again
       s?.getTracks().forEach((t) => t.stop())
       return { error: '扫码组件加载失败' }
     }
@@ -66,7 +67,9 @@ export function browserScanner(): Scanner {
       throw new Error('closed' in out ? 'cancel' : out.error)
     },
     warm() {
-      ;(view ??= import('./view')).then((m) => m.prepare(true)).catch(() => (view = null))
+      view()
+        .then((m) => m.prepare(true))
+        .catch(() => undefined)
     },
     async pluginScan(o) {
       const out = await openView(o)
