@@ -20,6 +20,7 @@ const FROM_OUTSIDE: Record<string, string> = {
   '/pages/news/news': 'opened by its route from outside; no screen links to it',
   '/pages/index/mone': 'the promotion page: opened by its route from outside; no screen links to it',
   '/pages/index/ios': 'start-up opens it on iOS until the user has given consent',
+  '/pages/index/one': 'the start screen: start-up opens it only while a start-screen picture is kept',
   '/pages2/my/realname': 'reached by its route alone, from the link of a notification',
   '/pages2/parts/sales_history': 'reached by its route alone; no screen links to it',
   '/pages3/print_page/goods': 'reached by its route alone; the print page only listens for its choice',

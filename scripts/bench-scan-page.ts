@@ -53,10 +53,14 @@ try {
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')), null, {
       timeout: 20000,
     })
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(Number(process.env.IDLE_MS ?? 1500))
     await page.evaluate((next) => {
       const w = window as unknown as { __scan: Record<string, number> }
-      const scan = (w.__scan = { frame: 0, closed: 0, shown: 0 })
+      const scan = (w.__scan = { touch: 0, frame: 0, closed: 0, shown: 0 })
+      // the finger's touch, not the harness's call: the tap helper waits for a finger's pace and for
+      // the control to stand still before it touches
+      for (const type of ['touchstart', 'pointerdown'])
+        document.addEventListener(type, (e) => (scan.touch ||= e.timeStamp), { capture: true, passive: true })
       new MutationObserver(() => {
         const v = document.querySelector('.qb-scan video') as HTMLVideoElement | null
         if (v && !v.dataset.watched) {
@@ -83,7 +87,7 @@ try {
           .getEntriesByType('resource')
           .slice(n as number)
           .filter((e) => new URL(e.name).pathname.startsWith('/api/')) as PerformanceResourceTiming[]
-        const scan = (window as unknown as { __scan: { frame: number; closed: number } }).__scan
+        const scan = (window as unknown as { __scan: { touch: number; frame: number; closed: number } }).__scan
         // no inner functions: the script runner's transform would name them with a helper the page lacks
         const f0 = scan.frame
         const trace = [
@@ -93,12 +97,19 @@ try {
           ),
           `shown +${(shown - f0).toFixed(0)}`,
         ]
-        return { shown, frame: scan.frame, server: api.reduce((a, e) => a + (e.responseStart - e.requestStart), 0), sel, trace }
+        return {
+          shown,
+          touch: scan.touch,
+          frame: scan.frame,
+          server: api.reduce((a, e) => a + (e.responseStart - e.requestStart), 0),
+          sel,
+          trace,
+        }
       },
       [before, NEXT],
     )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const f = { tap: r.shown - t0, frame: r.frame ? r.shown - r.frame : NaN, server: r.server }
+    const f = { tap: r.shown - (r.touch || t0), frame: r.frame ? r.shown - r.frame : NaN, server: r.server }
     figures.push(f)
     process.stderr.write(
       `${name} scan ${Math.floor(i / targets.length) + 1}: tap → page ${f.tap.toFixed(0)} ms, frame → page ${f.frame.toFixed(0)} ms, server ${f.server.toFixed(0)} ms\n`,

@@ -228,7 +228,7 @@ async function once(browser: Browser, t: Target): Promise<Figures> {
   })
   if (process.env.BENCH_TRACE)
     process.stderr.write(
-      `${t.name}: shown ${b.shown.toFixed(0)}, LCP ${b.lcp.toFixed(0)}, long tasks ${b.long.map((x: number) => x.toFixed(0)).join(' ')}\n${b.trace.join('\n')}\n`,
+      `${t.name}: shown ${b.shown.toFixed(0)}, LCP ${b.lcp.toFixed(0)}, long tasks ${b.long.map((x: number, i: number) => `${x.toFixed(0)}@${(b.longEnd[i] - x).toFixed(0)}`).join(' ')}\n${b.trace.join('\n')}\n`,
     )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.send('HeapProfiler.collectGarbage')

@@ -26,9 +26,11 @@ import { browserFileStore } from './platform/filestore'
 import { browserKeyboard } from './platform/keyboard'
 import { settings } from './settings'
 import { log } from './platform/log'
-import { ROUTES, ENTRY_ROUTE } from './core/routes'
+import { ROUTES, ENTRY_ROUTE, HOME_ROUTE } from './core/routes'
 import { installToolkit } from './core/install'
 import { startLoads } from './core/start-loads'
+import { preloadScanPages } from './core/dispatch'
+import { whenSettled } from './core/settled'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
 import { createAppObject } from './App'
 import PAGE_ROUTES from 'virtual:page-routes'
@@ -158,19 +160,21 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     })
   }
 
-  // the feedback controls, the page map, the scanner's view and its decoder come once home is idle: a
-  // first toast, open or scan then waits for none of them
+  // the feedback controls, the page map, the scanner's view, its decoder and the pages a scan opens come
+  // once home is idle: a first toast, open or scan then waits for none of them
   let warmed = false
   nav.on('show', (rec) => {
     if (warmed || rec?.route !== 'pages/index/index') return
     warmed = true
     const idle = (f: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 1000))
-    // after a second and more: their evaluation is no part of home's start
-    setTimeout(() => {
+    // once home's own start is over: their evaluation is no part of it
+    void whenSettled().then(() => {
       prepareFeedback()
       idle(() => void pageFiles().catch(() => undefined))
       idle(() => p.scanner.warm?.())
-    }, 1500)
+      // the pages a scan opens: fetched and styled here, not as the tap opens the camera
+      idle(preloadScanPages)
+    })
   })
 
   const appObj = createAppObject()
@@ -186,5 +190,8 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   await nextTask()
   appObj.onLaunch()
   appObj.onShow()
-  await nav.reLaunch(ENTRY_ROUTE).catch(() => closeLaunch())
+  // the start page shows a kept start-screen picture; without one it would only go on to home, a page
+  // mounted and left for nothing
+  const first = p.storage.get('app_screen_url') ? ENTRY_ROUTE : HOME_ROUTE
+  await nav.reLaunch(first).catch(() => closeLaunch())
 }

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, markRaw, nextTick, reactive, type VNode } from 'vue'
 import type { ToastType } from 'vant'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { loadOnce } from './lazy'
 
 // the rarer controls load on first use, to keep the first screen small
@@ -133,73 +134,130 @@ export function prepareFeedback(): void {
   whenIdle(() => void build().catch(() => undefined))
 }
 
-export const FeedbackHost = defineComponent({
-  name: 'QbFeedbackHost',
-  render(): VNode {
-    if (!state.built || !kit) return h('div', { class: 'qb-feedback' })
+// Each control renders apart: a loading indicator shown or hidden redraws that indicator alone, not the
+// toast, the modal and the sheet beside it (the scan's way to its page passes through several)
+const ToastSlot = defineComponent({
+  name: 'QbToastSlot',
+  render(): VNode | null {
+    return kit ? toastNode(kit, state.toast) : null
+  },
+})
+
+/**
+ * The loading indicator, drawn in the kit's toast classes without the kit's toast: that one is a popup
+ * in a transition, and showing or hiding it restyles the page for several frames, on the way from a
+ * scan to the page it opens. It fades in by a style animation alone and goes at once.
+ */
+const LoadingSlot = defineComponent({
+  name: 'QbLoadingSlot',
+  setup() {
+    // above whatever the kit opened before it, as its own popups stack
+    let z = 0
+    return (): VNode | null => {
+      const t = state.loading
+      if (!t.show) {
+        z = 0
+        return null
+      }
+      z ||= useGlobalZIndex()
+      const spinner = h('div', { class: 'van-loading van-loading--circular van-toast__loading' }, [
+        h('span', { class: 'van-loading__spinner van-loading__spinner--circular' }, [
+          h('svg', { class: 'van-loading__circular', viewBox: '25 25 50 50' }, [h('circle', { cx: 50, cy: 50, r: 20, fill: 'none' })]),
+        ]),
+      ])
+      return h('div', { class: 'qb-loading-layer' }, [
+        t.forbidClick ? h('div', { class: 'van-overlay qb-toast-mask', style: { ...MASK, zIndex: z } }) : null,
+        h(
+          'div',
+          {
+            role: 'dialog',
+            'aria-busy': 'true',
+            class: `van-popup van-popup--center van-toast van-toast--middle van-toast--loading van-toast--break-word van-fade-enter-active ${t.className}`,
+            style: { zIndex: z },
+          },
+          [spinner, t.message ? h('div', { class: 'van-toast__text' }, t.message) : null],
+        ),
+      ])
+    }
+  },
+})
+
+const ModalSlot = defineComponent({
+  name: 'QbModalSlot',
+  render(): VNode | null {
+    if (!kit) return null
     const { Dialog } = kit
     const m = state.modals[0]
-    const sheet = state.sheet
     const closeModal = (confirm: boolean, cancel = !confirm) => {
       const job = state.modals.shift()
       job?.done({ confirm, cancel, ...(job.o.editable ? { content: job.value } : {}) })
     }
-    return h('div', { class: 'qb-feedback' }, [
-      toastNode(kit, state.toast),
-      toastNode(kit, state.loading),
-      h(
-        Dialog,
-        {
-          show: !!m,
-          title: m?.o.title || undefined,
-          message: m && !m.o.editable ? (m.o.content ?? '') : undefined,
-          showCancelButton: m ? m.o.showCancel !== false : false,
-          confirmButtonText: m?.o.confirmText || '确定',
-          cancelButtonText: m?.o.cancelText || '取消',
-          confirmButtonColor: '#007aff',
-          closeOnPopstate: false,
-          closeOnClickOverlay: !!m?.o.closeOnOutsideTap,
-          class: 'qb-modal',
-          onConfirm: () => closeModal(true),
-          onCancel: () => closeModal(false),
-          // after a button the job is gone already; only a tap beside the modal gets here with it
-          'onUpdate:show': (v: boolean) => void (!v && m && state.modals[0] === m && closeModal(false, false)),
-        },
-        m?.o.editable
-          ? {
-              default: () =>
-                h(ModalInput, {
-                  modelValue: m.value,
-                  'onUpdate:modelValue': (v: string) => (m.value = v),
-                  placeholder: m.o.placeholderText ?? '',
-                }),
-            }
-          : undefined,
-      ),
-      state.sheetUsed
-        ? h(Sheet, {
-            show: state.sheetOpen,
-            title: sheet?.o.title || undefined,
-            actions: (sheet?.o.itemList ?? []).map((name) => ({ name })),
-            cancelText: sheet?.o.cancelText ?? '取消',
-            closeOnClickOverlay: !sheet?.o.keepOnOutsideTap,
-            'onUpdate:show': (v: boolean) => {
-              if (!v && state.sheet) {
-                const job = state.sheet
-                state.sheet = null
-                state.sheetOpen = false
-                job.done(null)
-              }
-            },
-            onSelect: (_a: unknown, index: number) => {
-              const job = state.sheet
-              state.sheet = null
-              state.sheetOpen = false
-              job?.done(index)
-            },
-          })
-        : null,
-    ])
+    return h(
+      Dialog,
+      {
+        show: !!m,
+        title: m?.o.title || undefined,
+        message: m && !m.o.editable ? (m.o.content ?? '') : undefined,
+        showCancelButton: m ? m.o.showCancel !== false : false,
+        confirmButtonText: m?.o.confirmText || '确定',
+        cancelButtonText: m?.o.cancelText || '取消',
+        confirmButtonColor: '#007aff',
+        closeOnPopstate: false,
+        closeOnClickOverlay: !!m?.o.closeOnOutsideTap,
+        class: 'qb-modal',
+        onConfirm: () => closeModal(true),
+        onCancel: () => closeModal(false),
+        // after a button the job is gone already; only a tap beside the modal gets here with it
+        'onUpdate:show': (v: boolean) => void (!v && m && state.modals[0] === m && closeModal(false, false)),
+      },
+      m?.o.editable
+        ? {
+            default: () =>
+              h(ModalInput, {
+                modelValue: m.value,
+                'onUpdate:modelValue': (v: string) => (m.value = v),
+                placeholder: m.o.placeholderText ?? '',
+              }),
+          }
+        : undefined,
+    )
+  },
+})
+
+const SheetSlot = defineComponent({
+  name: 'QbSheetSlot',
+  render(): VNode | null {
+    const sheet = state.sheet
+    if (!state.sheetUsed) return null
+    return h(Sheet, {
+      show: state.sheetOpen,
+      title: sheet?.o.title || undefined,
+      actions: (sheet?.o.itemList ?? []).map((name) => ({ name })),
+      cancelText: sheet?.o.cancelText ?? '取消',
+      closeOnClickOverlay: !sheet?.o.keepOnOutsideTap,
+      'onUpdate:show': (v: boolean) => {
+        if (!v && state.sheet) {
+          const job = state.sheet
+          state.sheet = null
+          state.sheetOpen = false
+          job.done(null)
+        }
+      },
+      onSelect: (_a: unknown, index: number) => {
+        const job = state.sheet
+        state.sheet = null
+        state.sheetOpen = false
+        job?.done(index)
+      },
+    })
+  },
+})
+
+export const FeedbackHost = defineComponent({
+  name: 'QbFeedbackHost',
+  render(): VNode {
+    if (!state.built || !kit) return h('div', { class: 'qb-feedback' })
+    return h('div', { class: 'qb-feedback' }, [h(ToastSlot), h(LoadingSlot), h(ModalSlot), h(SheetSlot)])
   },
 })
 

@@ -58,8 +58,8 @@ describe('home', () => {
   ])('checks for an update once at start (%s)', async (_n, system, path) => {
     make({}, system)
     await app.nav.switchTab('/pages/index/index')
-    // the updater is built after the first screen, from its own chunk
-    await tick(10)
+    // the updater is built once the first screen has settled (a quiet second), from its own chunk
+    await tick(1100)
     await vi.dynamicImportSettled()
     await tick(5000)
     expect(app.api.requests.filter((r) => r.path.startsWith('/api/app_version')).map((r) => r.path)).toEqual([path])
