@@ -161,7 +161,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   }
 
   // the feedback controls, the page map, the scanner's view, its decoder and the pages a scan opens come
-  // once home is idle: a first toast, open or scan then waits for none of them
+  // once home's start has settled: a first toast, open or scan then waits for none of them
   let warmed = false
   nav.on('show', (rec) => {
     if (warmed || rec?.route !== 'pages/index/index') return

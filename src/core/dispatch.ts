@@ -32,7 +32,7 @@ const is = (v: unknown, x: number) => num(v) === x
 const isNot = (v: unknown, x: number) => !Number.isNaN(num(v)) && num(v) !== x
 
 /** what a scene of the bottom bar does with its code; null: a scene the bar does not know */
-/** the pages a scan from the bottom bar most often opens: fetched once home is idle (or as the scanner opens) */
+/** the pages a scan from the bottom bar most often opens: fetched once home's start has settled (or as the scanner opens) */
 export const SCAN_PAGES = ['/pages3/scan/stock_out', '/pages4/stock/out']
 
 export function preloadScanPages(): void {
