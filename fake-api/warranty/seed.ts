@@ -33,8 +33,17 @@ export interface WarrantyState {
 
 const HOUR = 3_600_000
 
+/** the start of the day in China (UTC+8) that holds `at`, ms */
+const dayStart = (at: number) => {
+  const d = at + 8 * HOUR
+  return d - (d % (24 * HOUR)) - 8 * HOUR
+}
+
 export function seedWarranty(now = Date.now()): WarrantyState {
   const sec = (ms: number) => Math.floor(ms / 1000)
+  // today's query: two hours ago, or halfway into the day when it began less than four hours ago, so it
+  // stays in today's chat whatever the hour
+  const recent = now - Math.min(2 * HOUR, (now - dayStart(now)) / 2)
   return {
     menu: [
       { id: 1, name: '苹果保修查询', type: 2, desc: '查询苹果设备的型号、激活与保修状态', amount: 150 },
@@ -60,7 +69,7 @@ export function seedWarranty(now = Date.now()): WarrantyState {
         sn: 'DNPX1234ABCD',
         desc: '型号：iPhone 12 64G 蓝色\n序列号：DNPX1234ABCD\n激活状态：已激活\n保修状态：保修中',
         product: 'iPhone 12 64G 蓝色',
-        at: now - 2 * HOUR + 5000,
+        at: recent + 5000,
       },
       {
         id: 9101,
@@ -74,14 +83,14 @@ export function seedWarranty(now = Date.now()): WarrantyState {
       },
     ],
     chat: [
-      { admin_id: 1, send_type: 1, type: 4, msg: 'DNPX1234ABCD', createtime: sec(now - 2 * HOUR) },
+      { admin_id: 1, send_type: 1, type: 4, msg: 'DNPX1234ABCD', createtime: sec(recent) },
       {
         admin_id: 1,
         send_type: 2,
         type: 5,
         msg: '型号：iPhone 12 64G 蓝色\n序列号：DNPX1234ABCD\n激活状态：已激活\n保修状态：保修中',
         history_id: 9102,
-        createtime: sec(now - 2 * HOUR + 5000),
+        createtime: sec(recent + 5000),
       },
     ],
     nextId: 9200,
