@@ -23,10 +23,10 @@ function fakeLayout() {
       disconnect() {}
     },
   )
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+  const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('page-foot') ? layout.height : 0
   })
-  return layout
+  return Object.assign(layout, { reads: () => read.mock.calls.length })
 }
 
 function draw(attrs: Record<string, unknown> = {}) {
@@ -45,6 +45,9 @@ describe('page-foot', () => {
     const layout = fakeLayout()
     layout.height = 62
     const { space, bar } = draw()
+    // nothing is measured while the page is built: the observer reports the first size after its layout
+    expect(layout.reads()).toBe(0)
+    layout.report()
     await w.vm.$nextTick()
     expect(space().nextElementSibling).toBe(bar().element)
     expect(space().style.height).toBe('62px')
