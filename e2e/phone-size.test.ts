@@ -40,6 +40,10 @@ async function rest(page: Page, notes: string[]): Promise<void> {
   await page
     .waitForFunction(() => !document.querySelector('.van-toast--loading'), null, { timeout: 3000 })
     .catch(() => notes.push('the loading indicator stays'))
+  // a popup opened by the page's answer may still be sliding in
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 3000 })
+    .catch(() => notes.push('a transition does not end'))
 }
 
 /** opens one route on a fresh tab and lists what is wrong with it */
