@@ -311,10 +311,22 @@ export class Finger {
     if (since < TAP_GAP_MS) await this.page.waitForTimeout(TAP_GAP_MS - since)
   }
 
-  private async press(x: number, y: number): Promise<void> {
-    await stuckAfter(this.page.touchscreen.tap(x, y), 6000)
+  /** a finger's tap at a point: the double-tap pause first, then the page left to come to rest */
+  private async tapAt(spot: { x: number; y: number }, rest?: number): Promise<void> {
+    await this.gap()
+    await stuckAfter(this.page.touchscreen.tap(spot.x, spot.y), 6000)
     this.lastTap = Date.now()
     if (!this.held) this.lastOpen = this.lastTap
+    await this.settle(rest)
+  }
+
+  /** taps what `find` points at, and again while it finds one (a dialog after a dialog), a few times at most */
+  private async tapWhile<A>(find: (arg: A) => { x: number; y: number } | null, arg: A): Promise<void> {
+    for (let round = 0; round < 3; round++) {
+      const spot = await this.look(find, arg)
+      if (!spot) return
+      await this.tapAt(spot)
+    }
   }
 
   /**
@@ -341,9 +353,7 @@ export class Finger {
               return null
             })
       if (spot) {
-        await this.gap()
-        await this.press(spot.x, spot.y)
-        await this.settle()
+        await this.tapAt(spot)
         await this.answer()
         await this.closeScanner()
         return true
@@ -364,46 +374,31 @@ export class Finger {
       return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null
     }, digit)
     if (!spot) throw new Stuck(`no key ${digit} on the number keyboard`)
-    await this.gap()
-    await this.press(spot.x, spot.y)
-    await this.settle(30)
+    await this.tapAt(spot, 30)
   }
 
   /** a modal gets its cancel, its only button, or a button that only goes somewhere */
   async answer(): Promise<void> {
-    for (let round = 0; round < 3; round++) {
-      const spot = await this.look(
-        ([goes]) => {
-          const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.offsetParent !== null)
-          if (!dialog) return null
-          const confirm = dialog.querySelector<HTMLElement>('.van-dialog__confirm')
-          const cancel = dialog.querySelector<HTMLElement>('.van-dialog__cancel')
-          const pick =
-            confirm && new RegExp(goes).test(confirm.textContent?.trim() ?? '') ? confirm : cancel?.offsetParent ? cancel : confirm
-          const r = pick?.getBoundingClientRect()
-          return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null
-        },
-        [GOES.source] as [string],
-      )
-      if (!spot) return
-      await this.gap()
-      await this.press(spot.x, spot.y)
-      await this.settle()
-    }
+    await this.tapWhile(
+      ([goes]) => {
+        const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.offsetParent !== null)
+        if (!dialog) return null
+        const confirm = dialog.querySelector<HTMLElement>('.van-dialog__confirm')
+        const cancel = dialog.querySelector<HTMLElement>('.van-dialog__cancel')
+        const pick = confirm && new RegExp(goes).test(confirm.textContent?.trim() ?? '') ? confirm : cancel?.offsetParent ? cancel : confirm
+        const r = pick?.getBoundingClientRect()
+        return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null
+      },
+      [GOES.source] as [string],
+    )
   }
 
   /** the camera's view, opened by a control that scans, is closed with its ×: the walk films nothing */
   async closeScanner(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      const spot = await this.look(() => {
-        const r = document.querySelector('.qb-scan-close')?.getBoundingClientRect()
-        return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null
-      }, null)
-      if (!spot) return
-      await this.gap()
-      await this.press(spot.x, spot.y)
-      await this.settle()
-    }
+    await this.tapWhile(() => {
+      const r = document.querySelector('.qb-scan-close')?.getBoundingClientRect()
+      return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null
+    }, null)
   }
 
   /** until no toast lies over the screen (at most a few seconds) */
@@ -433,9 +428,7 @@ export class Finger {
       return null
     }, null)
     if (!spot) return false
-    await this.gap()
-    await this.press(spot.x, spot.y)
-    await this.settle()
+    await this.tapAt(spot)
     return true
   }
 
