@@ -352,9 +352,13 @@ try {
   for (const [name, dist] of [['app', APP_DIST], ...(BEFORE ? [['before', BEFORE_DIST]] : [])] as const) {
     const server = await serve(dist)
     server.api.load({ state: { demoSmsCode: '1234' } })
-    // the first start after a login: the phone keeps the login (and the platform's consent) alone
-    const login = { __qb_privacy: '"1323"', token: JSON.stringify(DEMO_TOKEN) }
-    apps.push({ name: `${name}, returning`, server, shown: '.tab-home .tiles', storage: await primedStorage(browser, server) })
+    const primed = await primedStorage(browser, server)
+    // the first start after a login: the phone keeps the login alone, with what the platform itself
+    // keeps (the consent, and the device id the login was made with: the server binds the login to it)
+    const PLATFORM_KEPT = ['__qb_privacy', '__qb_device_id', '__qb_push_rid']
+    const platformKept = Object.fromEntries(Object.entries(primed).filter(([k]) => PLATFORM_KEPT.includes(k)))
+    const login = { ...platformKept, token: JSON.stringify(DEMO_TOKEN) }
+    apps.push({ name: `${name}, returning`, server, shown: '.tab-home .tiles', storage: primed })
     apps.push({ name: `${name}, nothing kept`, server, shown: '.tab-home .tiles', storage: login })
   }
   const refs: Target[] = [

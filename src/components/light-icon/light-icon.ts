@@ -3,7 +3,10 @@
 // and each `van-icon` costs a few milliseconds to mount and again on every update of its parent.
 // For a glyph alone; a badge, a dot or a picture still takes `van-icon`.
 import { h, type FunctionalComponent } from 'vue'
-import 'vant/es/icon/style'
+// the stylesheets alone: the kit's style module would tell the build the icon component is used here,
+// and bring its code (and its badge's) into the entry
+import 'vant/es/style/base.css'
+import 'vant/es/icon/index.css'
 
 const LightIcon: FunctionalComponent<{ name: string }> = (props) => h('i', { class: `van-icon van-icon-${props.name}` })
 LightIcon.props = { name: { type: String, required: true } }
