@@ -214,19 +214,37 @@ export async function tapOpen(control: Locator, opened: Locator): Promise<void> 
   if (!shown) await tap(control)
 }
 
-/** holds a finger on the control a while: a long press */
-export async function hold(control: Locator, ms = 800, opts?: TapOptions): Promise<void> {
+/**
+ * lays a finger on the control, moves it by `path` (each step an offset from where it was laid, after
+ * `stepMs`), holds it `holdMs` and lifts it
+ */
+async function touch(control: Locator, path: Spot[], stepMs: number, holdMs: number, opts?: TapOptions): Promise<void> {
   const page = pageOf(control)
   const spot = await reach(control, opts)
   const cdp = await page.context().newCDPSession(page)
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [spot] })
-    await page.waitForTimeout(ms)
+    for (const d of path) {
+      await page.waitForTimeout(stepMs)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: spot.x + d.x, y: spot.y + d.y }] })
+    }
+    await page.waitForTimeout(holdMs)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
     await cdp.detach()
   }
   lastTap.set(page, Date.now())
+}
+
+/** holds a finger on the control a while: a long press */
+export async function hold(control: Locator, ms = 800, opts?: TapOptions): Promise<void> {
+  await touch(control, [], 0, ms, opts)
+}
+
+/** a finger laid on the control and drawn down the screen by `px`, then lifted: a pull-down */
+export async function pull(control: Locator, px = 200, opts?: TapOptions): Promise<void> {
+  const steps = Array.from({ length: 10 }, (_, i) => ({ x: 0, y: (px * (i + 1)) / 10 }))
+  await touch(control, steps, 16, 0, opts)
 }
 
 /** taps a field and types into it, replacing what it held, as the phone keyboard would */

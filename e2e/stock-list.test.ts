@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { fakeState, journal, open, type Session } from './browser.ts'
-import { fill, hold, tap } from './finger.ts'
+import { fill, hold, pull, tap } from './finger.ts'
 
 const LIST = '/api/product_model/productStockList'
 const PRINT = '/api/userprinter/batch_product_list_print'
@@ -51,6 +51,25 @@ describe('device stock list in Chromium', () => {
       (await journal(s, '/api/product_model/editProduct')).map((r) => r.body),
       [{ chu_price: '3799.5', jin_price: '3500.00', pfs_price: '3700.00', product_id: 105 }],
     )
+  })
+
+  it('a pull down from the top asks the first page again', async () => {
+    const before = (await journal(s, LIST)).length
+    await s.page.waitForTimeout(600)
+    await pull(items().locator('.row').first())
+    let after = await journal(s, LIST)
+    for (let i = 0; i < 30 && after.length === before; i++) {
+      await s.page.waitForTimeout(100)
+      after = await journal(s, LIST)
+    }
+    assert.ok(after.length > before, 'the pull asked for the list again')
+    assert.equal((after.at(-1)!.body as { page: number }).page, 1)
+    // and the wrapper lets go once the answer is in
+    await items()
+      .locator('.van-pull-refresh__track[style*="translate3d(0px, 0px"], .van-pull-refresh__track:not([style*="translate"])')
+      .first()
+      .waitFor()
+    await items().locator('.row').first().waitFor()
   })
 
   it('pins the record on its detail and comes back', async () => {

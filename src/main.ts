@@ -4,7 +4,7 @@ import './styles/tokens.css'
 import './styles.css'
 import { setPlatform, type Platform } from './platform'
 import { Navigator, parseUrl, type PageLoader, type RouteConfig } from './platform/nav/navigator'
-import { PageStack } from './platform/nav/PageStack'
+import { PageStack, loadPullRefresh, withPullRefresh } from './platform/nav/PageStack'
 import { bindHistory } from './platform/nav/history'
 import { loadOnce } from './platform/lazy'
 import { FeedbackHost, browserFeedback, prepareFeedback } from './platform/feedback'
@@ -90,7 +90,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 export async function boot(opts: BootOptions = {}): Promise<void> {
   const pages = { ...opts.extraPages, ...pageLoaders() }
-  const nav = new Navigator([...ROUTES, ...(opts.extraRoutes ?? [])], pages)
+  const routes = [...ROUTES, ...(opts.extraRoutes ?? [])]
+  for (const r of routes) if (r.pullDown && pages[r.route]) pages[r.route] = withPullRefresh(pages[r.route])
+  const nav = new Navigator(routes, pages)
   const permissions = createPermissions()
   const device = browserDevice(permissions)
   const feedback = browserFeedback()
@@ -171,6 +173,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     void whenSettled().then(() => {
       prepareFeedback()
       idle(() => void pageFiles().catch(() => undefined))
+      idle(() => void loadPullRefresh().catch(() => undefined))
       idle(() => p.scanner.warm?.())
       // the pages a scan opens: fetched and styled here, not as the tap opens the camera
       idle(preloadScanPages)

@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import { setPlatform, type Platform } from '@/platform'
 import { Navigator, type PageLoader } from '@/platform/nav/navigator'
-import { PageStack } from '@/platform/nav/PageStack'
+import { PageStack, loadPullRefresh, withPullRefresh } from '@/platform/nav/PageStack'
 import { createBus } from '@/platform/bus'
 import { memoryStorage } from '@/platform/storage'
 import { TransportError, withQuery, type Http } from '@/platform/http'
@@ -21,6 +21,9 @@ import { fakeMedia, type FakeMedia } from './media'
 import { fakeConsent, fakePush } from './startup'
 import { memoryFileStore } from '@/platform/filestore'
 import { fakeKeyboard, type FakeKeyboard } from '@/platform/keyboard'
+
+// the app fetches the pull-to-refresh wrapper once its start has settled; the tests' app has it at once
+await loadPullRefresh()
 
 export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]
@@ -283,6 +286,9 @@ export function makeApp(
   const pages: Record<string, PageLoader> = {}
   for (const [route, c] of Object.entries(opts.pages ?? {}))
     pages[route] = typeof c === 'function' && !('render' in c) && !('setup' in c) ? (c as PageLoader) : async () => c as Component
+  // as the app does: a page with pull-down opens once the wrapper's code is there (here it is from the start,
+  // below, so such a page opens in as many steps as any other)
+  for (const r of ROUTES) if (r.pullDown && pages[r.route]) pages[r.route] = withPullRefresh(pages[r.route])
   const nav = new Navigator(ROUTES, pages)
   const api = opts.api ?? createFakeApi()
   const feedback = fakeFeedback()

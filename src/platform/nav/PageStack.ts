@@ -1,7 +1,20 @@
-import { defineComponent, h, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
-import { PullRefresh } from 'vant'
-import 'vant/es/pull-refresh/style'
-import type { Navigator, PageRecord } from './navigator'
+import { defineComponent, h, markRaw, shallowRef, type Component, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
+import { loadOnce } from '../lazy'
+import type { Navigator, PageLoader, PageRecord } from './navigator'
+
+const PullRefresh = shallowRef<Component | null>(null)
+
+/** the pull-to-refresh wrapper's code: fetched once, before the first page with pull-down mounts */
+export const loadPullRefresh = loadOnce(() =>
+  import('./pull-refresh').then((m) => {
+    PullRefresh.value = markRaw(m.default)
+  }),
+)
+
+/** a page with pull-down opens once the wrapper's code is there: a page wrapped late would be built anew */
+export function withPullRefresh(load: PageLoader): PageLoader {
+  return () => (PullRefresh.value ? load() : Promise.all([load(), loadPullRefresh()]).then(([page]) => page))
+}
 
 const REACH_BOTTOM_PX = 50
 
@@ -31,20 +44,21 @@ const PageView = defineComponent({
         if (!(vm instanceof Element)) nav.attach(rec, vm)
       },
     })
-    const body = rec.conf.pullDown
-      ? h(
-          PullRefresh,
-          {
-            modelValue: rec.refreshing,
-            'onUpdate:modelValue': (v: boolean) => {
-              if (!v) nav.stopPullDownRefresh()
+    const body =
+      rec.conf.pullDown && PullRefresh.value
+        ? h(
+            PullRefresh.value,
+            {
+              modelValue: rec.refreshing,
+              'onUpdate:modelValue': (v: boolean) => {
+                if (!v) nav.stopPullDownRefresh()
+              },
+              onRefresh: () => nav.startPullDownRefresh(),
+              class: 'qb-refresh',
             },
-            onRefresh: () => nav.startPullDownRefresh(),
-            class: 'qb-refresh',
-          },
-          { default: () => page },
-        )
-      : page
+            { default: () => page },
+          )
+        : page
     return h(
       'div',
       {
