@@ -97,9 +97,12 @@ describe('the paid serial query in Chromium', () => {
     const chat = page(s, 'pages5/warranty/warranty')
     await tap(chat.locator('.menu-row', { hasText: '苹果保修查询' }))
     await chat.locator('.chat-item .text', { hasText: '本次查询费用1.5元' }).waitFor()
+    // the day's chat may already hold a result with its own "入库": the new one comes after those
+    const stockActs = chat.locator('.chat-item .act', { hasText: '入库' })
+    const had = await stockActs.count()
     await fill(chat.locator('.sn input'), 'C39XK1ABCD12')
     await tap(chat.locator('.send'))
-    const rk = chat.locator('.chat-item .act', { hasText: '入库' }).last()
+    const rk = stockActs.nth(had)
     await rk.waitFor()
     const steps = (await journal(s, '/api/product_query/getSnInfo')).map(({ body: { client_token: _t, ...b } }) => b)
     assert.deepEqual(steps, [

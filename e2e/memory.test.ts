@@ -95,6 +95,23 @@ async function counts(cdp: CDPSession, page: Page): Promise<Counts> {
   return { nodes: m('Nodes'), listeners: m('JSEventListeners'), heapKB: Math.round(m('JSHeapUsedSize') / 1024) }
 }
 
+/**
+ * The start's own later work done: once it has settled, the app fetches and builds what stays by design
+ * (the feedback controls, the page map, the scanner, the pages a scan opens, the pull-to-refresh). On a
+ * busy machine that lands in the first rounds of the walk, each piece in another one, unless the walk
+ * waits for the files to stop coming.
+ */
+async function startDone(page: Page): Promise<void> {
+  let seen = -1
+  let since = Date.now()
+  for (const end = Date.now() + STEP_MS; Date.now() < end; await page.waitForTimeout(250)) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (n !== seen) [seen, since] = [n, Date.now()]
+    else if (Date.now() - since > 3000) return
+  }
+  assert.fail('the start never stopped fetching')
+}
+
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.qb-page')].find((p) => p.style.display !== 'none')?.dataset.route ?? '')
 
@@ -165,9 +182,10 @@ describe('no page is left behind in memory', () => {
     for (let i = 0; i < LANES; i++) {
       const s = await open({ storage: { token: 'demo-token-1' }, args: INTERPRETED })
       await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index') && !document.getElementById('qb-launch'))
-      await s.page.evaluate(countAsking)
       lanes.push(s)
     }
+    await Promise.all(lanes.map((s) => startDone(s.page)))
+    for (const s of lanes) await s.page.evaluate(countAsking)
   })
   after(async () => {
     for (const s of lanes) await s.close()
