@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { fakeState, journal, open, type Session } from './browser.ts'
+import { fakeState, journal, open, sent, type Session } from './browser.ts'
 import { fill, hold, pull, tap } from './finger.ts'
 
 const LIST = '/api/product_model/productStockList'
@@ -57,18 +57,14 @@ describe('device stock list in Chromium', () => {
     const before = (await journal(s, LIST)).length
     await s.page.waitForTimeout(600)
     await pull(items().locator('.row').first())
-    let after = await journal(s, LIST)
-    for (let i = 0; i < 30 && after.length === before; i++) {
-      await s.page.waitForTimeout(100)
-      after = await journal(s, LIST)
-    }
+    const after = await sent(s, LIST, before + 1)
     assert.ok(after.length > before, 'the pull asked for the list again')
     assert.equal((after.at(-1)!.body as { page: number }).page, 1)
     // and the wrapper lets go once the answer is in
-    await items()
-      .locator('.van-pull-refresh__track[style*="translate3d(0px, 0px"], .van-pull-refresh__track:not([style*="translate"])')
-      .first()
-      .waitFor()
+    await s.page.waitForFunction(() => {
+      const track = document.querySelector<HTMLElement>('.qb-page[data-route="pages4/stock/items"] .van-pull-refresh__track')
+      return !!track && /^(none|translate3d\(0px, 0px, 0px\))?$/.test(track.style.transform)
+    })
     await items().locator('.row').first().waitFor()
   })
 

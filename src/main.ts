@@ -89,10 +89,8 @@ function stylesApplied(): Promise<void> {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 export async function boot(opts: BootOptions = {}): Promise<void> {
-  const pages = { ...opts.extraPages, ...pageLoaders() }
   const routes = [...ROUTES, ...(opts.extraRoutes ?? [])]
-  for (const r of routes) if (r.pullDown && pages[r.route]) pages[r.route] = withPullRefresh(pages[r.route])
-  const nav = new Navigator(routes, pages)
+  const nav = new Navigator(routes, withPullRefresh(routes, { ...opts.extraPages, ...pageLoaders() }))
   const permissions = createPermissions()
   const device = browserDevice(permissions)
   const feedback = browserFeedback()

@@ -286,10 +286,9 @@ export function makeApp(
   const pages: Record<string, PageLoader> = {}
   for (const [route, c] of Object.entries(opts.pages ?? {}))
     pages[route] = typeof c === 'function' && !('render' in c) && !('setup' in c) ? (c as PageLoader) : async () => c as Component
-  // as the app does: a page with pull-down opens once the wrapper's code is there (here it is from the start,
-  // below, so such a page opens in as many steps as any other)
-  for (const r of ROUTES) if (r.pullDown && pages[r.route]) pages[r.route] = withPullRefresh(pages[r.route])
-  const nav = new Navigator(ROUTES, pages)
+  // as the app does: a page with pull-down waits for the wrapper's code (loaded above, so such a page
+  // opens in as many steps as any other)
+  const nav = new Navigator(ROUTES, withPullRefresh(ROUTES, pages))
   const api = opts.api ?? createFakeApi()
   const feedback = fakeFeedback()
   const storage = memoryStorage(opts.storage, { tabKeys: TAB_KEYS })

@@ -144,7 +144,6 @@ describe('page stack', () => {
     expect(document.querySelector('[data-route="pages/index/one"] .qb-refresh')).toBeNull()
     await app.nav.navigateTo('/pages4/stock/items')
     await settle()
-    // the wrapper's code comes as a chunk of its own; the page waits for it rather than being built again inside it
     expect(document.querySelector('[data-route="pages4/stock/items"] > .qb-refresh.van-pull-refresh')).not.toBeNull()
     expect(document.querySelector('[data-route="pages4/stock/items"] .van-pull-refresh__track')?.textContent).toContain('items')
   })

@@ -20,8 +20,8 @@ const LightButton: FunctionalComponent<LightButtonProps> = (props, { slots }) =>
       type: 'button',
       class: [
         'van-button',
-        `van-button--${props.type || 'default'}`,
-        `van-button--${props.size || 'normal'}`,
+        `van-button--${props.type}`,
+        `van-button--${props.size}`,
         { 'van-button--plain': props.plain, 'van-button--round': props.round },
       ],
     },

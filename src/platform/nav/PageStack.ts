@@ -1,6 +1,6 @@
 import { defineComponent, h, markRaw, shallowRef, type Component, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
 import { loadOnce } from '../lazy'
-import type { Navigator, PageLoader, PageRecord } from './navigator'
+import type { Navigator, PageLoader, PageRecord, RouteConfig } from './navigator'
 
 const PullRefresh = shallowRef<Component | null>(null)
 
@@ -11,9 +11,18 @@ export const loadPullRefresh = loadOnce(() =>
   }),
 )
 
-/** a page with pull-down opens once the wrapper's code is there: a page wrapped late would be built anew */
-export function withPullRefresh(load: PageLoader): PageLoader {
-  return () => (PullRefresh.value ? load() : Promise.all([load(), loadPullRefresh()]).then(([page]) => page))
+/**
+ * The loaders of the routes with pull-down, made to wait for the wrapper's code: a page wrapped after it
+ * had mounted would be built anew inside the wrapper
+ */
+export function withPullRefresh(routes: readonly RouteConfig[], pages: Record<string, PageLoader>): Record<string, PageLoader> {
+  const out = { ...pages }
+  for (const r of routes) {
+    const load = pages[r.route]
+    if (r.pullDown && load)
+      out[r.route] = () => (PullRefresh.value ? load() : Promise.all([load(), loadPullRefresh()]).then(([page]) => page))
+  }
+  return out
 }
 
 const REACH_BOTTOM_PX = 50
