@@ -6,20 +6,17 @@ import { setPlatform, type Platform } from './platform'
 import { Navigator, parseUrl, type PageLoader, type RouteConfig } from './platform/nav/navigator'
 import { PageStack, loadPullRefresh, withPullRefresh } from './platform/nav/PageStack'
 import { bindHistory } from './platform/nav/history'
-import { loadOnce } from './platform/lazy'
+import { loadOnce, warmPart } from './platform/lazy'
 import { FeedbackHost, browserFeedback, prepareFeedback } from './platform/feedback'
 import { createBus } from './platform/bus'
 import { localStorageBackend } from './platform/storage'
 import { browserHttp } from './platform/http'
 import { browserSystem } from './platform/system'
 import { browserDevice } from './platform/device'
-import { browserWeChat, standInPay } from './platform/wechat'
-import { browserApple } from './platform/apple'
 import { createPermissions } from './platform/permissions'
 import { browserScanner } from './platform/scanner'
-import { browserMedia } from './platform/media'
 import { browserInstaller } from './platform/installer'
-import { browserFiles } from './platform/files'
+import { lazyApple, lazyFiles, lazyMedia, lazyWeChat } from './platform/lazy-parts'
 import { browserPush } from './platform/push'
 import { browserConsent } from './platform/consent'
 import { browserFileStore } from './platform/filestore'
@@ -28,6 +25,7 @@ import { settings } from './settings'
 import { log } from './platform/log'
 import { ROUTES, ENTRY_ROUTE, HOME_ROUTE } from './core/routes'
 import { installToolkit } from './core/install'
+import { uploads } from './core/toolkit/upload-later'
 import { startLoads } from './core/start-loads'
 import { preloadScanPages } from './core/dispatch'
 import { whenSettled } from './core/settled'
@@ -85,9 +83,6 @@ function stylesApplied(): Promise<void> {
   ).then(() => undefined)
 }
 
-/** resolves in a task of its own, after what the browser has queued (a paint, an input) */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
-
 export async function boot(opts: BootOptions = {}): Promise<void> {
   const routes = [...ROUTES, ...(opts.extraRoutes ?? [])]
   const nav = new Navigator(routes, withPullRefresh(routes, { ...opts.extraPages, ...pageLoaders() }))
@@ -95,7 +90,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   const device = browserDevice(permissions)
   const feedback = browserFeedback()
   const http = browserHttp()
-  const pay = settings.payStandIn ? standInPay({ feedback, http, notifyUrl: `${settings.apiHost}/__fake/wxpay_notify` }) : undefined
+  const payStandIn = settings.payStandIn ? { feedback, http, notifyUrl: `${settings.apiHost}/__fake/wxpay_notify` } : null
   const p: Platform = {
     nav,
     feedback,
@@ -104,13 +99,13 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
     http,
     system: browserSystem(),
     device,
-    wechat: browserWeChat({ pay }),
+    wechat: lazyWeChat(payStandIn),
     permissions,
     scanner: browserScanner(),
-    media: browserMedia(),
-    apple: browserApple(),
+    media: lazyMedia(),
+    apple: lazyApple(),
     installer: browserInstaller(),
-    files: browserFiles(),
+    files: lazyFiles(),
     push: browserPush(),
     consent: browserConsent(device, settings.agreementUrl),
     filestore: browserFileStore(),
@@ -129,15 +124,14 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   // home's data is on its way while the app is built and mounted
   startLoads()
 
-  // start-up in steps, each its own task: the browser may paint and take input between them
-  await nextTask()
+  // the app is built and home mounted in one go: a break between the steps would let the browser draw
+  // index.html's home again (its banner arriving then) while the real one waits
   await stylesApplied()
   const root = defineComponent({ render: () => [h(PageStack, { nav }), h(FeedbackHost)] })
   const app = createApp(root)
   installToolkit(app)
   app.config.errorHandler = (err, _vm, info) => log.error('[vue]', info, err)
   app.mount('#app')
-  await nextTask()
 
   const { initialHash } = bindHistory(nav)
   const launch = document.getElementById('qb-launch')
@@ -173,6 +167,8 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
       idle(() => void pageFiles().catch(() => undefined))
       idle(() => void loadPullRefresh().catch(() => undefined))
       idle(() => p.scanner.warm?.())
+      // the pickers open within the tap that asks for one: their code is there before it
+      idle(() => void Promise.all([warmPart(p.media), warmPart(uploads)]).catch(() => undefined))
       // the pages a scan opens: fetched and styled here, not as the tap opens the camera
       idle(preloadScanPages)
     })
@@ -188,7 +184,6 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
       nav.appShow()
     }
   })
-  await nextTask()
   appObj.onLaunch()
   appObj.onShow()
   // the start page shows a kept start-screen picture; without one it would only go on to home, a page

@@ -6,7 +6,7 @@ import * as fb from './toolkit/feedback'
 import * as money from './toolkit/money'
 import * as fmt from './toolkit/format'
 import * as rights from './toolkit/rights'
-import * as upload from './toolkit/upload'
+import { imeiText, uploads } from './toolkit/upload-later'
 import * as qr from './toolkit/qr'
 import * as page from './toolkit/page'
 import * as media from './toolkit/media'
@@ -92,15 +92,14 @@ export function toolkit() {
     $Admin: absorbed(rights.$Admin),
     $PuintShow: absorbed(rights.$PuintShow),
     printerGate: absorbed(rights.printerGate),
-    compressUploadFile: absorbed(upload.compressUploadFile),
-    pickUpload: absorbed(upload.pickUpload),
-    UploadFile: absorbed(upload.UploadFile),
-    ImeiOcr: absorbed(upload.ImeiOcr),
-    // the label's code alone, as the pages that photograph a label want it
-    ImeiText: absorbed(() => upload.ImeiOcr().then(upload.serialOf)),
-    KimiOcr: absorbed(upload.KimiOcr),
-    downloadFile: upload.downloadFile,
-    SaveImage: upload.SaveImage,
+    compressUploadFile: absorbed(uploads.compressUploadFile),
+    pickUpload: absorbed(uploads.pickUpload),
+    UploadFile: absorbed(uploads.UploadFile),
+    ImeiOcr: absorbed(uploads.ImeiOcr),
+    ImeiText: absorbed(imeiText),
+    KimiOcr: absorbed(uploads.KimiOcr),
+    downloadFile: uploads.downloadFile,
+    SaveImage: uploads.SaveImage,
     CodeInfo: qr.CodeInfo,
     GetCode: qr.GetCode,
     QrScan: absorbed(qr.QrScan),

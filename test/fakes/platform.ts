@@ -20,10 +20,13 @@ import { fakeFiles, fakeInstaller, type FakeFiles, type FakeInstaller } from './
 import { fakeMedia, type FakeMedia } from './media'
 import { fakeConsent, fakePush } from './startup'
 import { memoryFileStore } from '@/platform/filestore'
+import { uploads } from '@/core/toolkit/upload-later'
+import { warmPart } from '@/platform/lazy'
 import { fakeKeyboard, type FakeKeyboard } from '@/platform/keyboard'
 
-// the app fetches the pull-to-refresh wrapper once its start has settled; the tests' app has it at once
-await loadPullRefresh()
+// the app fetches the pull-to-refresh wrapper and the upload members once its start has settled; the
+// tests' app has them at once
+await Promise.all([loadPullRefresh(), warmPart(uploads)])
 
 export interface FakeFeedback extends Feedback {
   toasts: ToastOptions[]

@@ -4,7 +4,7 @@ import { log } from '@/platform/log'
 import type { StoreKey, StoreValue } from '../keys'
 import { getKey, removeKey, setKey } from '../store'
 import { holdLoading, type LoadingHold } from '@/platform/loading'
-import { downloadFile } from './upload'
+import { uploads } from './upload-later'
 
 export type { ModalResult, ToastIcon }
 
@@ -81,7 +81,7 @@ export function copyText(text: unknown): Promise<boolean> {
 export function ShowImg(current: string, list: string[], save = false): void {
   const onLongPress = (i: number) =>
     void Sheet({ itemList: ['保存图片'] }).then((k) => {
-      if (k === 0 && list[i]) void downloadFile(list[i], 1)
+      if (k === 0 && list[i]) void uploads.downloadFile(list[i], 1)
     })
   try {
     platform().feedback.previewImage({ urls: list, current, ...(save ? { onLongPress } : {}) })
