@@ -78,4 +78,13 @@ describe("home's data leaves with the start", () => {
     assert.equal(new URL((await img.getAttribute('src')) ?? '', s.server.url).pathname, banners.data.right_banner_list[0].img_url)
     await s.page.unroute(/\/assets\/.*\.js$/)
   })
+
+  it('an answer index.html asked for that never comes is the app’s own failure: home still opens', async () => {
+    await s.page.route(/\/api\/index\/message_remind/, (r) => r.abort())
+    await s.page.reload()
+    await s.page.locator('.tab-home .tiles').waitFor()
+    await s.page.locator('.tab-home .banner-img').first().waitFor()
+    await s.page.unroute(/\/api\/index\/message_remind/)
+    assert.deepEqual(s.errors, [])
+  })
 })

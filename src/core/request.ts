@@ -147,6 +147,8 @@ export function sendAhead(opts: Pick<RequestOptions, 'url' | 'method' | 'data'>)
 
 /** a request already sent (by index.html) to be taken as `sendAhead`'s are */
 export function adoptAhead(e: { method: string; url: string; data: unknown; token: string; sent: Promise<HttpResponse> }): void {
+  // its failure belongs to the request that takes it; until one does, it is nobody's error
+  e.sent.catch(() => undefined)
   ahead.set(keyOf(e.method, e.url, e.data, e.token), { sent: e.sent, at: Date.now() })
 }
 
