@@ -123,9 +123,6 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   if (p.system.info().platform === 'android' && !p.consent.granted()) await p.consent.prompt()
   // home's data is on its way while the app is built and mounted
   startLoads()
-  // index.html's home no longer takes the banners' picture: drawing it there now would only delay the real one
-  const shellHome = (window as { __qbHome?: { booting?: boolean } }).__qbHome
-  if (shellHome) shellHome.booting = true
 
   // the app is built and home mounted in one go: a break between the steps would let the browser draw
   // index.html's home again (its banner arriving then) while the real one waits
