@@ -77,7 +77,7 @@ export function firstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -88,19 +88,22 @@ export function firstScreen(): Plugin {
           files.add(c.fileName)
           for (const f of c.imports) add(chunks.find((x) => x.fileName === f))
         }
-        for (const p of FIRST_PAGES) add(chunks.find((c) => c.facadeModuleId?.endsWith(p)))
         const base = ctx.path.replace(/[^/]*$/, '')
-        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [...files].map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-          injectTo: 'head',
-        }))
+        // the start-picture page opens only when a picture is kept: index.html preloads it then itself,
+        // so a start without one leaves its connection to home's requests
+        const [entryPage, ...pages] = FIRST_PAGES.map((p) => chunks.find((c) => c.facadeModuleId?.endsWith(p)))
+        for (const c of pages) add(c)
+        const entryPageFile = entryPage && !files.has(entryPage.fileName) ? base + entryPage.fileName : ''
+        add(entryPage)
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [...files]
+          .filter((f) => base + f !== entryPageFile)
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
         for (const c of chunks.filter((c) => files.has(c.fileName))) {
           for (const css of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) {
             tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
           }
         }
-        return tags
+        return { html: html.replace("'__QB_ENTRY_PAGE__'", JSON.stringify(entryPageFile).replace(/"/g, "'")), tags }
       },
     },
   }

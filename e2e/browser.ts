@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import type { State } from '../fake-api/areas.ts'
 import { startServer, type Running } from '../fake-api/server.ts'
 import type { Recorded } from '../fake-api/types.ts'
@@ -126,6 +126,18 @@ export async function open(
       await server.close()
     },
   }
+}
+
+/**
+ * the page as a phone runs it (a network's 150 ms round trip, CPU ×4) until the session returned is
+ * detached: what races the mount (a request leaving, a worker starting) races it as it does there
+ */
+export async function asOnAPhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
 }
 
 const urlOf = (at: Session | Running) => ('server' in at ? at.server : at).url

@@ -1,9 +1,10 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import type { Request } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { DIST, open } from './browser.ts'
+import { DIST, open, asOnAPhone } from './browser.ts'
 
 interface Chunk {
   file: string
@@ -69,23 +70,34 @@ describe('request budget', () => {
           o.disconnect()
         }).observe(document, { childList: true, subtree: true })
       })
+      // the browser's own view of the requests: index.html's leave from a worker, outside the page's timings
+      const left: { path: string; at: number }[] = []
+      const seen = (r: Request) => {
+        // pictures are content: the kept banner is drawn before the scripts on purpose
+        if (r.resourceType() !== 'image' && !/^(data|blob):/.test(r.url()))
+          left.push({ path: new URL(r.url()).pathname, at: r.timing().startTime })
+      }
+      s.page.on('requestfinished', seen)
+      // as on a phone: on this machine's own loopback the app can mount before index.html's worker has started
+      const net = await asOnAPhone(s.page)
       await s.page.reload()
       await s.page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown)
-      const before = await s.page.evaluate(() => {
-        const shown = (window as unknown as { __shown: number }).__shown
-        // pictures are content: the kept banner is drawn before the scripts on purpose
-        const code = performance
-          .getEntriesByType('resource')
-          .filter((r) => r.startTime < shown && (r as PerformanceResourceTiming).initiatorType !== 'img')
-        return ['/', ...code.map((r) => new URL(r.name).pathname)]
-      })
+      const shownAt = await s.page.evaluate(() => performance.timeOrigin + (window as unknown as { __shown: number }).__shown)
+      await s.page.waitForTimeout(300)
+      s.page.off('requestfinished', seen)
+      await net.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await net.detach()
+      const before = left
+        .filter((r) => r.at < shownAt)
+        .sort((a, b) => a.at - b.at)
+        .map((r) => r.path)
       console.log(`requests before home: ${before.length} (${before.join(' ')})`)
       const code = before.filter((p) => !p.startsWith('/api/'))
       assert.ok(code.length <= 6, `${code.length} requests before home: ${code.join(' ')}`)
       // the banners follow the profile's answer: before home or after it
       assert.deepEqual(
         before.filter((p) => p.startsWith('/api/') && p !== '/api/index/bannerList'),
-        ['/api/index/fixed_config', '/api/index/miniprogram_config', '/api/user/index', '/api/index/message_remind', '/api/Device/info'],
+        ['/api/user/index', '/api/index/fixed_config', '/api/index/miniprogram_config', '/api/index/message_remind', '/api/Device/info'],
       )
     } finally {
       await s.close()

@@ -16,7 +16,7 @@ import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { launch } from '../e2e/browser.ts'
 import { startServer, type Running } from '../fake-api/server.ts'
 import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
@@ -155,25 +155,33 @@ function probe(shown: string): void {
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
 }
 
-/** loads the page and waits for the network to be quiet for 2 s and the DOM still for 1 s */
-async function load(cdp: CDPSession, page: Page, url: string, shown: string): Promise<{ requests: number; bytes: number }> {
-  const open = new Set<string>()
-  let requests = 0
-  let bytes = 0
+/**
+ * loads the page and waits for the network to be quiet for 2 s and the DOM still for 1 s; the requests
+ * are the browser's (a worker's among them), each with the time it left
+ */
+async function load(page: Page, url: string, shown: string): Promise<{ requests: number; bytes: number; left: number[] }> {
+  const open = new Set<Request>()
+  const sizes: Promise<number>[] = []
+  const left: number[] = []
   let last = Date.now()
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.startsWith('data:')) return
-    if (!open.has(e.requestId)) requests++
-    open.add(e.requestId)
+  page.on('request', (r) => {
+    if (/^(data|blob):/.test(r.url())) return
+    open.add(r)
     last = Date.now()
   })
-  const done = (e: { requestId: string; encodedDataLength?: number }) => {
-    if (!open.delete(e.requestId)) return
-    bytes += e.encodedDataLength ?? 0
+  const done = (r: Request) => {
+    if (!open.delete(r)) return
+    left.push(r.timing().startTime)
+    sizes.push(
+      r.sizes().then(
+        (z) => z.responseBodySize + z.responseHeadersSize,
+        () => 0,
+      ),
+    )
     last = Date.now()
   }
-  cdp.on('Network.loadingFinished', done)
-  cdp.on('Network.loadingFailed', done)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction((s) => !!document.querySelector(s), shown, { timeout: 30_000 })
   for (const start = Date.now(); Date.now() - start < 30_000;) {
@@ -181,7 +189,8 @@ async function load(cdp: CDPSession, page: Page, url: string, shown: string): Pr
     const still = await page.evaluate(() => performance.now() - (window as any).__bench.settled)
     if (open.size === 0 && Date.now() - last > 2000 && still > 1000) break
   }
-  return { requests, bytes }
+  const bytes = (await Promise.all(sizes)).reduce((a, x) => a + x, 0)
+  return { requests: left.length + open.size, bytes, left }
 }
 
 /** the end of the last long task after mounting before the main thread's first quiet second (mounted when none) */
@@ -215,16 +224,15 @@ async function once(browser: Browser, t: Target): Promise<Figures> {
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Performance.enable')
-  const net = await load(cdp, page, `${t.server.url}/`, t.shown)
+  const net = await load(page, `${t.server.url}/`, t.shown)
   const b = await page.evaluate(() => {
     const w = window as any
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-    const before = performance.getEntriesByType('resource').filter((r) => r.startTime < w.__bench.shown).length + 1
     const trace = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map(
       (r: any) =>
         `${r.startTime.toFixed(0).padStart(6)} → ${r.responseEnd.toFixed(0).padStart(6)}  ${String(r.encodedBodySize).padStart(7)}  ${r.name.replace(location.origin, '')}`,
     )
-    return { ...w.__bench, fcp, before, trace }
+    return { ...w.__bench, fcp, origin: performance.timeOrigin, trace }
   })
   if (process.env.BENCH_TRACE)
     process.stderr.write(
@@ -245,7 +253,7 @@ async function once(browser: Browser, t: Target): Promise<Figures> {
     longTasks: long.length,
     longTotal: long.reduce((a, x) => a + x, 0),
     longest: long.length ? Math.max(...long) : 0,
-    requestsBeforeShown: b.before,
+    requestsBeforeShown: net.left.filter((at) => at < b.origin + b.shown).length,
     requests: net.requests,
     transferKB: net.bytes / 1024,
     heapMB: heap / 1024 / 1024,
