@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core'
 import type { State } from '../fake-api/areas.ts'
 import { startServer, type Running } from '../fake-api/server.ts'
 import type { Recorded } from '../fake-api/types.ts'
@@ -138,6 +138,29 @@ export async function asOnAPhone(page: Page): Promise<CDPSession> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return cdp
+}
+
+/**
+ * the browser's own record of a page's requests, a worker's among them (the page's resource timings
+ * miss those): each finished request's path and when it left and ended
+ */
+export function requestLog(page: Page, keep: (r: Request) => boolean = () => true) {
+  const list: { path: string; start: number; end: number }[] = []
+  const seen = (r: Request) => {
+    if (!keep(r)) return
+    const t = r.timing()
+    list.push({ path: new URL(r.url()).pathname, start: t.startTime, end: t.startTime + t.responseEnd })
+  }
+  page.on('requestfinished', seen)
+  return {
+    /** waits until each of `paths` has finished (a busy machine answers late), then stops recording */
+    async stop(paths: readonly string[], timeout = 15_000) {
+      for (const until = Date.now() + timeout; Date.now() < until && !paths.every((p) => list.some((r) => r.path === p));)
+        await page.waitForTimeout(100)
+      page.off('requestfinished', seen)
+      return list
+    },
+  }
 }
 
 const urlOf = (at: Session | Running) => ('server' in at ? at.server : at).url

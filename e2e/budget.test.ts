@@ -1,10 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Request } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { DIST, open, asOnAPhone } from './browser.ts'
+import { DIST, open, asOnAPhone, requestLog } from './browser.ts'
 
 interface Chunk {
   file: string
@@ -57,6 +56,15 @@ describe('bundle budgets', () => {
   })
 })
 
+// the start's requests, in the order they leave: the profile first, the banners after its answer
+const START_API = [
+  '/api/user/index',
+  '/api/index/fixed_config',
+  '/api/index/miniprogram_config',
+  '/api/index/message_remind',
+  '/api/Device/info',
+]
+
 describe('request budget', () => {
   it('home is mounted after at most 6 requests besides pictures and the API requests the start sends, which are the configuration loads and home’s data', async () => {
     const s = await open({ dist: DIST, storage: { token: 'demo-token-1' } })
@@ -70,26 +78,19 @@ describe('request budget', () => {
           o.disconnect()
         }).observe(document, { childList: true, subtree: true })
       })
-      // the browser's own view of the requests: index.html's leave from a worker, outside the page's timings
-      const left: { path: string; at: number }[] = []
-      const seen = (r: Request) => {
-        // pictures are content: the kept banner is drawn before the scripts on purpose
-        if (r.resourceType() !== 'image' && !/^(data|blob):/.test(r.url()))
-          left.push({ path: new URL(r.url()).pathname, at: r.timing().startTime })
-      }
-      s.page.on('requestfinished', seen)
+      // pictures are content: the kept banner is drawn before the scripts on purpose
+      const log = requestLog(s.page, (r) => r.resourceType() !== 'image' && !/^(data|blob):/.test(r.url()))
       // as on a phone: on this machine's own loopback the app can mount before index.html's worker has started
       const net = await asOnAPhone(s.page)
       await s.page.reload()
       await s.page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown)
       const shownAt = await s.page.evaluate(() => performance.timeOrigin + (window as unknown as { __shown: number }).__shown)
-      await s.page.waitForTimeout(300)
-      s.page.off('requestfinished', seen)
+      const left = await log.stop(START_API)
       await net.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await net.detach()
       const before = left
-        .filter((r) => r.at < shownAt)
-        .sort((a, b) => a.at - b.at)
+        .filter((r) => r.start < shownAt)
+        .sort((a, b) => a.start - b.start)
         .map((r) => r.path)
       console.log(`requests before home: ${before.length} (${before.join(' ')})`)
       const code = before.filter((p) => !p.startsWith('/api/'))
@@ -97,7 +98,7 @@ describe('request budget', () => {
       // the banners follow the profile's answer: before home or after it
       assert.deepEqual(
         before.filter((p) => p.startsWith('/api/') && p !== '/api/index/bannerList'),
-        ['/api/user/index', '/api/index/fixed_config', '/api/index/miniprogram_config', '/api/index/message_remind', '/api/Device/info'],
+        START_API,
       )
     } finally {
       await s.close()

@@ -1,8 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { DIST, journal, open, asOnAPhone, type Session } from './browser.ts'
+import { DIST, journal, open, asOnAPhone, requestLog, type Session } from './browser.ts'
 import { tap } from './finger.ts'
-import type { Request } from 'playwright-core'
 
 const HOME_DATA = ['/api/user/index', '/api/index/message_remind', '/api/Device/info']
 const START = ['/api/index/fixed_config', '/api/index/miniprogram_config', ...HOME_DATA]
@@ -23,20 +22,12 @@ describe("home's data leaves with the start", () => {
         if (!w.__mounted && document.querySelector('.tab-home .tiles')) w.__mounted = performance.now()
       }).observe(document, { childList: true, subtree: true })
     })
-    // index.html's requests leave from a worker: they are not among the page's own resource timings
-    const api: { path: string; start: number; end: number }[] = []
-    const seen = (r: Request) => {
-      if (!r.url().includes('/api/')) return
-      const timing = r.timing()
-      api.push({ path: new URL(r.url()).pathname, start: timing.startTime, end: timing.startTime + timing.responseEnd })
-    }
-    s.page.on('requestfinished', seen)
+    const log = requestLog(s.page, (r) => r.url().includes('/api/'))
     // as on a phone: on this machine's own loopback the app can mount before index.html's worker has started
     const net = await asOnAPhone(s.page)
     await s.page.reload()
     await s.page.locator('.tab-home .banner-img').first().waitFor()
-    await s.page.waitForTimeout(1000)
-    s.page.off('requestfinished', seen)
+    const api = await log.stop([...START, '/api/index/bannerList'])
     await net.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await net.detach()
     const t = {
@@ -99,25 +90,40 @@ describe("home's data leaves with the start", () => {
     assert.deepEqual(s.errors, [])
   })
 
-  it('a browser without workers: index.html asks from the page itself, each once, and draws the banner of the answer', async () => {
-    // the page before stops asking first: the fake's journal is shared
-    await s.page.goto('about:blank')
-    const page = await s.context.newPage()
-    await page.addInitScript(() => {
-      for (const k of Object.keys(localStorage)) if (!['token', '__qb_privacy', '__qb_device_id'].includes(k)) localStorage.removeItem(k)
-      Object.defineProperty(window, 'Worker', { value: undefined })
+  // a browser without workers, and one whose worker cannot start (a page policy that forbids it)
+  // given as page script text: a function of this file would carry the test runner's own helpers
+  for (const [kind, noWorker] of [
+    ['without workers', "Object.defineProperty(window, 'Worker', { value: undefined })"],
+    [
+      'whose worker fails to start',
+      `Object.defineProperty(window, 'Worker', {
+        value: function () {
+          var w = { onerror: null, postMessage: function () {}, terminate: function () {} }
+          setTimeout(function () { if (w.onerror) w.onerror(new Event('error')) })
+          return w
+        },
+      })`,
+    ],
+  ] as const)
+    it(`a browser ${kind}: index.html asks from the page itself, each once, and draws the banner of the answer`, async () => {
+      // the page before stops asking first: the fake's journal is shared
+      await s.page.goto('about:blank')
+      const page = await s.context.newPage()
+      await page.addInitScript(() => {
+        for (const k of Object.keys(localStorage)) if (!['token', '__qb_privacy', '__qb_device_id'].includes(k)) localStorage.removeItem(k)
+      })
+      await page.addInitScript({ content: noWorker })
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      // without the app's scripts, what is asked is index.html's alone
+      await page.route(/\/assets\/.*\.js$/, () => new Promise(() => undefined))
+      const before = (await journal(s)).length
+      await page.goto(s.server.url + '/', { waitUntil: 'commit' })
+      await page.locator('#qb-launch.qb-shell .s-banner img').waitFor()
+      const sent = (await journal(s)).slice(before).map((r) => r.path)
+      for (const path of [...START, '/api/index/bannerList']) assert.equal(sent.filter((p) => p === path).length, 1, `${path} once`)
+      assert.ok(sent.indexOf('/api/index/bannerList') > sent.indexOf('/api/user/index'))
+      await page.close()
+      assert.deepEqual(errors, [])
     })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    // without the app's scripts, what is asked is index.html's alone
-    await page.route(/\/assets\/.*\.js$/, () => new Promise(() => undefined))
-    const before = (await journal(s)).length
-    await page.goto(s.server.url + '/', { waitUntil: 'commit' })
-    await page.locator('#qb-launch.qb-shell .s-banner img').waitFor()
-    const sent = (await journal(s)).slice(before).map((r) => r.path)
-    for (const path of [...START, '/api/index/bannerList']) assert.equal(sent.filter((p) => p === path).length, 1, `${path} once`)
-    assert.ok(sent.indexOf('/api/index/bannerList') > sent.indexOf('/api/user/index'))
-    await page.close()
-    assert.deepEqual(errors, [])
-  })
 })
