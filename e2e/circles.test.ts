@@ -106,9 +106,12 @@ describe('a circle in Chromium: created with a cropped banner, its mall and its 
   })
 
   it('posts on its board; a second shop joins and its message comes within five seconds, and no poll runs under another page', async () => {
-    // the board's door is home's peers tab
+    // the board's door is home's peers tab; a back within half a second of the last is the second of a
+    // double tap and goes nowhere: the page's clock moves past that between the taps
     await tap(route(s.page, 'pages4/circle/stock').locator('.van-nav-bar__left'))
+    await s.page.clock.runFor(600)
     await tap(route(s.page, 'pages4/circle/circle').locator('.van-nav-bar__left'))
+    await s.page.clock.runFor(600)
     await tap(route(s.page, 'pages/index/3c').locator('.van-nav-bar__left'))
     const home = route(s.page, 'pages/index/index')
     await tap(home.locator('.ek-index-tab', { hasText: '同行' }))
