@@ -82,14 +82,16 @@ describe('request budget', () => {
       const log = requestLog(s.page, (r) => r.resourceType() !== 'image' && !/^(data|blob):/.test(r.url()))
       // as on a phone: on this machine's own loopback the app can mount before index.html's worker has started
       const net = await asOnAPhone(s.page)
+      const reloaded = Date.now()
       await s.page.reload()
       await s.page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown)
       const shownAt = await s.page.evaluate(() => performance.timeOrigin + (window as unknown as { __shown: number }).__shown)
       const left = await log.stop(START_API)
       await net.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await net.detach()
+      // the load before may still be ending its own
       const before = left
-        .filter((r) => r.start < shownAt)
+        .filter((r) => r.start >= reloaded && r.start < shownAt)
         .sort((a, b) => a.start - b.start)
         .map((r) => r.path)
       console.log(`requests before home: ${before.length} (${before.join(' ')})`)

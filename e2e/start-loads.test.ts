@@ -25,9 +25,11 @@ describe("home's data leaves with the start", () => {
     const log = requestLog(s.page, (r) => r.url().includes('/api/'))
     // as on a phone: on this machine's own loopback the app can mount before index.html's worker has started
     const net = await asOnAPhone(s.page)
+    const reloaded = Date.now()
     await s.page.reload()
     await s.page.locator('.tab-home .banner-img').first().waitFor()
-    const api = await log.stop([...START, '/api/index/bannerList'])
+    // the load before may still be ending its own
+    const api = (await log.stop([...START, '/api/index/bannerList'])).filter((r) => r.start >= reloaded)
     await net.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await net.detach()
     const t = {

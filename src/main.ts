@@ -27,6 +27,7 @@ import { ROUTES, ENTRY_ROUTE, HOME_ROUTE } from './core/routes'
 import { installToolkit } from './core/install'
 import { uploads } from './core/toolkit/upload-later'
 import { startLoads } from './core/start-loads'
+import { earlyRequestsLeft } from './platform/ahead'
 import { preloadScanPages } from './core/dispatch'
 import { whenSettled } from './core/settled'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
@@ -56,6 +57,9 @@ function pageLoaders(): Record<string, PageLoader> {
   for (const route of PAGE_ROUTES) out[route] = FIRST_PAGES[route] ?? (() => pageFiles().then((files) => files[`.${route}.vue`]()))
   return out
 }
+
+/** how long the start waits at most for index.html's requests to leave (its worker to run) */
+const START_WAIT = 500
 
 export interface BootOptions {
   /** stand-in pages for routes whose page is not built (browser tests only) */
@@ -122,6 +126,7 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   // the platform's own privacy prompt comes before any of the app's code (Android only)
   if (p.system.info().platform === 'android' && !p.consent.granted()) await p.consent.prompt()
   // home's data is on its way while the app is built and mounted
+  await earlyRequestsLeft(START_WAIT)
   startLoads()
 
   // the app is built and home mounted in one go: a break between the steps would let the browser draw

@@ -13,6 +13,9 @@ export interface EarlyRequest {
 interface Left {
   list: EarlyRequest[]
   add(e: EarlyRequest): void
+  /** index.html's requests have left (its worker is running, or the page sent them itself) */
+  up?: boolean
+  onUp?: () => void
 }
 
 /** the answer within the time a request of the app's own gets, failures as the transport's */
@@ -41,4 +44,20 @@ export function takeEarlyRequests(take: (e: EarlyRequest) => void, timeout: numb
   left.list = []
   left.add = adopt
   list.forEach(adopt)
+}
+
+/**
+ * once index.html's requests have left, at most `wait` ms: a worker that starts late (a busy phone) would
+ * send them after home has mounted. Resolves at once when index.html sent none or they have left.
+ */
+export function earlyRequestsLeft(wait: number): Promise<void> {
+  const left = (globalThis as { __qbAhead?: Left }).__qbAhead
+  if (!left || left.up !== false) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, wait)
+    left.onUp = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+  })
 }
