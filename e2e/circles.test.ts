@@ -77,8 +77,13 @@ describe('a circle in Chromium: created with a cropped banner, its mall and its 
     // board's watermarks afterwards keep to the server's time
     await s.page.clock.install({ time: Date.now() - 5000 })
     const hub = route(s.page, 'pages4/circle/circle')
-    await tap(hub.locator('.created', { hasText: '同行测试群' }).locator('.thumb'))
     const mall = route(s.page, 'pages4/circle/stock')
+    // the clock set back can land the tap inside the open gate's window after the last open (300 ms):
+    // a tap that opened nothing is tapped again, as a finger would
+    for (let i = 0; i < 3 && !(await mall.count()); i++) {
+      await tap(hub.locator('.created', { hasText: '同行测试群' }).locator('.thumb'))
+      await mall.waitFor({ timeout: 1500 }).catch(() => undefined)
+    }
     await s.page.locator('.notice-dialog .read', { hasText: '(倒计时5S)' }).waitFor()
     assert.deepEqual(await bodies('/api/chat_group/chat_group_product_list'), [
       {

@@ -75,10 +75,18 @@ async function atRest(page: Page): Promise<void> {
   await answered(page)
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
   for (const end = Date.now() + STEP_MS; ; await frame()) {
-    const left = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.van-toast, .van-overlay, .van-popup, .van-dialog')]
-        .filter((e) => e.matches('.van-toast') || e.getClientRects().length > 0 || e.getAnimations().length > 0)
-        .map((e) => e.className),
+    // a page left is gone once its leave is over: on a busy machine that can be after home shows
+    const left = await page.evaluate(
+      (staying) => [
+        ...[...document.querySelectorAll<HTMLElement>('.van-toast, .van-overlay, .van-popup, .van-dialog')]
+          .filter((e) => e.matches('.van-toast') || e.getClientRects().length > 0 || e.getAnimations().length > 0)
+          .map((e) => e.className),
+        ...[...document.querySelectorAll<HTMLElement>('.qb-page')]
+          .map((p) => p.dataset.route ?? '')
+          .filter((r) => !staying.includes('/' + r))
+          .map((r) => `the page ${r}`),
+      ],
+      [...STAYING],
     )
     if (!left.length) break
     if (Date.now() > end) assert.fail(`the screen never came to rest: ${left.join('; ')}`)

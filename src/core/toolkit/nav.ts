@@ -10,17 +10,12 @@ const HOME = HOME_ROUTE
 const STAMPS: Record<string, 'pd_time_3c' | 'pd_time_pj'> = { '/pages4/store/stock': 'pd_time_3c', '/pages2/stock/stock': 'pd_time_pj' }
 
 function throttle(windowMs: number) {
-  let lastTime = -Infinity
-  let lastTick = -Infinity
-  const within = (now: number, last: number) => now >= last && now - last < windowMs
+  let until = 0
   return () => {
-    const time = Date.now()
-    const tick = performance.now()
-    // a double tap is close on the phone's time and on the page's own clock alike: a time corrected
-    // (set back) between two taps holds neither
-    if (within(time, lastTime) && within(tick, lastTick)) return false
-    lastTime = time
-    lastTick = tick
+    const now = Date.now()
+    // a clock set back (the phone's time corrected) does not hold every tap until it catches up
+    if (now < until && until - now <= windowMs) return false
+    until = now + windowMs
     return true
   }
 }

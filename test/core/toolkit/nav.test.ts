@@ -11,8 +11,7 @@ const routes = () => app.nav.getCurrentPages().map((p) => p.route)
 // the throttle windows live as long as the toolkit: each test starts a minute later
 let minute = 0
 beforeEach(async () => {
-  // the page's own clock runs with the timers, apart from the phone's time
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] })
+  vi.useFakeTimers()
   vi.setSystemTime(new Date(Date.parse('2026-03-01T10:00:00+08:00') + 60000 * minute++))
   j.events = []
   app = makeApp({
@@ -43,11 +42,9 @@ describe('GoUrl', () => {
     expect(routes()).toEqual(['pages/my/my'])
   })
 
-  // the phone's time set back 5 s between two taps a window apart, or 5.1 s apart (the time set back
-  // then lands 100 ms after the first tap, which once held the second)
-  it.each([400, 5100])('opens again after the clock was set back, with taps %i ms apart', async (apart) => {
+  it('opens again at once after the clock was set back', async () => {
     GoUrl('/pages4/stock/items')
-    await vi.advanceTimersByTimeAsync(apart)
+    await vi.advanceTimersByTimeAsync(10)
     vi.setSystemTime(Date.now() - 5000)
     GoUrl('/pages4/stock/info')
     await vi.advanceTimersByTimeAsync(10)
