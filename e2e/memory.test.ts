@@ -32,6 +32,8 @@ const INTERPRETED = ['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-
 const STAYING = new Set<string>(ROUTES.filter((r) => r.tab || r.route === '/pages/index/one').map((r) => r.route))
 /** pages open side by side, each its own app */
 const LANES = 5
+/** past the kit's longest transition (0.3 s) and the 1 ms the end timer adds */
+const TRANSITION_END_MS = 350
 /** long enough for the slowest step on a machine kept busy; a step that takes longer is a fault */
 const STEP_MS = 30_000
 
@@ -93,6 +95,10 @@ async function atRest(page: Page): Promise<void> {
   }
   await frame()
   await frame()
+  // a page left in the middle of a popup's entrance keeps its whole tree until the transition's own
+  // end timer has run; timers run in the order they are due, so one set later on the page's clock
+  // comes after it however late a busy machine runs them
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), TRANSITION_END_MS)
 }
 
 async function counts(cdp: CDPSession, page: Page): Promise<Counts> {
