@@ -12,11 +12,12 @@
 //   BENCH_JSON=file  also write the figures as JSON        BENCH_TRACE=1  print each load's requests
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Browser, Page, Request } from 'playwright-core'
+import type { Browser, CDPSession, Page, Request } from 'playwright-core'
 import { launch } from '../e2e/browser.ts'
 import { startServer, type Running } from '../fake-api/server.ts'
 import { DEMO_TOKEN } from '../fake-api/account/seed.ts'
@@ -159,7 +160,17 @@ function probe(shown: string): void {
  * loads the page and waits for the network to be quiet for 2 s and the DOM still for 1 s; the requests
  * are the browser's (a worker's among them), each with the time it left
  */
-async function load(page: Page, url: string, shown: string): Promise<{ requests: number; bytes: number; left: number[] }> {
+/**
+ * A value of the page's probe, read by the protocol itself: Playwright's own page helpers (its polling
+ * and evaluation scripts) are scripts the page would compile and run on its main thread, 90 ms at CPU ×4
+ * in the middle of its start, while a reference page's thread is still idle waiting for its script.
+ */
+async function probed(cdp: CDPSession, expression: string): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+  return Number(result.value ?? 0)
+}
+
+async function load(page: Page, cdp: CDPSession, url: string): Promise<{ requests: number; bytes: number; left: number[] }> {
   const open = new Set<Request>()
   const sizes: Promise<number>[] = []
   const left: number[] = []
@@ -183,10 +194,11 @@ async function load(page: Page, url: string, shown: string): Promise<{ requests:
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction((s) => !!document.querySelector(s), shown, { timeout: 30_000 })
+  for (const start = Date.now(); !(await probed(cdp, 'window.__bench ? window.__bench.shown : 0')); await sleep(50))
+    if (Date.now() - start > 30_000) throw new Error(`${url}: the first screen never showed`)
   for (const start = Date.now(); Date.now() - start < 30_000;) {
-    await page.waitForTimeout(250)
-    const still = await page.evaluate(() => performance.now() - (window as any).__bench.settled)
+    await sleep(250)
+    const still = await probed(cdp, 'performance.now() - window.__bench.settled')
     if (open.size === 0 && Date.now() - last > 2000 && still > 1000) break
   }
   const bytes = (await Promise.all(sizes)).reduce((a, x) => a + x, 0)
@@ -224,7 +236,7 @@ async function once(browser: Browser, t: Target): Promise<Figures> {
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Performance.enable')
-  const net = await load(page, `${t.server.url}/`, t.shown)
+  const net = await load(page, cdp, `${t.server.url}/`)
   const b = await page.evaluate(() => {
     const w = window as any
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
