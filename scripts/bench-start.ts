@@ -157,10 +157,6 @@ function probe(shown: string): void {
 }
 
 /**
- * loads the page and waits for the network to be quiet for 2 s and the DOM still for 1 s; the requests
- * are the browser's (a worker's among them), each with the time it left
- */
-/**
  * A value of the page's probe, read by the protocol itself: Playwright's own page helpers (its polling
  * and evaluation scripts) are scripts the page would compile and run on its main thread, 90 ms at CPU ×4
  * in the middle of its start, while a reference page's thread is still idle waiting for its script.
@@ -170,6 +166,10 @@ async function probed(cdp: CDPSession, expression: string): Promise<number> {
   return Number(result.value ?? 0)
 }
 
+/**
+ * loads the page and waits for the network to be quiet for 2 s and the DOM still for 1 s; the requests
+ * are the browser's (a worker's among them), each with the time it left
+ */
 async function load(page: Page, cdp: CDPSession, url: string): Promise<{ requests: number; bytes: number; left: number[] }> {
   const open = new Set<Request>()
   const sizes: Promise<number>[] = []
