@@ -27,8 +27,10 @@ const PART_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[
 /**
  * One round trip for the first screen. What the entry page and home import statically, besides their
  * own code, rides in the entry chunk (their styles in its stylesheet), so a start needs no chain of
- * small shared files; index.html preloads both pages' chunks, so they load beside the entry instead
- * of after it. (Preloading the icon font too was slower: it takes the bandwidth the scripts need.) Both pages stay lazy chunks of their own.
+ * small shared files. Home's own code is in the entry too (src/main.ts imports it): as a chunk of its
+ * own, its dynamic import put a task between the entry's evaluation and home's mount, in which the
+ * browser drew a frame. The entry page stays a chunk, preloaded when a start picture is kept.
+ * (Preloading the icon font too was slower: it takes the bandwidth the scripts need.)
  */
 export function firstScreen(): Plugin {
   const captured = new Set<string>()

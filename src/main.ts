@@ -33,6 +33,7 @@ import { whenSettled } from './core/settled'
 import { TAB_KEYS, watchOtherTabs } from './core/tabs'
 import { createAppObject } from './App'
 import PAGE_ROUTES from 'virtual:page-routes'
+import HomePage from './pages/index/index.vue'
 
 /** page files found at their own route: src/pages4/stock/items.vue is /pages4/stock/items */
 export function pagesFromFiles(files: Record<string, PageLoader>): Record<string, PageLoader> {
@@ -44,10 +45,11 @@ export function pagesFromFiles(files: Record<string, PageLoader>): Record<string
   return out
 }
 
-// the start's own pages load directly; every other page's loader waits for the map of them all
+// the start's own pages load directly, home with the entry itself (an import of its chunk would put a
+// task, and a frame, before its mount); every other page's loader waits for the map of them all
 const FIRST_PAGES: Record<string, PageLoader> = {
   '/pages/index/one': () => import('./pages/index/one.vue'),
-  '/pages/index/index': () => import('./pages/index/index.vue'),
+  '/pages/index/index': () => Promise.resolve(HomePage),
 }
 
 const pageFiles = loadOnce(() => import('./page-files').then((m) => m.FILES as Record<string, PageLoader>))
