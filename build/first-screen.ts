@@ -1,5 +1,6 @@
 import type { Plugin, UserConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { minifySync } from 'rolldown/utils'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -145,4 +146,33 @@ export function asideStyles(html: string): string {
     .slice(0, end)
     .replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 data-qb-style onload="this.rel='stylesheet'">`)
   return head + html.slice(end)
+}
+
+/**
+ * index.html's own scripts minified, and the entry script's tag first in the head: the preload scanner
+ * then finds it in the page's first bytes, not behind the head's script, and the page is a third of its
+ * size.
+ */
+export function smallPage(): Plugin {
+  return {
+    name: 'quillbay-small-page',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => shrinkPage(html) },
+  }
+}
+
+export function shrinkPage(html: string): string {
+  let out = html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => {
+    // a classic script: its top-level names are globals, left as they are
+    const r = minifySync('index.html.js', code, { module: false, compress: {}, mangle: { toplevel: false } })
+    if (r.errors.length) throw new Error(`index.html: a script does not minify: ${r.errors[0].message}`)
+    return `<script>${r.code.trim()}</script>`
+  })
+  out = out.replace(/\s*<!--[\s\S]*?-->/g, '')
+  const entry = /\s*(<script type="module"[^>]*><\/script>)/.exec(out)
+  const at = out.indexOf('<script>')
+  const head = out.indexOf('</head>')
+  if (!entry || at < 0 || at > head || entry.index < at) return out
+  out = out.slice(0, entry.index) + out.slice(entry.index + entry[0].length)
+  return out.slice(0, at) + entry[1] + '\n    ' + out.slice(at)
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { asideStyles } from '../../build/first-screen.ts'
+import { asideStyles, shrinkPage } from '../../build/first-screen.ts'
 
 const page = (head: string, body: string) => `<html>\n  <head>\n${head}  </head>\n  <body>\n${body}  </body>\n</html>\n`
 const SCRIPT = '    <script type="module" crossorigin src="/assets/index-a.js"></script>\n'
@@ -22,4 +22,46 @@ describe('stylesheets beside the drawn home', () => {
       page('    <link rel="modulepreload" href="/a.js">\n', ''),
     ],
   ])('%s', (_name, html, out) => expect(asideStyles(html)).toBe(out))
+})
+
+describe('index.html made small', () => {
+  const head = `    <title>t</title>
+    <script>
+      // the head's script: its comment goes, what it does stays
+      ;(function () {
+        var kept = localStorage.getItem('k')
+        window.__seen = kept === null ? 'none' : kept
+      })()
+    </script>
+    <!-- a note for the reader -->
+    <style>b { color: red }</style>
+${SCRIPT}`
+  const body = `    <script>
+      var shared = 1
+    </script>
+`
+  const out = shrinkPage(page(head, body))
+
+  it('puts the entry script first in the head, before the head script, once', () => {
+    expect(out.indexOf(SCRIPT.trim())).toBeGreaterThan(out.indexOf('<title>'))
+    expect(out.indexOf(SCRIPT.trim())).toBeLessThan(out.indexOf('<script>'))
+    expect(out.split('type="module"').length).toBe(2)
+  })
+
+  it('drops comments and keeps what the scripts do, with the globals of a classic script by their names', () => {
+    expect(out).not.toMatch(/the head's script|a note for the reader/)
+    expect(out).toContain('<style>b { color: red }</style>')
+    const scripts = [...out.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(scripts).toHaveLength(2)
+    const store = new Map([['k', 'v']])
+    const w: Record<string, unknown> = {}
+    new Function('window', 'localStorage', scripts[0])(w, { getItem: (k: string) => store.get(k) ?? null })
+    expect(w.__seen).toBe('v')
+    expect(scripts[1]).toMatch(/\bshared\b/)
+  })
+
+  it('leaves a page without an entry script or a head script as it is', () => {
+    const bare = page('    <title>t</title>\n', '')
+    expect(shrinkPage(bare)).toBe(bare)
+  })
 })
