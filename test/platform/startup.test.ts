@@ -13,8 +13,7 @@ afterEach(() => {
 })
 
 describe('the first-start privacy prompt', () => {
-  // the prompt's code comes when it is first shown
-  const setup = async () => {
+  const setup = () => {
     const opened: string[] = []
     const consent = browserConsent({ openBrowser: async (u) => void opened.push(u) }, 'https://h5.test/agreement', localStorage)
     let agreed = false
@@ -22,12 +21,11 @@ describe('the first-start privacy prompt', () => {
     const btn = (text: string) =>
       [...document.querySelectorAll<HTMLButtonElement>('.qb-privacy button')].find((b) => b.textContent === text)!
     const msg = () => document.querySelector('.qb-privacy__msg')!.textContent
-    await vi.waitFor(() => expect(document.querySelector('.qb-privacy button')).not.toBeNull())
     return { consent, opened, prompt, btn, msg, agreed: () => agreed }
   }
 
   it('shows its texts; "同意并接受" lets the app start and is kept for this prompt version', async () => {
-    const s = await setup()
+    const s = setup()
     expect(s.consent.granted()).toBe(false)
     expect(document.querySelector('.qb-privacy__title')!.textContent).toBe('服务协议和隐私政策')
     expect(s.msg()).toBe(
@@ -47,7 +45,7 @@ describe('the first-start privacy prompt', () => {
   })
 
   it('"暂不同意" opens the second prompt; "同意并继续" agrees, "退出应用" ends the app', async () => {
-    const s = await setup()
+    const s = setup()
     s.btn('暂不同意').click()
     expect(document.querySelector('.qb-privacy__title')!.textContent).toBe('确认提示')
     expect(s.msg()).toBe('\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
@@ -56,7 +54,7 @@ describe('the first-start privacy prompt', () => {
     expect(s.consent.granted()).toBe(true)
 
     localStorage.clear()
-    const t = await setup()
+    const t = setup()
     t.btn('暂不同意').click()
     t.btn('退出应用').click()
     await Promise.resolve()
