@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon.ts'
 import { precompress } from './build/compress.ts'
-import { apiHostInPage, firstScreen, smallPage, stylesAside } from './build/first-screen.ts'
+import { apiHostInPage, compileHints, firstScreen, smallPage, stylesAside } from './build/first-screen.ts'
 import { pageRoutesModule } from './build/page-routes.ts'
 
 export default defineConfig({
@@ -21,6 +21,7 @@ export default defineConfig({
     stylesAside(),
     apiHostInPage(),
     smallPage(),
+    compileHints(),
     precompress(),
   ],
   resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }] },

@@ -176,3 +176,29 @@ export function shrinkPage(html: string): string {
   out = out.slice(0, entry.index) + out.slice(entry.index + entry[0].length)
   return out.slice(0, at) + entry[1] + '\n    ' + out.slice(at)
 }
+
+/** V8's explicit compile hint: every function of the file is compiled as the file streams in */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * The entry chunk asks V8 to compile all its functions while it downloads, on a background thread: the
+ * start calls most of them, and each would otherwise be compiled on the main thread at its first call.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'quillbay-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // after the build's own additions to the chunk's head: the hint is its first line
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !c.isEntry) continue
+          c.code = COMPILE_HINT + c.code
+          // the source map's lines move down by the one added
+          if (c.map) c.map.mappings = ';' + c.map.mappings
+        }
+      },
+    },
+  }
+}

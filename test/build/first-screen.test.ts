@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { asideStyles, shrinkPage } from '../../build/first-screen.ts'
+import { COMPILE_HINT, asideStyles, compileHints, shrinkPage } from '../../build/first-screen.ts'
 
 const page = (head: string, body: string) => `<html>\n  <head>\n${head}  </head>\n  <body>\n${body}  </body>\n</html>\n`
 const SCRIPT = '    <script type="module" crossorigin src="/assets/index-a.js"></script>\n'
@@ -63,5 +63,19 @@ ${SCRIPT}`
   it('leaves a page without an entry script or a head script as it is', () => {
     const bare = page('    <title>t</title>\n', '')
     expect(shrinkPage(bare)).toBe(bare)
+  })
+})
+
+describe('the compile hint', () => {
+  it('is the first line of the entry chunk alone, its source map moved down by that line', () => {
+    const entry = { type: 'chunk', isEntry: true, code: 'const a=1;', map: { mappings: 'AAAA' } }
+    const page = { type: 'chunk', isEntry: false, code: 'const b=2;', map: null }
+    const sheet = { type: 'asset', source: 'b{}' }
+    const hook = compileHints().generateBundle as { handler: (o: unknown, b: Record<string, unknown>) => void }
+    hook.handler({}, { entry, page, sheet })
+    expect(entry.code).toBe(COMPILE_HINT + 'const a=1;')
+    expect(entry.map.mappings).toBe(';AAAA')
+    expect(page.code).toBe('const b=2;')
+    expect(sheet).toEqual({ type: 'asset', source: 'b{}' })
   })
 })
