@@ -97,11 +97,11 @@ describe('request budget', () => {
       console.log(`requests before home: ${before.length} (${before.join(' ')})`)
       const code = before.filter((p) => !p.startsWith('/api/'))
       assert.ok(code.length <= 6, `${code.length} requests before home: ${code.join(' ')}`)
-      // the banners follow the profile's answer: before home or after it
-      assert.deepEqual(
-        before.filter((p) => p.startsWith('/api/') && p !== '/api/index/bannerList'),
-        START_API,
-      )
+      // the banners follow the profile's answer: before home or after it. The others leave in one go,
+      // each on a connection of its own, so their starts come in any order; the profile's is sent first
+      const api = before.filter((p) => p.startsWith('/api/') && p !== '/api/index/bannerList')
+      assert.deepEqual([...api].sort(), [...START_API].sort())
+      assert.equal(api[0], '/api/user/index')
     } finally {
       await s.close()
     }
