@@ -16,6 +16,7 @@ import StockIn from '@/pages4/store/stock_in.vue'
 import AfterIn from '@/pages4/store/after_in.vue'
 import { json_encode } from '@/core/toolkit/format'
 import Fish from '@/pages5/xianyu/xianyu.vue'
+import LinkSetup from '@/pages2/fittings/setup.vue'
 
 /** typed keys, what the field shows, what is sent */
 const TYPED: [string, string, string][] = [
@@ -235,6 +236,25 @@ const PAGES: AmountPage[] = [
       await tick(50)
     },
     sentAmount: () => sent('/api/idle_fish/edit')[0]?.freight,
+  },
+  {
+    name: "wholesaler link's settings, the credit cap",
+    async open() {
+      const link = {
+        id: 12,
+        belongs_id: 3,
+        nickname: '南山通讯',
+        identity: 0,
+        toplimit_amount: '',
+        surplus_amount: '1500',
+        is_system_relation: 0,
+        is_trusteeship_relation: 0,
+      }
+      await openAt('/pages2/fittings/setup', `?info=${encodeURIComponent(json_encode(link))}`, LinkSetup)
+    },
+    input: () => $('.cap input') as HTMLInputElement,
+    submit: () => pt.click($('.submit'), 50),
+    sentAmount: () => sent('/api/Superior/set_shop_relation')[0]?.toplimit_amount,
   },
 ]
 
