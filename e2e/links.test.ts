@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import QRCode from 'qrcode'
-import { open, type Session } from './browser.ts'
+import { fakeState, open, type Session } from './browser.ts'
 import { fill, tap } from './finger.ts'
 import { backFrom, backHome, homeBar, hubCell, onTop, toAccessoryHub } from './ways.ts'
 
@@ -54,6 +54,19 @@ describe('merchant links in Chromium', () => {
     await links.locator('.to-row .title', { hasText: '易修数码' }).waitFor()
     assert.equal(await links.locator('.request-row').count(), 0)
     assert.equal(await links.locator('.to-row .tier').innerText(), '销售价1')
+
+    // the wholesaler sets the shop's credit cap from a Chinese keyboard: full-width digits count
+    await tap(links.locator('.to-row', { hasText: '易修数码' }).locator('.set'))
+    const setup = onTop(s, 'pages2/fittings/setup')
+    await fill(setup.locator('.cap input'), '３０００')
+    assert.equal(await setup.locator('.cap input').inputValue(), '3000')
+    await tap(setup.locator('.submit'))
+    await s.page.getByText('设置成功').waitFor()
+    // the link just agreed to: the shop (user 1) under this wholesaler (user 5)
+    const link = (await fakeState(s)).links.links.find((l) => l.superior_id === 5 && l.belongs_id === 1 && l.status === 2)
+    assert.equal(link?.toplimit_amount, '3000')
+    await backFrom(s, 'pages2/fittings/setup')
+    await links.waitFor()
 
     // back on the shop's phone: the wholesaler is now among its suppliers
     await asShop(s, 'demo-token-1')
