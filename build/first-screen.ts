@@ -130,12 +130,11 @@ export function apiHostInPage(): Plugin {
  * still loading. They keep their place in the head, so the cascade is the same; the app waits for them
  * before it draws (`stylesApplied` in src/main.ts).
  */
-export function stylesAside(): Plugin {
-  return {
-    name: 'quillbay-styles-aside',
-    apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => asideStyles(html) },
-  }
+export const stylesAside = (): Plugin => pageStep('quillbay-styles-aside', asideStyles)
+
+/** a build step on the written index.html, after the bundler's own */
+function pageStep(name: string, step: (html: string) => string): Plugin {
+  return { name, apply: 'build', transformIndexHtml: { order: 'post', handler: (html) => step(html) } }
 }
 
 /** each stylesheet link of the head as a preload that becomes the stylesheet once loaded */
@@ -150,16 +149,10 @@ export function asideStyles(html: string): string {
 
 /**
  * index.html's own scripts minified, and the entry script's tag first in the head: the preload scanner
- * then finds it in the page's first bytes, not behind the head's script, and the page is a third of its
+ * then finds it in the page's first bytes, not behind the head's script, and the page is about half its
  * size.
  */
-export function smallPage(): Plugin {
-  return {
-    name: 'quillbay-small-page',
-    apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => shrinkPage(html) },
-  }
-}
+export const smallPage = (): Plugin => pageStep('quillbay-small-page', shrinkPage)
 
 export function shrinkPage(html: string): string {
   let out = html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => {
