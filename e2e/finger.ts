@@ -249,13 +249,16 @@ export async function pull(control: Locator, px = 200, opts?: TapOptions): Promi
 
 /** taps a field and types into it, replacing what it held, as the phone keyboard would */
 export async function fill(control: Locator, text: string, opts?: TapOptions): Promise<void> {
-  await tap(control, opts)
   const page = pageOf(control)
-  const focused = await control.evaluate((el) => {
-    const active = el.ownerDocument.activeElement
-    return !!active && (active === el || el.contains(active))
-  })
-  if (!focused) throw new Error(`a tap on ${control} did not focus it`)
+  const focused = () =>
+    control.evaluate((el) => {
+      const active = el.ownerDocument.activeElement
+      return !!active && (active === el || el.contains(active))
+    })
+  await tap(control, opts)
+  // a tap a loaded phone let pass unnoticed (the form still settling under the finger) is tapped again
+  if (!(await focused())) await tap(control, opts)
+  if (!(await focused())) throw new Error(`a tap on ${control} did not focus it`)
   await page.keyboard.press('ControlOrMeta+A')
   await page.keyboard.press('Backspace')
   if (text) await page.keyboard.insertText(text)
